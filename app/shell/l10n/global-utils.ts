@@ -1,5 +1,5 @@
-import { AppLocalizations, AppLocalizationsEn, localizationsForPhoneLocale, pick } from './app-localizations';
-import type { Texts4 } from './app-localizations';
+import { AppLocalizationsEn, localizationsForPhoneLocale, pick } from './app-localizations';
+import type { Texts4, AppLocalizations } from './app-localizations';
 
 type Listener = () => void;
 
