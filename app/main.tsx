@@ -1,0 +1,32 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import { connectToHost } from '../native/web/host-connection';
+import { setPlatformMessenger } from './platform/platform';
+import { setPhoneFileToken } from './platform/files';
+import { SharedPreferences } from './platform/preferences';
+import { getPhoneLocaleName } from './platform/host-info';
+import { GlobalUtils } from './shell/l10n';
+import { StartScreen } from './start-screen';
+import { exposeTestHandle } from './platform/test-handle';
+
+async function start(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  const conn = await connectToHost();
+  setPlatformMessenger(conn.messenger);
+  setPhoneFileToken(conn.token);
+  // Preferences are loaded before the first page reads them.
+  await SharedPreferences.getInstance();
+  GlobalUtils.ins.setPhoneLocale(await getPhoneLocaleName());
+  exposeTestHandle();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <StartScreen />
+    </StrictMode>,
+  );
+}
+
+start().catch((e: unknown) => {
+  console.warn('Orvanta could not start', e);
+});

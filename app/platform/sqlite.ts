@@ -1,0 +1,61 @@
+import { SQLITE_CHANNEL } from '../../native/channel/contracts';
+import type {
+  RunResult,
+  SqliteMethods,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../../native/channel/contracts';
+import { platformChannel } from './platform';
+
+export type { RunResult, SqlRow, SqlStatement, SqlValue };
+
+/**
+ * A database file of the app, on the host's SQLite engine. Every value travels as a bound parameter, never
+ * inside the SQL text. Failures reject with the engine's code ("SQLITE_CONSTRAINT_UNIQUE") and message.
+ */
+export class SqliteDatabase {
+  private constructor(readonly name: string) {}
+
+  static async open(name: string): Promise<SqliteDatabase> {
+    await platformChannel<SqliteMethods>(SQLITE_CHANNEL).invokeMethod('open', { db: name });
+    return new SqliteDatabase(name);
+  }
+
+  private get ch() {
+    return platformChannel<SqliteMethods>(SQLITE_CHANNEL);
+  }
+
+  execute(sql: string, params: SqlValue[] = []): Promise<RunResult> {
+    return this.ch.invokeMethod('execute', { db: this.name, sql, params });
+  }
+
+  query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    return this.ch.invokeMethod('query', { db: this.name, sql, params });
+  }
+
+  async insert(sql: string, params: SqlValue[] = []): Promise<number> {
+    return (await this.execute(sql, params)).lastInsertRowid;
+  }
+
+  /** Runs an UPDATE or DELETE and answers the number of rows changed. */
+  async change(sql: string, params: SqlValue[] = []): Promise<number> {
+    return (await this.execute(sql, params)).changes;
+  }
+
+  transaction(statements: SqlStatement[]): Promise<RunResult[]> {
+    return this.ch.invokeMethod('transaction', { db: this.name, statements });
+  }
+
+  getVersion(): Promise<number> {
+    return this.ch.invokeMethod('getVersion', { db: this.name });
+  }
+
+  async setVersion(version: number): Promise<void> {
+    await this.ch.invokeMethod('setVersion', { db: this.name, version });
+  }
+
+  async close(): Promise<void> {
+    await this.ch.invokeMethod('close', { db: this.name });
+  }
+}

@@ -1,0 +1,11 @@
+import { SharedPreferences } from './preferences';
+
+/**
+ * Browser tests drive the page's own facades through this handle, so they go through the same channel the
+ * pages use rather than a side door into the host.
+ */
+export function exposeTestHandle(): void {
+  (window as unknown as { __orvanta: unknown }).__orvanta = {
+    preferences: () => SharedPreferences.getInstance(),
+  };
+}

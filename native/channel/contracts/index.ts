@@ -1,0 +1,4 @@
+export * from './preferences';
+export * from './sqlite';
+export * from './files';
+export * from './host-info';

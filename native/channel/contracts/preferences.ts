@@ -1,0 +1,17 @@
+export const PREFERENCES_CHANNEL = 'orvanta/preferences';
+
+/** A stored preference value: bool, int, double, text or list of texts. */
+export type PrefValue =
+  | { type: 'bool'; value: boolean }
+  | { type: 'int'; value: number }
+  | { type: 'double'; value: number }
+  | { type: 'string'; value: string }
+  | { type: 'stringList'; value: string[] };
+
+export type PreferencesMethods = {
+  /** Every stored entry; the app reads them once and then serves reads from memory. */
+  getAll: { args: null; result: Record<string, PrefValue> };
+  set: { args: { key: string; value: PrefValue }; result: boolean };
+  remove: { args: { key: string }; result: boolean };
+  clear: { args: null; result: boolean };
+};

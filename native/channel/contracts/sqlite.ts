@@ -1,0 +1,28 @@
+export const SQLITE_CHANNEL = 'orvanta/sqlite';
+
+/** A value SQLite binds or returns. */
+export type SqlValue = null | number | string | Uint8Array;
+
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  sql: string;
+  params?: SqlValue[];
+}
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+export type SqliteMethods = {
+  /** Opens (creating it when missing) a database file of the data folder by its plain name. */
+  open: { args: { db: string }; result: { path: string } };
+  execute: { args: { db: string } & SqlStatement; result: RunResult };
+  query: { args: { db: string } & SqlStatement; result: SqlRow[] };
+  /** Runs the statements in one transaction: all of them or none. */
+  transaction: { args: { db: string; statements: SqlStatement[] }; result: RunResult[] };
+  getVersion: { args: { db: string }; result: number };
+  setVersion: { args: { db: string; version: number }; result: null };
+  close: { args: { db: string }; result: null };
+};

@@ -1,0 +1,3 @@
+export * from './codec';
+export * from './transport';
+export * from './method-channel';

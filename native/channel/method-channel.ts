@@ -1,0 +1,226 @@
+import { EnvelopeKind, decodeEnvelope, encodeEnvelope } from './codec';
+import type { Envelope } from './codec';
+import type { Transport } from './transport';
+
+/** A failure reported by the other side of a channel, as the platform's PlatformException. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details: unknown = null,
+  ) {
+    super(message);
+    this.name = 'PlatformException';
+  }
+}
+
+export const CONNECTION_LOST = 'connection lost';
+export const NOT_IMPLEMENTED = 'not implemented';
+
+/** One method of a channel: what it takes and what it answers. */
+export interface MethodSpec {
+  args: unknown;
+  result: unknown;
+}
+
+/** A channel's contract: method name to its spec. */
+export type MethodMap = Record<string, MethodSpec>;
+
+export interface MethodCall<M extends MethodMap = MethodMap, K extends keyof M = keyof M> {
+  method: K;
+  args: M[K]['args'];
+}
+
+export type MethodCallHandler = (call: { method: string; args: unknown }) => unknown;
+
+/** Typed handlers for every method of a contract. */
+export type MethodHandlers<M extends MethodMap> = {
+  [K in keyof M]: (args: M[K]['args']) => M[K]['result'] | Promise<M[K]['result']>;
+};
+
+/**
+ * One end of a transport. It carries every named channel over that transport, keeps the table of calls in
+ * flight and routes incoming calls to the handler set on their channel.
+ */
+export class Messenger {
+  private _nextId = 1;
+  private readonly _pending = new Map<
+    number,
+    { resolve: (v: unknown) => void; reject: (e: unknown) => void }
+  >();
+  private readonly _handlers = new Map<string, MethodCallHandler>();
+  private readonly _closeListeners: (() => void)[] = [];
+
+  constructor(private readonly transport: Transport) {
+    transport.onMessage((m) => this.receive(m));
+    transport.onClose(() => this.failAll());
+  }
+
+  get closed(): boolean {
+    return this.transport.closed;
+  }
+
+  /** Calls in flight; replies delete their entry. */
+  get pendingCount(): number {
+    return this._pending.size;
+  }
+
+  channel<Out extends MethodMap = MethodMap, In extends MethodMap = MethodMap>(
+    name: string,
+  ): MethodChannel<Out, In> {
+    return new MethodChannel<Out, In>(name, this);
+  }
+
+  onClose(listener: () => void): void {
+    if (this.closed) queueMicrotask(listener);
+    else this._closeListeners.push(listener);
+  }
+
+  close(): void {
+    this.transport.close();
+  }
+
+  /** @internal */
+  setHandler(channel: string, handler: MethodCallHandler | null): void {
+    if (handler) this._handlers.set(channel, handler);
+    else this._handlers.delete(channel);
+  }
+
+  /** @internal */
+  call(channel: string, method: string, args: unknown): Promise<unknown> {
+    if (this.transport.closed) return Promise.reject(new PlatformException(CONNECTION_LOST, CONNECTION_LOST));
+    const id = this._nextId++;
+    return new Promise((resolve, reject) => {
+      this._pending.set(id, { resolve, reject });
+      try {
+        this.transport.send(
+          encodeEnvelope({ kind: EnvelopeKind.Call, id, channel, method, args: args ?? null }),
+        );
+      } catch (e) {
+        this._pending.delete(id);
+        reject(
+          e instanceof Error && e.message === CONNECTION_LOST
+            ? new PlatformException(CONNECTION_LOST, CONNECTION_LOST)
+            : new PlatformException('encode', e instanceof Error ? e.message : String(e)),
+        );
+      }
+    });
+  }
+
+  private receive(bytes: Uint8Array): void {
+    let env: Envelope;
+    try {
+      env = decodeEnvelope(bytes);
+    } catch (e) {
+      console.error('channel: dropped a malformed message', e);
+      return;
+    }
+    if (env.kind === EnvelopeKind.Call) {
+      void this.dispatch(env.id, env.channel, env.method, env.args);
+      return;
+    }
+    const pending = this._pending.get(env.id);
+    if (!pending) return;
+    this._pending.delete(env.id);
+    if (env.kind === EnvelopeKind.Result) pending.resolve(env.result);
+    else pending.reject(new PlatformException(env.code, env.message, env.details));
+  }
+
+  private async dispatch(id: number, channel: string, method: string, args: unknown): Promise<void> {
+    const handler = this._handlers.get(channel);
+    let reply: Envelope;
+    if (!handler) {
+      reply = notImplemented(id, channel, method);
+    } else {
+      try {
+        const result = await handler({ method, args });
+        reply = { kind: EnvelopeKind.Result, id, result: result ?? null };
+      } catch (e) {
+        if (e instanceof NotImplementedError) reply = notImplemented(id, channel, method);
+        else if (e instanceof PlatformException) {
+          reply = { kind: EnvelopeKind.Error, id, code: e.code, message: e.message, details: e.details };
+        } else {
+          const err = e as { code?: unknown; message?: unknown };
+          reply = {
+            kind: EnvelopeKind.Error,
+            id,
+            code: typeof err?.code === 'string' ? err.code : 'error',
+            message: typeof err?.message === 'string' ? err.message : String(e),
+            details: null,
+          };
+        }
+      }
+    }
+    if (this.transport.closed) return;
+    try {
+      this.transport.send(encodeEnvelope(reply));
+    } catch (e) {
+      if (this.transport.closed) return;
+      // A result the codec cannot carry still settles the caller's call.
+      this.transport.send(
+        encodeEnvelope({
+          kind: EnvelopeKind.Error,
+          id,
+          code: 'encode',
+          message: e instanceof Error ? e.message : String(e),
+          details: null,
+        }),
+      );
+    }
+  }
+
+  private failAll(): void {
+    const pending = [...this._pending.values()];
+    this._pending.clear();
+    for (const p of pending) p.reject(new PlatformException(CONNECTION_LOST, CONNECTION_LOST));
+    for (const l of this._closeListeners.splice(0)) l();
+  }
+}
+
+function notImplemented(id: number, channel: string, method: string): Envelope {
+  return {
+    kind: EnvelopeKind.Error,
+    id,
+    code: NOT_IMPLEMENTED,
+    message: `${NOT_IMPLEMENTED}: ${channel}.${method}`,
+    details: null,
+  };
+}
+
+/** Thrown by a handler for a method it does not know, so the caller gets the explicit error. */
+export class NotImplementedError extends Error {
+  constructor(method: string) {
+    super(`${NOT_IMPLEMENTED}: ${method}`);
+  }
+}
+
+/**
+ * A named channel, as the platform's MethodChannel: `invokeMethod` calls the other side, the handler answers
+ * calls from it. `Out` types the calls this side makes, `In` the calls it receives.
+ */
+export class MethodChannel<Out extends MethodMap = MethodMap, In extends MethodMap = MethodMap> {
+  constructor(
+    readonly name: string,
+    private readonly messenger: Messenger,
+  ) {}
+
+  invokeMethod<K extends keyof Out & string>(method: K, args?: Out[K]['args']): Promise<Out[K]['result']> {
+    return this.messenger.call(this.name, method, args) as Promise<Out[K]['result']>;
+  }
+
+  /** Sets (or with null clears) the handler of calls from the other side; the last one set wins. */
+  setMethodCallHandler(handler: ((call: MethodCall<In>) => unknown) | null): void {
+    this.messenger.setHandler(this.name, handler as MethodCallHandler | null);
+  }
+
+  /** Installs one typed handler per method; a method outside the map answers "not implemented". */
+  handle(handlers: MethodHandlers<In>): void {
+    this.setMethodCallHandler((call) => {
+      const fn = Object.prototype.hasOwnProperty.call(handlers, call.method)
+        ? (handlers[call.method] as (args: unknown) => unknown)
+        : undefined;
+      if (!fn) throw new NotImplementedError(String(call.method));
+      return fn(call.args);
+    });
+  }
+}

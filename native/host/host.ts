@@ -1,0 +1,57 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Messenger } from '../channel';
+import type { HostContext, HostModule } from './host-module';
+import { filesModule } from './modules/files';
+import { hostInfoModule } from './modules/host-info';
+import { preferencesModule } from './modules/preferences';
+import { sqliteModule } from './modules/sqlite';
+import { loadSettings } from './settings';
+import type { HostSettings } from './settings';
+
+export interface HostOptions {
+  dataDir: string;
+  /** Settings over those of the settings file (tests use it). */
+  settings?: Partial<HostSettings>;
+  env?: NodeJS.ProcessEnv;
+}
+
+/** The phone's native side: the data folder, the settings and every host module. */
+export class Host {
+  readonly ctx: HostContext;
+  readonly preferences;
+  readonly sqlite;
+  readonly files;
+  readonly modules: HostModule[];
+  private readonly connections = new Set<Messenger>();
+
+  constructor(opts: HostOptions) {
+    const dataDir = resolve(opts.dataDir);
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    const settings = { ...loadSettings(dataDir, opts.env ?? process.env), ...opts.settings } as HostSettings;
+    this.ctx = { dataDir, settings };
+    this.preferences = preferencesModule(this.ctx);
+    this.sqlite = sqliteModule(this.ctx);
+    this.files = filesModule(this.ctx);
+    this.modules = [this.preferences, this.sqlite, this.files, hostInfoModule(this.ctx)];
+  }
+
+  /** Wires a page connection to every module; it is detached when it closes. */
+  attach(messenger: Messenger): void {
+    this.connections.add(messenger);
+    for (const m of this.modules) m.attach(messenger);
+    messenger.onClose(() => {
+      this.connections.delete(messenger);
+      for (const m of this.modules) m.detach?.(messenger);
+    });
+  }
+
+  get connectionCount(): number {
+    return this.connections.size;
+  }
+
+  async close(): Promise<void> {
+    for (const c of [...this.connections]) c.close();
+    for (const m of this.modules) await m.close?.();
+  }
+}

@@ -1,0 +1,28 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Host } from './host';
+import { startServer } from './server';
+
+const root = resolve(fileURLToPath(import.meta.url), '../../..');
+
+async function main(): Promise<void> {
+  const dataDir = resolve(process.env.ORVANTA_DATA || 'data');
+  const host = new Host({ dataDir });
+  const running = await startServer({ host, appDir: resolve(root, 'dist'), port: host.ctx.settings.port });
+  console.log(`Orvanta is running at ${running.url}`);
+  let stopping = false;
+  const stop = async (): Promise<void> => {
+    if (stopping) return;
+    stopping = true;
+    await running.close();
+    await host.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,19 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      // Ionic's component modules are free of side effects; saying so lets unused components be dropped.
+      treeshake: {
+        moduleSideEffects: (id) =>
+          !/node_modules\/@ionic\/(core|react)\/.*components/.test(id) &&
+          !id.includes('node_modules/@stencil'),
+      },
+    },
+  },
+});
