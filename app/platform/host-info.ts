@@ -27,3 +27,14 @@ export async function getBuildSettings(): Promise<Record<string, unknown>> {
 export function resetBuildSettings(): void {
   settings = null;
 }
+
+/** One build setting, once `getBuildSettings` has loaded them (the app does so before its first page). */
+export function buildSetting(name: string): unknown {
+  if (!settings) throw new Error('the build settings are not loaded yet');
+  return settings[name];
+}
+
+/** Puts settings in place without a host (unit tests of code that reads a setting). */
+export function loadBuildSettingsForTest(values: Record<string, unknown>): void {
+  settings = { ...values };
+}

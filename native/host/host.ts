@@ -6,6 +6,7 @@ import { filesModule } from './modules/files';
 import { hostInfoModule } from './modules/host-info';
 import { preferencesModule } from './modules/preferences';
 import { sqliteModule } from './modules/sqlite';
+import { p2pModule } from './p2p/p2p-transport';
 import { loadSettings } from './settings';
 import type { HostSettings } from './settings';
 
@@ -22,6 +23,7 @@ export class Host {
   readonly preferences;
   readonly sqlite;
   readonly files;
+  readonly p2p;
   readonly modules: HostModule[];
   private readonly connections = new Set<Messenger>();
 
@@ -33,7 +35,8 @@ export class Host {
     this.preferences = preferencesModule(this.ctx);
     this.sqlite = sqliteModule(this.ctx);
     this.files = filesModule(this.ctx);
-    this.modules = [this.preferences, this.sqlite, this.files, hostInfoModule(this.ctx)];
+    this.p2p = p2pModule(this.ctx);
+    this.modules = [this.preferences, this.sqlite, this.files, hostInfoModule(this.ctx), this.p2p];
   }
 
   /** Wires a page connection to every module; it is detached when it closes. */

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { randomInt } from 'node:crypto';
 import { writeFileAtomic } from './atomic-file';
 
 /**
@@ -11,13 +12,29 @@ export interface HostSettings {
   port: number;
   /** The phone locale name given to the app, or null to follow the browser's language. */
   locale: string | null;
+  /** The 16-character key that enciphers the device login and password-change records; the cameras share it. */
+  deviceRecordKey: string;
+  /** Device ids of the peer-to-peer networks with the "host:port" each is reached at. */
+  deviceDirectory: Record<string, string>;
   [key: string]: unknown;
 }
 
-export const defaultSettings: HostSettings = {
+export const defaultSettings: Omit<HostSettings, 'deviceRecordKey'> = {
   port: 8080,
   locale: null,
+  deviceDirectory: {},
 };
+
+const PRINTABLE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789!#$%&()*+,-./:;<=>?@[]^_{|}~';
+
+/** A fresh 16-character key for a data folder that has none, written into its settings file. */
+export function newDeviceRecordKey(): string {
+  return Array.from({ length: 16 }, () => PRINTABLE[randomInt(PRINTABLE.length)]).join('');
+}
+
+export function isDeviceRecordKey(v: unknown): v is string {
+  return typeof v === 'string' && /^[\x21-\x7e]{16}$/.test(v);
+}
 
 export const SETTINGS_FILE = 'settings.json';
 
@@ -34,8 +51,13 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
     } catch (e) {
       throw new Error(`${file} is not a valid settings file: ${(e as Error).message}`, { cause: e });
     }
-  } else {
-    writeFileAtomic(file, JSON.stringify(defaultSettings, null, 2) + '\n', 0o600);
+  }
+  if (!existsSync(file) || stored.deviceRecordKey === undefined) {
+    stored = { ...defaultSettings, ...stored, deviceRecordKey: newDeviceRecordKey() };
+    writeFileAtomic(file, JSON.stringify(stored, null, 2) + '\n', 0o600);
+  }
+  if (!isDeviceRecordKey(stored.deviceRecordKey)) {
+    throw new Error(`${file}: deviceRecordKey must be 16 printable ASCII characters`);
   }
   const settings: HostSettings = { ...defaultSettings, ...stored } as HostSettings;
   if (env.PORT !== undefined && env.PORT !== '') {

@@ -1,0 +1,219 @@
+import { Socket } from 'node:net';
+import { NOT_IMPLEMENTED } from '../../channel';
+import type { Messenger } from '../../channel';
+import { P2P_CHANNEL } from '../../channel/contracts';
+import type { P2pCallbacks, P2pConnectArgs, P2pMethods, P2pOnReadArgs } from '../../channel/contracts';
+import { FrameReader, WIRE_LOGIN_REQ, encodeFrame } from '../../wire/frames';
+import type { Frame } from '../../wire/frames';
+import type { HostContext, HostModule } from '../host-module';
+import { DeviceDirectory, parseEndpoint } from './device-directory';
+import type { Endpoint } from './device-directory';
+
+/** Results of the transport's calls. */
+export const P2P_OK = 0;
+export const P2P_NO_LINK = -1;
+export const P2P_BAD_ARGS = -2;
+export const P2P_UNKNOWN_DEVICE = -3;
+
+/** What the rest of the host may observe of a link (the video player reads its media frames). */
+export interface LinkListener {
+  onFrame?(id: string, frame: Frame): void;
+  onState?(id: string, up: boolean): void;
+}
+
+class CameraLink {
+  private readonly socket = new Socket();
+  private up = false;
+  private ended = false;
+
+  constructor(
+    readonly id: string,
+    readonly endpoint: Endpoint,
+    private readonly events: {
+      state(link: CameraLink, up: boolean): void;
+      frame(link: CameraLink, frame: Frame): void;
+    },
+  ) {
+    const reader = new FrameReader((f) => this.events.frame(this, f));
+    this.socket.setNoDelay(true);
+    this.socket.on('data', (chunk: Buffer) => {
+      try {
+        reader.push(chunk);
+      } catch (e) {
+        console.error(`p2p: ${id}: ${(e as Error).message}; closing the link`);
+        this.close();
+      }
+    });
+    this.socket.on('connect', () => {
+      this.up = true;
+      this.events.state(this, true);
+    });
+    this.socket.on('error', (e: NodeJS.ErrnoException) => {
+      console.log(`p2p: ${id}: ${e.code ?? e.message}`);
+    });
+    this.socket.on('close', () => this.finish());
+    this.socket.connect(endpoint.port, endpoint.host);
+  }
+
+  get isUp(): boolean {
+    return this.up && !this.ended;
+  }
+
+  send(msgCode: number, body: Uint8Array): boolean {
+    if (!this.isUp) return false;
+    this.socket.write(encodeFrame(msgCode, body));
+    return true;
+  }
+
+  close(): void {
+    this.socket.destroy();
+    this.finish();
+  }
+
+  /** Reports the link down exactly once, however it ended (refused, dropped or closed by the app). */
+  private finish(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.up = false;
+    this.events.state(this, false);
+  }
+}
+
+/**
+ * The native P2P transport. It owns every link to a camera; type 1 is a direct TCP link to a network address,
+ * types 2 and 3 resolve a device id through the device directory and then link the same way. Callbacks go
+ * to every page connected to the host.
+ */
+export class P2pTransport {
+  private readonly links = new Map<string, CameraLink>();
+  private readonly pages = new Set<Messenger>();
+  private readonly listeners = new Set<LinkListener>();
+  readonly directory: DeviceDirectory;
+
+  constructor(ctx: HostContext) {
+    const dir = ctx.settings.deviceDirectory;
+    this.directory = new DeviceDirectory(dir && typeof dir === 'object' ? (dir as Record<string, string>) : {});
+  }
+
+  addListener(l: LinkListener): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  attach(messenger: Messenger): void {
+    this.pages.add(messenger);
+    messenger.channel<P2pCallbacks, P2pMethods>(P2P_CHANNEL).handle({
+      initP2P: () => P2P_OK,
+      startTCPConnect: (a) => this.connect(a, 1),
+      startSYConnect: (a) => this.connect(a, 2),
+      startTutkConnect: (a) => this.connect(a, 3),
+      p2pStartLogin: ({ loginData, devId }) => {
+        if (!(loginData instanceof Uint8Array) || typeof devId !== 'string') return P2P_BAD_ARGS;
+        return this.send(devId, WIRE_LOGIN_REQ, loginData);
+      },
+      p2pSendByteData: ({ devId, p2pSendData, msgCode }) => {
+        if (typeof devId !== 'string' || !Number.isInteger(msgCode)) return P2P_BAD_ARGS;
+        return this.send(devId, msgCode, p2pSendData instanceof Uint8Array ? p2pSendData : new Uint8Array(0));
+      },
+      p2pDeleteConnect: ({ deleteId }) => this.delete(String(deleteId ?? '')),
+    });
+  }
+
+  /** The page went away: as when the phone app's process dies, its links die with it once no page is left. */
+  detach(messenger: Messenger): void {
+    this.pages.delete(messenger);
+    if (this.pages.size === 0) this.delete('-1');
+  }
+
+  connect(a: P2pConnectArgs, type: 1 | 2 | 3): number {
+    const id = typeof a?.p2pId === 'string' ? a.p2pId : '';
+    const port = Number.isInteger(a?.p2pPort) ? a.p2pPort : 0;
+    if (!id) return P2P_BAD_ARGS;
+    const endpoint = type === 1 ? parseEndpoint(id, port) : this.directory.resolve(id);
+    if (!endpoint) {
+      console.log(`p2p: no address for ${type === 1 ? 'address' : 'device'} ${id}`);
+      queueMicrotask(() => this.emitState(id, false));
+      return P2P_UNKNOWN_DEVICE;
+    }
+    const existing = this.links.get(id);
+    if (existing) {
+      // A second connect for a live link reports it up again, so the caller logs in again.
+      if (existing.isUp) queueMicrotask(() => this.emitState(id, true));
+      return P2P_OK;
+    }
+    const link = new CameraLink(id, endpoint, {
+      state: (l, up) => {
+        if (!up && this.links.get(l.id) === l) this.links.delete(l.id);
+        this.emitState(l.id, up);
+      },
+      frame: (l, f) => this.emitFrame(l, f),
+    });
+    this.links.set(id, link);
+    return P2P_OK;
+  }
+
+  send(id: string, msgCode: number, body: Uint8Array): number {
+    const link = this.links.get(id);
+    return link?.send(msgCode, body) ? P2P_OK : P2P_NO_LINK;
+  }
+
+  delete(id: string): number {
+    if (id === '-1') {
+      for (const l of [...this.links.values()]) l.close();
+      return P2P_OK;
+    }
+    const link = this.links.get(id);
+    if (!link) return P2P_NO_LINK;
+    link.close();
+    return P2P_OK;
+  }
+
+  get linkCount(): number {
+    return this.links.size;
+  }
+
+  close(): void {
+    this.delete('-1');
+  }
+
+  private emitState(id: string, up: boolean): void {
+    for (const l of this.listeners) l.onState?.(id, up);
+    const text = JSON.stringify({ addr: id, state: up });
+    for (const page of this.pages) this.callback(page, 'p2pState', text);
+  }
+
+  private emitFrame(link: CameraLink, frame: Frame): void {
+    for (const l of this.listeners) l.onFrame?.(link.id, frame);
+    const args: P2pOnReadArgs = {
+      data: frame.body,
+      msg_code: frame.msgCode,
+      data_size: frame.body.byteLength,
+      currAddr: link.id,
+      currPort: link.endpoint.port,
+    };
+    for (const page of this.pages) this.callback(page, 'p2pOnRead', args);
+  }
+
+  private callback<K extends keyof P2pCallbacks>(page: Messenger, method: K, args: P2pCallbacks[K]['args']): void {
+    page
+      .channel<P2pCallbacks>(P2P_CHANNEL)
+      .invokeMethod(method, args)
+      .catch((e: unknown) => {
+        // A page that has not installed its handler yet drops callbacks, as a channel with no handler does.
+        if (!page.closed && (e as { code?: unknown }).code !== NOT_IMPLEMENTED) {
+          console.error(`p2p: ${method} callback failed`, e);
+        }
+      });
+  }
+}
+
+export function p2pModule(ctx: HostContext): HostModule & { transport: P2pTransport } {
+  const transport = new P2pTransport(ctx);
+  return {
+    name: 'p2p',
+    transport,
+    attach: (m) => transport.attach(m),
+    detach: (m) => transport.detach(m),
+    close: () => transport.close(),
+  };
+}

@@ -1,0 +1,39 @@
+// Starts one simulated camera: npm run sim:camera -- --id ID --port PORT --user admin --pass PASS
+// The record key comes from ORVANTA_DEVICE_RECORD_KEY or the host's settings file in ORVANTA_DATA (./data).
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { startCameraSim } from './index';
+
+const { values } = parseArgs({
+  options: {
+    id: { type: 'string' },
+    host: { type: 'string', default: '127.0.0.1' },
+    port: { type: 'string', default: '0' },
+    user: { type: 'string', default: 'admin' },
+    pass: { type: 'string', default: '' },
+    name: { type: 'string', default: 'Demo camera' },
+  },
+});
+
+function recordKey(): string {
+  if (process.env.ORVANTA_DEVICE_RECORD_KEY) return process.env.ORVANTA_DEVICE_RECORD_KEY;
+  const file = join(resolve(process.env.ORVANTA_DATA || 'data'), 'settings.json');
+  if (existsSync(file)) {
+    const s = JSON.parse(readFileSync(file, 'utf8')) as { deviceRecordKey?: string };
+    if (s.deviceRecordKey) return s.deviceRecordKey;
+  }
+  throw new Error(`no record key: set ORVANTA_DEVICE_RECORD_KEY or start the host once so that ${file} has one`);
+}
+
+const sim = await startCameraSim({
+  id: values.id,
+  host: values.host,
+  port: Number(values.port),
+  user: values.user,
+  pass: values.pass,
+  name: values.name,
+  deviceRecordKey: recordKey(),
+});
+console.log(`camera ${sim.identity.id} listening on ${sim.address}`);
+process.on('SIGINT', () => void sim.close().then(() => process.exit(0)));

@@ -1,0 +1,29 @@
+import { CameraSim } from './camera-sim';
+import type { CameraSimOptions } from './camera-sim';
+
+export { CameraSim };
+export type { CameraSimOptions, CameraConnection, LogEntry, FrameHandler, JsonHandler } from './camera-sim';
+export type { CameraIdentity, JsonObject } from './camera-state';
+
+/** Starts one simulated camera on loopback. */
+export function startCameraSim(opts: CameraSimOptions): Promise<CameraSim> {
+  return CameraSim.start(opts);
+}
+
+/**
+ * Starts several cameras in this process; each takes its own loopback address (127.0.0.2, .3, ...) when
+ * `spreadAddresses` is set, else its own port on 127.0.0.1.
+ */
+export async function startCameraSims(
+  count: number,
+  make: (i: number) => CameraSimOptions,
+  spreadAddresses = false,
+): Promise<CameraSim[]> {
+  return Promise.all(
+    Array.from({ length: count }, (_, i) => {
+      const opts = make(i);
+      if (spreadAddresses && !opts.host) opts.host = `127.0.${Math.floor((i + 2) / 254)}.${((i + 2) % 254) + 1}`;
+      return CameraSim.start(opts);
+    }),
+  );
+}
