@@ -8,7 +8,7 @@ import {
   GlobalUtils,
 } from '../shell/l10n';
 import { P2pConnectUtils } from './p2p-connect-utils';
-import { PtzControl } from './ptz-rules';
+import { PtzControl, isValidPreset } from './ptz-rules';
 import { SAvEvent, SWifiAp, STimeDay } from './records';
 import { replaySpeedStep } from './replay-requests';
 import { fromHex, layout, toHex, utf8, withTimeZone } from './records/test-fixtures';
@@ -96,6 +96,19 @@ describe('request builders', () => {
     ['speed position 8', () => replaySpeedStep(8)],
   ])('refuses %s', (_, build) => {
     expect(build).toThrow(RangeError);
+  });
+});
+
+describe('PTZ presets', () => {
+  it.each([
+    [16, null, true],
+    [17, 254, false],
+    [17, 255, true],
+    [255, 1000, true],
+    [256, 1000, false],
+    [0, 255, false],
+  ])('preset %d with a reported maximum of %s: %s', (point, maxNum, ok) => {
+    expect(isValidPreset(point, maxNum)).toBe(ok);
   });
 });
 
