@@ -10,5 +10,6 @@ export default defineConfig({
     hookTimeout: 20000,
     env: { TZ: 'UTC', LANG: 'en_US.UTF-8' },
     pool: 'forks',
+    silent: 'passed-only',
   },
 });

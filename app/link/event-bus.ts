@@ -17,10 +17,18 @@ export class KeyValue<K = unknown, V = unknown> {
     readonly currAddr: string | null = null,
   ) {}
 
-  static intObject<V extends object>(key: number, value: V, currAddr: string | null = null): KeyValue<number, V> {
+  static intObject<V extends object>(
+    key: number,
+    value: V,
+    currAddr: string | null = null,
+  ): KeyValue<number, V> {
     return new KeyValue(key, value, 'int', 'object', currAddr);
   }
-  static textObject<V extends object>(key: string, value: V, currAddr: string | null = null): KeyValue<string, V> {
+  static textObject<V extends object>(
+    key: string,
+    value: V,
+    currAddr: string | null = null,
+  ): KeyValue<string, V> {
     return new KeyValue(key, value, 'text', 'object', currAddr);
   }
   static textAny<V>(key: string, value: V, currAddr: string | null = null): KeyValue<string, V> {
@@ -101,7 +109,11 @@ export class EventBus {
   }
 
   on<T>(selector: EventSelector<T>, listener: (event: T) => void): Subscription {
-    const sub: Sub = { selector: selector as EventSelector<unknown>, listener: listener as (e: unknown) => void, active: true };
+    const sub: Sub = {
+      selector: selector as EventSelector<unknown>,
+      listener: listener as (e: unknown) => void,
+      active: true,
+    };
     this.subs.add(sub);
     return {
       cancel: () => {

@@ -4,7 +4,8 @@ const encoder = new TextEncoder();
 export function textField32(text: string, what: string): Uint8Array {
   const bytes = encoder.encode(text);
   // The message names the field, never its content: these fields hold passwords.
-  if (bytes.byteLength > 32) throw new RangeError(`${what} is ${bytes.byteLength} bytes long; at most 32 fit`);
+  if (bytes.byteLength > 32)
+    throw new RangeError(`${what} is ${bytes.byteLength} bytes long; at most 32 fit`);
   const field = new Uint8Array(32);
   field.set(bytes);
   return field;

@@ -3,19 +3,23 @@ import * as builders from './p2p-request-builders';
 import * as replay from './replay-requests';
 import * as zones from './time-zone-tables';
 import type { Int64Input, SAvEvent, STimeDay, SWifiAp } from './records';
+import { P2pLinkBridge } from './p2p-link-bridge';
 
 /**
- * The device-link singleton. This file holds only the class; every request builder and table lives in a topic
- * module and is exposed here as a member. Builders return the bytes to send and never send anything.
+ * The device-link singleton. This file holds only the class: the link itself (channel, event bus, slots,
+ * sending) comes from `P2pLinkBridge`, and every request builder and table lives in a topic module and is
+ * exposed here as a member. Builders return the bytes to send and never send anything.
  */
-export class P2pConnectUtils {
+export class P2pConnectUtils extends P2pLinkBridge {
   private static _instance: P2pConnectUtils | null = null;
 
   static get instance(): P2pConnectUtils {
     return (P2pConnectUtils._instance ??= new P2pConnectUtils());
   }
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
 
   /** The replay sequence number carried by the replay-control requests; a start replaces it. */
   currSeq = 1;

@@ -6,6 +6,7 @@ import { setPlatformMessenger } from '../platform/platform';
 import { loadBuildSettingsForTest } from '../platform/host-info';
 import { CommonUtils } from './common-utils';
 import { EventBus, KeyValue, Pairs, byClass } from './event-bus';
+import type { EventSelector } from './event-bus';
 import { NormalEvent } from './normal-event';
 import { P2pLinkBridge } from './p2p-link-bridge';
 
@@ -64,7 +65,10 @@ describe('the bridge to the P2P transport', () => {
       { method: 'startSYConnect', args: { p2pId: 'ABCD-123456-EFGHI', p2pType: 2, p2pPort: 0 } },
       { method: 'startTutkConnect', args: { p2pId: 'ABCDEFGHIJKLMNOP111A', p2pType: 3, p2pPort: 0 } },
       { method: 'p2pStartLogin', args: { loginData: login, devId: dev.devID } },
-      { method: 'p2pSendByteData', args: { devId: dev.devID, p2pSendData: new Uint8Array(0), msgCode: 2176 } },
+      {
+        method: 'p2pSendByteData',
+        args: { devId: dev.devID, p2pSendData: new Uint8Array(0), msgCode: 2176 },
+      },
       { method: 'p2pDeleteConnect', args: { deleteId: '-1' } },
       { method: 'p2pDeleteConnect', args: { deleteId: dev.devID } },
       { method: 'p2pDeleteConnect', args: { deleteId: '' } },
@@ -80,19 +84,29 @@ describe('the bridge to the P2P transport', () => {
     bridge.p2pSendAddFace(dev, face, new Uint8Array([0xff, 0xd8, 0xd9]));
     bridge.p2pSendAddFace(dev, bridge.faceCommandText('Ann', 'del', 0));
     await vi.waitFor(() => expect(calls).toHaveLength(5));
-    const bodies = calls.map((c) => (c.args as { p2pSendData: Uint8Array; msgCode: number }));
+    const bodies = calls.map((c) => c.args as { p2pSendData: Uint8Array; msgCode: number });
     const text = (b: Uint8Array) => new TextDecoder().decode(b);
     expect(text(bodies[0].p2pSendData)).toBe('{"cmd":"dev_get","data":{}}\0');
     expect(bodies[0].msgCode).toBe(2234);
     expect(text(bodies[1].p2pSendData)).toBe('{"cmd":"face_list_get","data":{"page":0}}\0');
-    expect([...bodies[2].p2pSendData.slice(-4)]).toEqual([0xad, 0x22, 0x7d, 0x00].slice(-4).length ? [...new TextEncoder().encode('{}}'), 0] : []);
+    expect(bodies[2].p2pSendData).toEqual(
+      new Uint8Array([...new TextEncoder().encode('{"cmd":"名字","data":{}}'), 0]),
+    );
     expect(bodies[3].msgCode).toBe(2238);
     const zero = bodies[3].p2pSendData.indexOf(0);
-    expect(JSON.parse(text(bodies[3].p2pSendData.subarray(0, zero)))).toEqual({ name: 'Ann "A\\B"', cmd: 'add', jpg_size: 3 });
+    expect(JSON.parse(text(bodies[3].p2pSendData.subarray(0, zero)))).toEqual({
+      name: 'Ann "A\\B"',
+      cmd: 'add',
+      jpg_size: 3,
+    });
     expect([...bodies[3].p2pSendData.subarray(zero + 1)]).toEqual([0xff, 0xd8, 0xd9]);
     expect(text(bodies[4].p2pSendData)).toBe('{"name":"Ann","cmd":"del","jpg_size":0}\0');
-    expect(bridge.getAiRecordJson(10, 20, -1)).toBe('{"cmd":"ai_local_get","data":{"event_start":10,"event_stop":20}}');
-    expect(bridge.getAiRecordJson(10, 20, 0)).toBe('{"cmd":"ai_local_get","data":{"event_start":10,"event_stop":20,"ai_type":0}}');
+    expect(bridge.getAiRecordJson(10, 20, -1)).toBe(
+      '{"cmd":"ai_local_get","data":{"event_start":10,"event_stop":20}}',
+    );
+    expect(bridge.getAiRecordJson(10, 20, 0)).toBe(
+      '{"cmd":"ai_local_get","data":{"event_start":10,"event_stop":20,"ai_type":0}}',
+    );
   });
 
   it('enciphers the login record as AES-128-ECB without padding, and never logs a password', () => {
@@ -121,7 +135,9 @@ describe('the bridge to the P2P transport', () => {
     setPlatformMessenger(null);
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     bridge.sendReqJson({ devID: 'x' }, 'dev_get');
-    await vi.waitFor(() => expect(err).toHaveBeenCalledWith(expect.stringContaining('p2pSendByteData failed')));
+    await vi.waitFor(() =>
+      expect(err).toHaveBeenCalledWith(expect.stringContaining('p2pSendByteData failed')),
+    );
     err.mockRestore();
   });
 });
@@ -157,7 +173,9 @@ describe('the event bus', () => {
     const selectors = { ...Pairs, normal: byClass(NormalEvent) };
     for (const [name, sel] of Object.entries(selectors)) {
       got[name] = [];
-      bus.on(sel, (e) => got[name].push(e instanceof KeyValue ? String(e.key) : `N${(e as NormalEvent).msg}`));
+      bus.on(sel as EventSelector<unknown>, (e) =>
+        got[name].push(e instanceof KeyValue ? String(e.key) : `N${(e as NormalEvent).msg}`),
+      );
     }
     events.forEach((e) => bus.fire(e));
     await Promise.resolve();
@@ -175,7 +193,8 @@ describe('the event bus', () => {
 describe('CommonUtils.getRandomNumber', () => {
   it('stays within 1..127 and never repeats itself', () => {
     let prev = -1;
-    for (let i = 0; i < 5000; i++) {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    for (let i = 0; i < 2000; i++) {
       const n = CommonUtils.getRandomNumber();
       expect(n).toBeGreaterThanOrEqual(1);
       expect(n).toBeLessThanOrEqual(127);

@@ -25,7 +25,8 @@ export const defaultSettings: Omit<HostSettings, 'deviceRecordKey'> = {
   deviceDirectory: {},
 };
 
-const PRINTABLE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789!#$%&()*+,-./:;<=>?@[]^_{|}~';
+const PRINTABLE =
+  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789!#$%&()*+,-./:;<=>?@[]^_{|}~';
 
 /** A fresh 16-character key for a data folder that has none, written into its settings file. */
 export function newDeviceRecordKey(): string {

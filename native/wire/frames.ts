@@ -15,8 +15,10 @@ export interface Frame {
 }
 
 export function encodeFrame(msgCode: number, body: Uint8Array = new Uint8Array(0)): Uint8Array {
-  if (!Number.isInteger(msgCode) || msgCode < 0 || msgCode > 0xffffffff) throw new RangeError(`bad message code ${msgCode}`);
-  if (body.byteLength > MAX_FRAME_BODY) throw new RangeError(`frame body of ${body.byteLength} bytes is too long`);
+  if (!Number.isInteger(msgCode) || msgCode < 0 || msgCode > 0xffffffff)
+    throw new RangeError(`bad message code ${msgCode}`);
+  if (body.byteLength > MAX_FRAME_BODY)
+    throw new RangeError(`frame body of ${body.byteLength} bytes is too long`);
   const out = new Uint8Array(FRAME_HEADER + body.byteLength);
   const dv = new DataView(out.buffer);
   dv.setUint32(0, msgCode, true);

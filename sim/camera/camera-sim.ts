@@ -66,7 +66,8 @@ export class CameraSim {
   host: string;
 
   private constructor(opts: CameraSimOptions) {
-    if (!/^[\x21-\x7e]{16}$/.test(opts.deviceRecordKey)) throw new Error('deviceRecordKey must be 16 printable characters');
+    if (!/^[\x21-\x7e]{16}$/.test(opts.deviceRecordKey))
+      throw new Error('deviceRecordKey must be 16 printable characters');
     this.key = Buffer.from(opts.deviceRecordKey, 'utf8');
     this.host = opts.host ?? '127.0.0.1';
     const id = opts.id ?? `${this.host}`;
@@ -129,7 +130,8 @@ export class CameraSim {
 
   /** Deciphers a login or password record with the shared key (AES-128-ECB, no padding). */
   decipher(bytes: Uint8Array): Uint8Array {
-    if (bytes.byteLength % 16 !== 0) throw new RangeError(`record of ${bytes.byteLength} bytes is not whole blocks`);
+    if (bytes.byteLength % 16 !== 0)
+      throw new RangeError(`record of ${bytes.byteLength} bytes is not whole blocks`);
     const d = createDecipheriv('aes-128-ecb', this.key, null);
     d.setAutoPadding(false);
     return new Uint8Array(Buffer.concat([d.update(bytes), d.final()]));
@@ -181,7 +183,9 @@ export class CameraSim {
     const handler = this.frameHandlers.get(frame.msgCode);
     if (!handler) {
       entry.note = 'unhandled';
-      console.warn(`camera ${this.identity.id}: unhandled message code ${frame.msgCode} (${frame.body.byteLength} bytes)`);
+      console.warn(
+        `camera ${this.identity.id}: unhandled message code ${frame.msgCode} (${frame.body.byteLength} bytes)`,
+      );
       return;
     }
     try {
@@ -203,7 +207,11 @@ function installCoreHandlers(sim: CameraSim): void {
     let ok = false;
     try {
       const [user, pass] = CameraSim.textFields(s.decipher(frame.body), 2);
-      ok = !s.hooks.refuseLogin && frame.body.byteLength === 128 && user === s.identity.user && pass === s.identity.pass;
+      ok =
+        !s.hooks.refuseLogin &&
+        frame.body.byteLength === 128 &&
+        user === s.identity.user &&
+        pass === s.identity.pass;
     } catch {
       ok = false;
     }

@@ -23,7 +23,9 @@ function recordKey(): string {
     const s = JSON.parse(readFileSync(file, 'utf8')) as { deviceRecordKey?: string };
     if (s.deviceRecordKey) return s.deviceRecordKey;
   }
-  throw new Error(`no record key: set ORVANTA_DEVICE_RECORD_KEY or start the host once so that ${file} has one`);
+  throw new Error(
+    `no record key: set ORVANTA_DEVICE_RECORD_KEY or start the host once so that ${file} has one`,
+  );
 }
 
 const sim = await startCameraSim({

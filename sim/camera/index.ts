@@ -22,7 +22,8 @@ export async function startCameraSims(
   return Promise.all(
     Array.from({ length: count }, (_, i) => {
       const opts = make(i);
-      if (spreadAddresses && !opts.host) opts.host = `127.0.${Math.floor((i + 2) / 254)}.${((i + 2) % 254) + 1}`;
+      if (spreadAddresses && !opts.host)
+        opts.host = `127.0.${Math.floor((i + 2) / 254)}.${((i + 2) % 254) + 1}`;
       return CameraSim.start(opts);
     }),
   );

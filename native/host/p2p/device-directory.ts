@@ -20,7 +20,9 @@ export class DeviceDirectory {
   }
 
   resolve(id: string): Endpoint | null {
-    const fromSettings = Object.prototype.hasOwnProperty.call(this.configured, id) ? this.configured[id] : undefined;
+    const fromSettings = Object.prototype.hasOwnProperty.call(this.configured, id)
+      ? this.configured[id]
+      : undefined;
     if (typeof fromSettings === 'string') return parseEndpoint(fromSettings, 0);
     return this.seen.get(id) ?? null;
   }

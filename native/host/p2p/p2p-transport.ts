@@ -92,7 +92,9 @@ export class P2pTransport {
 
   constructor(ctx: HostContext) {
     const dir = ctx.settings.deviceDirectory;
-    this.directory = new DeviceDirectory(dir && typeof dir === 'object' ? (dir as Record<string, string>) : {});
+    this.directory = new DeviceDirectory(
+      dir && typeof dir === 'object' ? (dir as Record<string, string>) : {},
+    );
   }
 
   addListener(l: LinkListener): () => void {
@@ -194,7 +196,11 @@ export class P2pTransport {
     for (const page of this.pages) this.callback(page, 'p2pOnRead', args);
   }
 
-  private callback<K extends keyof P2pCallbacks>(page: Messenger, method: K, args: P2pCallbacks[K]['args']): void {
+  private callback<K extends keyof P2pCallbacks>(
+    page: Messenger,
+    method: K,
+    args: P2pCallbacks[K]['args'],
+  ): void {
     page
       .channel<P2pCallbacks>(P2P_CHANNEL)
       .invokeMethod(method, args)
