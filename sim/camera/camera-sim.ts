@@ -204,7 +204,7 @@ export class CameraSim {
 
 function installCoreHandlers(sim: CameraSim): void {
   sim.frameHandlers.set(WIRE_LOGIN_REQ, (s, conn, frame) => {
-    let ok = false;
+    let ok: boolean;
     try {
       const [user, pass] = CameraSim.textFields(s.decipher(frame.body), 2);
       ok =
