@@ -77,13 +77,28 @@ export function isSupported(locale: LocaleParts): boolean {
   return (supportedLanguageCodes as readonly string[]).includes(locale.languageCode);
 }
 
-/** Resolves the phone's locale to the frame's locale: zh-Hans, zh-Hant, zh, vi or en. */
+/** The frame's supported locales, in the order the resolution walks them. */
+export const supportedLocales: readonly LocaleParts[] = [
+  { languageCode: 'en' },
+  { languageCode: 'zh' },
+  { languageCode: 'zh', scriptCode: 'Hans' },
+  { languageCode: 'zh', scriptCode: 'Hant' },
+  { languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN' },
+  { languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' },
+  { languageCode: 'zh', scriptCode: 'Hant', countryCode: 'HK' },
+  { languageCode: 'vi' },
+];
+
+/**
+ * Resolves the phone's locale to the frame's locale: zh-Hans, zh-Hant, zh, vi or en. A Chinese locale without a
+ * script is plain zh; one with a script takes the first supported entry of that script, and a script that no
+ * entry carries falls back to English like any unsupported language.
+ */
 export function resolveLocale(phone: LocaleParts): LocaleParts {
   if (phone.languageCode === 'zh') {
-    if (phone.scriptCode === 'Hans' || phone.scriptCode === 'Hant') {
-      return { languageCode: 'zh', scriptCode: phone.scriptCode };
-    }
-    return { languageCode: 'zh' };
+    if (!phone.scriptCode) return { languageCode: 'zh' };
+    const match = supportedLocales.find((l) => l.languageCode === 'zh' && l.scriptCode === phone.scriptCode);
+    return match ? { ...match } : { languageCode: 'en' };
   }
   if (phone.languageCode === 'vi') return { languageCode: 'vi' };
   return { languageCode: 'en' };
@@ -105,4 +120,27 @@ export function lookupAppLocalizations(locale: LocaleParts): AppLocalizations {
 /** The text set for a phone locale name, resolution and loading together. */
 export function localizationsForPhoneLocale(name: string | null | undefined): AppLocalizations {
   return lookupAppLocalizations(resolveLocale(parseLocale(name)));
+}
+
+/** The localisation delegate the frame lists first: which locales it serves and how it loads their set. */
+export const appLocalizationsDelegate = {
+  isSupported,
+  /** Synchronous: the set is ready in the same frame. */
+  load: lookupAppLocalizations,
+  /** A loaded set never changes, so the frame never reloads it. */
+  shouldReload: (): boolean => false,
+} as const;
+
+/** A text shown in the same form, usually Chinese, whatever the active language. */
+export function sameText(text: string): Texts4 {
+  return { zh: text, zhHant: text, vi: text, en: text };
+}
+
+/** The BCP 47 tag of a text set, for the `lang` attribute that makes the browser pick the right glyphs. */
+export function languageTag(set: AppLocalizations): string {
+  const ctor = set.constructor;
+  if (ctor === AppLocalizationsZhHant) return 'zh-Hant';
+  if (ctor === AppLocalizationsZh) return 'zh-Hans';
+  if (ctor === AppLocalizationsVi) return 'vi';
+  return 'en';
 }

@@ -1,2 +1,3 @@
 export * from './app-localizations';
 export { GlobalUtils } from './global-utils';
+export { useL10n, useT } from './use-l10n';

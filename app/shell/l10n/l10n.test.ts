@@ -4,7 +4,10 @@ import {
   AppLocalizationsVi,
   AppLocalizationsZh,
   AppLocalizationsZhHant,
+  appLocalizationsDelegate,
+  languageTag,
   localizationsForPhoneLocale,
+  parseLocale,
   pick,
 } from './app-localizations';
 
@@ -19,6 +22,8 @@ describe('text choice', () => {
     ['zh', AppLocalizationsZh, '简'],
     ['vi_VN', AppLocalizationsVi, 'Việt'],
     ['fr_FR', AppLocalizationsEn, 'En'],
+    ['zh_Latn', AppLocalizationsEn, 'En'],
+    ['zh-Hans', AppLocalizationsZh, '简'],
     ['', AppLocalizationsEn, 'En'],
   ])('phone locale %s', (name, cls, text) => {
     const set = localizationsForPhoneLocale(name);
@@ -31,5 +36,36 @@ describe('text choice', () => {
     expect(hant).toBeInstanceOf(AppLocalizationsZh);
     expect(pick(hant, sample)).toBe('繁');
     expect(hant.languageCode).toBe('zh');
+  });
+});
+
+describe('delegate', () => {
+  it.each([
+    ['en_GB', true],
+    ['vi', true],
+    ['zh_Hant_HK', true],
+    ['fr_FR', false],
+    ['', false],
+  ])('supports %s: %s', (name, supported) => {
+    expect(appLocalizationsDelegate.isSupported(parseLocale(name))).toBe(supported);
+  });
+
+  it('loads the traditional set only for zh with script Hant, and never reloads', () => {
+    expect(appLocalizationsDelegate.load({ languageCode: 'zh', scriptCode: 'Hant' })).toBeInstanceOf(
+      AppLocalizationsZhHant,
+    );
+    expect(appLocalizationsDelegate.load({ languageCode: 'zh', countryCode: 'TW' }).constructor).toBe(
+      AppLocalizationsZh,
+    );
+    expect(appLocalizationsDelegate.shouldReload()).toBe(false);
+  });
+
+  it.each([
+    [new AppLocalizationsZh(), 'zh-Hans'],
+    [new AppLocalizationsZhHant(), 'zh-Hant'],
+    [new AppLocalizationsVi(), 'vi'],
+    [new AppLocalizationsEn(), 'en'],
+  ])('tags %o as %s for the browser', (set, tag) => {
+    expect(languageTag(set)).toBe(tag);
   });
 });

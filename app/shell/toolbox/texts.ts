@@ -1,0 +1,31 @@
+import { sameText } from '../l10n';
+import type { Texts4 } from '../l10n';
+
+/** Texts of the toolbox's dialogs, toasts and bars, keyed by where each is shown. */
+export const toolboxTexts = {
+  editNo: { zh: '取消', zhHant: '取消', vi: 'KHÔNG', en: 'NO' },
+  editYes: { zh: '确认', zhHant: '確定', vi: 'CÓ', en: 'YES' },
+  deleteTitle: { zh: '删除', zhHant: '删除', vi: 'Xóa', en: 'Delete' },
+  deleteNo: { zh: '取消', zhHant: '取消', vi: 'KHÔNG', en: 'NO' },
+  deleteYes: { zh: '确定', zhHant: '確定', vi: 'CÓ', en: 'YES' },
+  jumpTitle: { zh: '添加设备', zhHant: '新增設備', vi: 'Thêm thiết bị', en: 'Add Device' },
+  jumpLocalSearch: { zh: '内网搜索', zhHant: '網內搜尋', vi: 'Tìm kiếm cục bộ', en: 'Local Search' },
+  jumpScan: { zh: '扫一扫', zhHant: '掃描', vi: 'Quét', en: 'Scan' },
+  aiRestartNow: { zh: '立即重启', zhHant: '立即重啟', vi: 'Khởi động lại ngay', en: 'Restart now' },
+  settingsReadFailed: {
+    zh: '获取设置失败',
+    zhHant: '獲取設置失敗',
+    vi: 'Không thể lấy cài đặt',
+    en: 'failed to acquire settings',
+  },
+  // The storage question is shown in Chinese whatever the language.
+  storageTitle: sameText('是否去授权存储权限？'),
+  storageNo: sameText('否'),
+  storageYes: sameText('是'),
+  // Labels read out by screen readers only.
+  appBarBack: { zh: '返回', zhHant: '返回', vi: 'Quay lại', en: 'Back' },
+  playerPlay: { zh: '播放', zhHant: '播放', vi: 'Phát', en: 'Play' },
+  playerPause: { zh: '暂停', zhHant: '暫停', vi: 'Tạm dừng', en: 'Pause' },
+  picture: { zh: '图片', zhHant: '圖片', vi: 'Hình ảnh', en: 'Picture' },
+  loading: { zh: '加载中', zhHant: '載入中', vi: 'Đang tải', en: 'Loading' },
+} satisfies Record<string, Texts4>;
