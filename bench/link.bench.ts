@@ -15,9 +15,13 @@ import { startInProcessHost } from '../native/host/in-process';
 const KEY = 'B3nch-Key_16chr!';
 
 async function farm(count: number): Promise<{ addresses: string[]; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, 'support/camera-farm.ts'), String(count), KEY], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', resolve(import.meta.dirname, 'support/camera-farm.ts'), String(count), KEY],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
   const line = await new Promise<string>((ok) => createInterface({ input: child.stdout! }).once('line', ok));
   return { addresses: JSON.parse(line) as string[], stop: () => child.stdin!.end() };
 }
