@@ -13,7 +13,7 @@ import type {
   ParameterDescriptor,
   Setter,
 } from './descriptors';
-import type { ClassSpec } from './spec-dsl';
+import type { ClassDeclaration } from './declarations';
 
 /** The class order; a class's position is its class index. */
 export const CLASS_ORDER: readonly string[] = [
@@ -106,19 +106,19 @@ function conforms(value: unknown, ref: TypeRef): boolean {
   }
 }
 
-function buildClass(spec: ClassSpec, index: number): ClassDescriptor {
-  const fields: FieldDescriptor[] = spec.fields.map((f) => ({
+function buildClass(decl: ClassDeclaration, index: number): ClassDescriptor {
+  const fields: FieldDescriptor[] = decl.fields.map((f) => ({
     name: f.name,
-    owner: spec.name,
+    owner: decl.name,
     type: f.type,
     nullable: f.nullable,
-    final: spec.final ?? false,
+    final: decl.final ?? false,
     annotation: f.json === null ? null : { name: f.json, omitIfNull: f.omitIfNull },
     jsonName: f.json ?? f.name,
     omitIfNull: f.json !== null && f.omitIfNull,
   }));
   const fieldByName = new Map(fields.map((f) => [f.name, f]));
-  if (fieldByName.size !== fields.length) throw new Error(`${spec.name} declares a field twice`);
+  if (fieldByName.size !== fields.length) throw new Error(`${decl.name} declares a field twice`);
 
   const accessors: AccessorDescriptor[] = fields.flatMap((field) => {
     const getter: AccessorDescriptor = { kind: 'getter', name: field.name, field };
@@ -126,21 +126,21 @@ function buildClass(spec: ClassSpec, index: number): ClassDescriptor {
   });
 
   const parameterNames =
-    spec.ctor === 'none'
+    decl.ctor === 'none'
       ? []
-      : (spec.parameterOrder ?? spec.fields.filter((f) => !f.notParameter).map((f) => f.name));
+      : (decl.parameterOrder ?? decl.fields.filter((f) => !f.notParameter).map((f) => f.name));
   const parameters: ParameterDescriptor[] = parameterNames.map((name) => {
     const field = fieldByName.get(name);
-    if (!field) throw new Error(`${spec.name} has no field ${name} for its constructor`);
-    return { name, required: spec.ctor === 'required', type: field.type, nullable: field.nullable };
+    if (!field) throw new Error(`${decl.name} has no field ${name} for its constructor`);
+    return { name, required: decl.ctor === 'required', type: field.type, nullable: field.nullable };
   });
   const parameterNameSet = new Set(parameterNames);
-  const type = spec.type as new (init?: Record<string, unknown>) => object;
+  const type = decl.type as new (init?: Record<string, unknown>) => object;
 
   const construct = (args: ReadonlyMap<string, unknown>): object => {
     const unknownNames = [...args.keys()].filter((name) => !parameterNameSet.has(name));
     if (unknownNames.length) {
-      throw new CannotCreateInstanceError(spec.name, [], `no parameter named ${unknownNames.join(', ')}`);
+      throw new CannotCreateInstanceError(decl.name, [], `no parameter named ${unknownNames.join(', ')}`);
     }
     const nulls: string[] = [];
     const mistyped: string[] = [];
@@ -156,23 +156,23 @@ function buildClass(spec: ClassSpec, index: number): ClassDescriptor {
     }
     if (nulls.length || mistyped.length) {
       const reason = mistyped.length ? mistyped.join('; ') : 'a member that must not be null received null';
-      throw new CannotCreateInstanceError(spec.name, nulls, reason);
+      throw new CannotCreateInstanceError(decl.name, nulls, reason);
     }
-    return spec.ctor === 'none' ? new type() : new type(init);
+    return decl.ctor === 'none' ? new type() : new type(init);
   };
 
   return {
     index,
-    simpleName: spec.name,
-    qualifiedName: `.${spec.name}`,
-    type: spec.type,
+    simpleName: decl.name,
+    qualifiedName: `.${decl.name}`,
+    type: decl.type,
     fields,
     fieldByName,
     accessors,
-    ownToString: spec.ownToString ?? false,
-    constructorKind: spec.ctor,
+    ownToString: decl.ownToString ?? false,
+    constructorKind: decl.ctor,
     parameters,
-    decoratorAnnotations: spec.decorators ?? [],
+    decoratorAnnotations: decl.decorators ?? [],
     construct,
   };
 }
@@ -190,17 +190,18 @@ function collectTypes(classes: readonly ClassDescriptor[]): Map<string, TypeRef>
 }
 
 function buildRegistry(): BeanRegistry {
-  const specs = new Map<string, ClassSpec>();
-  for (const spec of [...cloudClasses(), ...settingsClasses(), ...aiClasses()]) {
-    if (specs.has(spec.name)) throw new Error(`${spec.name} is declared twice`);
-    specs.set(spec.name, spec);
+  const declarations = new Map<string, ClassDeclaration>();
+  for (const decl of [...cloudClasses(), ...settingsClasses(), ...aiClasses()]) {
+    if (declarations.has(decl.name)) throw new Error(`${decl.name} is declared twice`);
+    declarations.set(decl.name, decl);
   }
-  if (specs.size !== CLASS_ORDER.length) throw new Error('the class order and the declarations disagree');
+  if (declarations.size !== CLASS_ORDER.length)
+    throw new Error('the class order and the declarations disagree');
   const classes = CLASS_ORDER.map((name, index) => {
-    const spec = specs.get(name);
-    if (!spec) throw new Error(`${name} is not declared`);
-    nameBeanType(spec.type, name);
-    return buildClass(spec, index);
+    const decl = declarations.get(name);
+    if (!decl) throw new Error(`${name} is not declared`);
+    nameBeanType(decl.type, name);
+    return buildClass(decl, index);
   });
 
   const getters = new Map<string, Getter>();

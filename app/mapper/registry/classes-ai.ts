@@ -17,8 +17,8 @@ import {
   TimeArea,
 } from '../../link/beans';
 import { DOUBLE, INT, TEXT, beanRef, listRef } from '../types';
-import { opt, opts, req } from './spec-dsl';
-import type { ClassSpec } from './spec-dsl';
+import { opt, opts, req } from './declarations';
+import type { ClassDeclaration } from './declarations';
 
 const TEXTS = listRef(TEXT);
 const TEXT_LISTS = listRef(listRef(TEXT));
@@ -61,7 +61,7 @@ const INVADE_INTS_2 = ['gat1400_snapinterval', 'netcore_snapinterval', 'show_are
 const INVADE_INTS_3 = ['linger_time', 'linger_repeat_report', 'linger_repeat_report_interval_time'];
 
 /** The AI and detection commands and replies. */
-export function aiClasses(): ClassSpec[] {
+export function aiClasses(): ClassDeclaration[] {
   return [
     {
       name: 'AiChoseGet',

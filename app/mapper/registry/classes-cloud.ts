@@ -16,11 +16,11 @@ import {
   UserData,
 } from '../../link/beans';
 import { BOOL, INT, TEXT, beanRef, listRef } from '../types';
-import { opt, opts, req } from './spec-dsl';
-import type { ClassSpec } from './spec-dsl';
+import { opt, opts, req } from './declarations';
+import type { ClassDeclaration } from './declarations';
 
 /** Cloud records, the push payload and request, and the Bluetooth provisioning message. */
-export function cloudClasses(): ClassSpec[] {
+export function cloudClasses(): ClassDeclaration[] {
   return [
     {
       name: 'Audience',

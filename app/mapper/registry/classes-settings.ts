@@ -33,13 +33,13 @@ import {
 } from '../../link/beans';
 import { INT, TEXT, beanRef, listRef } from '../types';
 import type { BeanType, TypeRef } from '../types';
-import { opt, opts, req, reqs } from './spec-dsl';
-import type { ClassSpec, FieldSpec } from './spec-dsl';
+import { opt, opts, req, reqs } from './declarations';
+import type { ClassDeclaration, FieldDeclaration } from './declarations';
 
 const PERIOD = listRef(listRef(TEXT));
 
 /** The usual reply envelope: "cmd", "data" and "result". */
-function envelope(name: string, type: BeanType<object>, data: TypeRef, required: boolean): ClassSpec {
+function envelope(name: string, type: BeanType<object>, data: TypeRef, required: boolean): ClassDeclaration {
   const field = required ? req : opt;
   return {
     name,
@@ -49,7 +49,7 @@ function envelope(name: string, type: BeanType<object>, data: TypeRef, required:
   };
 }
 
-function content(name: string, type: BeanType<object>, fields: FieldSpec[]): ClassSpec {
+function content(name: string, type: BeanType<object>, fields: FieldDeclaration[]): ClassDeclaration {
   return { name, type, ctor: 'required', fields };
 }
 
@@ -103,7 +103,7 @@ const GB_CONTENT_FIELDS = [
 ];
 
 /** The device settings commands and replies, keyed by class name. */
-export function settingsClasses(): ClassSpec[] {
+export function settingsClasses(): ClassDeclaration[] {
   return [
     {
       name: 'DeviceInfo',

@@ -2,11 +2,11 @@ import type { BeanType, TypeRef } from '../types';
 import type { ConstructorKind, DecoratorAnnotation } from './descriptors';
 
 /** The declaration of one bean class, from which its descriptor is generated. */
-export interface ClassSpec {
+export interface ClassDeclaration {
   readonly name: string;
   readonly type: BeanType<object>;
   readonly ctor: ConstructorKind;
-  readonly fields: readonly FieldSpec[];
+  readonly fields: readonly FieldDeclaration[];
   /** Constructor parameter order where it differs from field order. */
   readonly parameterOrder?: readonly string[];
   /** Every field is final: the class has no setters. */
@@ -15,7 +15,7 @@ export interface ClassSpec {
   readonly decorators?: readonly DecoratorAnnotation[];
 }
 
-export interface FieldSpec {
+export interface FieldDeclaration {
   readonly name: string;
   readonly type: TypeRef;
   readonly nullable: boolean;
@@ -35,7 +35,7 @@ export interface FieldOptions {
   readonly notParameter?: true;
 }
 
-function field(name: string, type: TypeRef, nullable: boolean, options: FieldOptions): FieldSpec {
+function field(name: string, type: TypeRef, nullable: boolean, options: FieldOptions): FieldDeclaration {
   return {
     name,
     type,
@@ -47,20 +47,24 @@ function field(name: string, type: TypeRef, nullable: boolean, options: FieldOpt
 }
 
 /** A member that must be present and not null in a decoded text. */
-export function req(name: string, type: TypeRef, options: FieldOptions = {}): FieldSpec {
+export function req(name: string, type: TypeRef, options: FieldOptions = {}): FieldDeclaration {
   return field(name, type, false, options);
 }
 
 /** A member that may be absent or null. */
-export function opt(name: string, type: TypeRef, options: FieldOptions = {}): FieldSpec {
+export function opt(name: string, type: TypeRef, options: FieldOptions = {}): FieldDeclaration {
   return field(name, type, true, options);
 }
 
 /** Nullable members of one type, each under its own name. */
-export function opts(type: TypeRef, names: readonly string[], options: FieldOptions = {}): FieldSpec[] {
+export function opts(
+  type: TypeRef,
+  names: readonly string[],
+  options: FieldOptions = {},
+): FieldDeclaration[] {
   return names.map((name) => opt(name, type, options));
 }
 
-export function reqs(type: TypeRef, names: readonly string[]): FieldSpec[] {
+export function reqs(type: TypeRef, names: readonly string[]): FieldDeclaration[] {
   return names.map((name) => req(name, type));
 }
