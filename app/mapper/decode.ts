@@ -1,0 +1,109 @@
+import { JsonTypeError, NotRegisteredError } from './errors';
+import { readJson } from './json-reader';
+import { JsonNumber, JsonObject, describeValue } from './json-value';
+import type { JsonValue } from './json-value';
+import type { MapperTables } from './mapper-context';
+import type { ClassDescriptor } from './registry';
+import { typeName } from './types';
+import type { TypeRef } from './types';
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+const NUMBER_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+function mismatch(value: JsonValue, ref: TypeRef): JsonTypeError {
+  return new JsonTypeError(`${describeValue(value)} cannot be read as ${typeName(ref)}`);
+}
+
+function exactInteger(digits: string, value: JsonValue, ref: TypeRef): number {
+  const n = Number(BigInt(digits));
+  if (!Number.isSafeInteger(n)) {
+    throw new JsonTypeError(`${describeValue(value)} is outside the exact integer range of ${typeName(ref)}`);
+  }
+  return n;
+}
+
+/** Converts a JSON tree into a value of the declared type; any mismatch fails the whole decode. */
+export function decodeTree(value: JsonValue, ref: TypeRef, tables: MapperTables): unknown {
+  switch (ref.kind) {
+    case 'int':
+      if (value === null) return null;
+      if (value instanceof JsonNumber && value.isInteger) return exactInteger(value.text, value, ref);
+      if (typeof value === 'string' && INTEGER_TEXT.test(value)) return exactInteger(value, value, ref);
+      throw mismatch(value, ref);
+    case 'double':
+      // An integral number is accepted too: cameras write a threshold of 80 as well as 80.0.
+      if (value === null) return null;
+      if (value instanceof JsonNumber) return value.toNumber();
+      if (typeof value === 'string' && NUMBER_TEXT.test(value)) return Number(value);
+      throw mismatch(value, ref);
+    case 'bool':
+      if (value === null || typeof value === 'boolean') return value;
+      throw mismatch(value, ref);
+    case 'text':
+      if (value === null || typeof value === 'string') return value;
+      throw mismatch(value, ref);
+    case 'list':
+    case 'set':
+      return decodeCollection(value, ref, tables);
+    case 'enum':
+      if (value === null) return null;
+      if (typeof value !== 'string') throw mismatch(value, ref);
+      return ref.enumType.values.find((v) => ref.enumType.nameOf(v) === value) ?? null;
+    case 'bean':
+      return decodeBeanValue(value, ref, tables);
+  }
+}
+
+function decodeCollection(
+  value: JsonValue,
+  ref: TypeRef & { kind: 'list' | 'set' },
+  tables: MapperTables,
+): unknown {
+  if (value === null) return null;
+  if (!Array.isArray(value)) throw mismatch(value, ref);
+  const items = value.map((item) => {
+    if (item === null) throw new JsonTypeError(`a null element in ${typeName(ref)}`);
+    return decodeTree(item, ref.element, tables);
+  });
+  const decorator = tables.decorators.get(typeName(ref));
+  if (decorator) return decorator(items);
+  return ref.kind === 'set' ? new Set(items) : items;
+}
+
+function decodeBeanValue(value: JsonValue, ref: TypeRef & { kind: 'bean' }, tables: MapperTables): unknown {
+  if (value === null) return null;
+  let source: JsonValue = value;
+  if (typeof source === 'string') {
+    try {
+      source = readJson(source);
+    } catch {
+      throw mismatch(value, ref);
+    }
+  }
+  if (!(source instanceof JsonObject)) throw mismatch(value, ref);
+  const cls = tables.registry?.classOf(ref.type);
+  if (!cls) {
+    const why = tables.registry ? '' : ' (the JSON mapper has not been initialised)';
+    throw new NotRegisteredError(`${typeName(ref)} is not a registered bean class${why}`);
+  }
+  return decodeBean(source, cls, tables);
+}
+
+function decodeBean(obj: JsonObject, cls: ClassDescriptor, tables: MapperTables): object {
+  const args = new Map<string, unknown>();
+  for (const p of cls.parameters) {
+    const jsonName = cls.fieldByName.get(p.name)?.jsonName ?? p.name;
+    args.set(p.name, decodeTree(obj.get(jsonName) ?? null, p.type, tables));
+  }
+  const bean = cls.construct(args);
+  const registry = tables.registry!;
+  for (const field of cls.fields) {
+    if (field.final || args.has(field.name) || !obj.has(field.jsonName)) continue;
+    const member = decodeTree(obj.get(field.jsonName)!, field.type, tables);
+    if (member === null && !field.nullable) {
+      throw new JsonTypeError(`${cls.simpleName}.${field.name} must not be null`);
+    }
+    registry.write(bean, field.name, member);
+  }
+  return bean;
+}

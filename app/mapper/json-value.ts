@@ -1,0 +1,170 @@
+/**
+ * The JSON value tree that the reader produces and the writer consumes. Numbers keep their literal text, so an
+ * integer is never confused with a real (80 versus 80.0) and a 64-bit integer keeps every digit. Objects keep
+ * their members in text order in a Map, so that numeric-looking keys stay in place and a key named "__proto__"
+ * is an ordinary member.
+ */
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+
+const INTEGER_LITERAL = /^-?\d+$/;
+
+export class JsonNumber {
+  /** The number exactly as written: an integer literal has neither fraction nor exponent. */
+  readonly text: string;
+
+  constructor(text: string) {
+    this.text = text;
+  }
+
+  get isInteger(): boolean {
+    return INTEGER_LITERAL.test(this.text);
+  }
+
+  /** The nearest double; exact for reals and for integers up to 2^53. */
+  toNumber(): number {
+    return Number(this.text);
+  }
+
+  /** The exact value of an integer literal. */
+  toBigInt(): bigint {
+    if (!this.isInteger) throw new RangeError(`${this.text} is not an integer`);
+    return BigInt(this.text);
+  }
+
+  toString(): string {
+    return this.text;
+  }
+
+  static ofInteger(value: number | bigint): JsonNumber {
+    if (typeof value === 'number' && !Number.isSafeInteger(value)) {
+      throw new RangeError(`${value} is not an exact integer`);
+    }
+    return new JsonNumber(String(value));
+  }
+}
+
+export class JsonObject {
+  readonly #members: Map<string, JsonValue>;
+
+  constructor(entries?: Iterable<readonly [string, JsonValue]>) {
+    this.#members = new Map(entries);
+  }
+
+  get size(): number {
+    return this.#members.size;
+  }
+
+  has(key: string): boolean {
+    return this.#members.has(key);
+  }
+
+  get(key: string): JsonValue | undefined {
+    return this.#members.get(key);
+  }
+
+  /** A key already present keeps its position and takes the new value. */
+  set(key: string, value: JsonValue): this {
+    this.#members.set(key, value);
+    return this;
+  }
+
+  delete(key: string): boolean {
+    return this.#members.delete(key);
+  }
+
+  keys(): IterableIterator<string> {
+    return this.#members.keys();
+  }
+
+  entries(): IterableIterator<[string, JsonValue]> {
+    return this.#members.entries();
+  }
+
+  [Symbol.iterator](): IterableIterator<[string, JsonValue]> {
+    return this.#members.entries();
+  }
+}
+
+function isPlainRecord(value: object): value is Record<string, unknown> {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Turns a value read by other means (a channel map, a hand-built record) into a tree. Such values cannot tell
+ * 80 from 80.0: an integral number becomes an integer literal.
+ */
+export function toJsonValue(value: unknown): JsonValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'boolean' || typeof value === 'string') return value;
+  if (value instanceof JsonNumber || value instanceof JsonObject) return value;
+  if (typeof value === 'bigint') return new JsonNumber(value.toString());
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new RangeError(`${value} has no JSON form`);
+    return Number.isSafeInteger(value) ? new JsonNumber(String(value)) : new JsonNumber(formatReal(value));
+  }
+  if (Array.isArray(value)) return value.map(toJsonValue);
+  if (value instanceof Map) {
+    const out = new JsonObject();
+    for (const [k, v] of value as Map<unknown, unknown>) {
+      if (typeof k !== 'string') throw new TypeError('a JSON object has text keys only');
+      out.set(k, toJsonValue(v));
+    }
+    return out;
+  }
+  if (typeof value === 'object' && isPlainRecord(value)) {
+    const out = new JsonObject();
+    for (const key of Object.keys(value)) out.set(key, toJsonValue(value[key]));
+    return out;
+  }
+  throw new TypeError(`${describeValue(value)} has no JSON form`);
+}
+
+/**
+ * Turns a tree into plain values: integers as numbers (as bigint beyond 2^53), reals as numbers, objects as
+ * records whose every key, "__proto__" included, is an own property.
+ */
+export function toPlainValue(value: JsonValue): unknown {
+  if (value instanceof JsonNumber) {
+    if (!value.isInteger) return value.toNumber();
+    const exact = value.toBigInt();
+    const asNumber = Number(exact);
+    return Number.isSafeInteger(asNumber) ? asNumber : exact;
+  }
+  if (Array.isArray(value)) return value.map(toPlainValue);
+  if (value instanceof JsonObject) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of value) {
+      Object.defineProperty(out, k, {
+        value: toPlainValue(v),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return out;
+  }
+  return value;
+}
+
+/** The shortest text that reads back to the same double, with ".0" on integral values. */
+export function formatReal(value: number): string {
+  if (!Number.isFinite(value)) throw new RangeError(`${value} is not a finite number`);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+export function describeValue(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (value instanceof JsonNumber) return `the number ${value.text}`;
+  if (value instanceof JsonObject) return 'an object';
+  if (typeof value === 'string')
+    return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
+  if (typeof value === 'object') {
+    const ctor = (Object.getPrototypeOf(value) as { constructor?: { name?: string } } | null)?.constructor;
+    return ctor?.name ? `an instance of ${ctor.name}` : 'an object';
+  }
+  return `${typeof value} ${String(value)}`;
+}
