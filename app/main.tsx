@@ -9,15 +9,19 @@ import { SharedPreferences } from './platform/preferences';
 import { getPhoneLocaleName } from './platform/host-info';
 import { GlobalUtils } from './shell/l10n';
 import { StartScreen } from './start-screen';
+import { initializeJsonMapper } from './mapper';
+import { getBuildSettings } from './platform/host-info';
 import { exposeTestHandle } from './platform/test-handle';
 
 async function start(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  initializeJsonMapper();
   const conn = await connectToHost();
   setPlatformMessenger(conn.messenger);
   setPhoneFileToken(conn.token);
   // Preferences are loaded before the first page reads them.
   await SharedPreferences.getInstance();
+  await getBuildSettings();
   GlobalUtils.ins.setPhoneLocale(await getPhoneLocaleName());
   exposeTestHandle();
   createRoot(document.getElementById('root')!).render(

@@ -4,6 +4,10 @@ import * as replay from './replay-requests';
 import * as zones from './time-zone-tables';
 import type { Int64Input, SAvEvent, STimeDay, SWifiAp } from './records';
 import { P2pLinkBridge } from './p2p-link-bridge';
+import { installDataProcessing } from './dispatch/callback-handler';
+import type { DispatchItem } from './dispatch/dispatch-context';
+import { onDevice } from './dispatch/event-source';
+import type { EventSelector, Subscription } from './event-bus';
 
 /**
  * The device-link singleton. This file holds only the class: the link itself (channel, event bus, slots,
@@ -23,6 +27,16 @@ export class P2pConnectUtils extends P2pLinkBridge {
 
   /** The replay sequence number carried by the replay-control requests; a start replaces it. */
   currSeq = 1;
+
+  /** Installs the handler of every native callback, bound to the caller's map of listed cameras. */
+  mDataProcessing(devItemMap: Map<string, DispatchItem>): void {
+    installDataProcessing(this, devItemMap);
+  }
+
+  /** Subscribes to one kind of event from one camera only, so another linked camera's reply is never taken. */
+  onDevice<T>(devId: string, selector: EventSelector<T>, listener: (event: T) => void): Subscription {
+    return onDevice(this.eventBus, devId, selector, listener);
+  }
 
   initControlData(point: number, control: number, value: number): Uint8Array {
     return builders.initControlData(point, control, value);

@@ -1,0 +1,92 @@
+import type { P2pOnReadArgs } from '../../../native/channel/contracts';
+import { KeyValue } from '../event-bus';
+import type { P2pLinkBridge } from '../p2p-link-bridge';
+import { readJson, JsonObject } from '../../mapper';
+import { binaryReplies } from './binary-replies';
+import type { DispatchContext, DispatchItem } from './dispatch-context';
+import { tagSource } from './event-source';
+import { jsonReplies } from './json-replies';
+import { logLong } from './log-long';
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Every character from U+0000 to U+001F and U+007F. */
+const CONTROL_CHARS = /[\x00-\x1F\x7F]/g;
+
+function isUint8Array(v: unknown): v is Uint8Array {
+  return v instanceof Uint8Array;
+}
+
+/**
+ * Installs the one handler of the P2P channel's callbacks, bound to the caller's map of listed cameras (held by
+ * reference: later changes to the map are seen). A later installation replaces it. Malformed input never
+ * throws out of the handler: it is logged and the call is dropped.
+ */
+export function installDataProcessing(
+  bridge: P2pLinkBridge & { currSeq: number },
+  items: Map<string, DispatchItem>,
+): void {
+  bridge.p2pChannel.setMethodCallHandler((call) => {
+    try {
+      if (call.method === 'p2pState') onState(bridge, items, call.args);
+      else if (call.method === 'p2pOnRead') onRead(bridge, items, call.args);
+    } catch (e) {
+      console.error(`${String(call.method)}: dropped: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    return null;
+  });
+}
+
+function onState(bridge: P2pLinkBridge, items: Map<string, DispatchItem>, args: unknown): void {
+  if (typeof args !== 'string') {
+    console.log('call.arguments 不是String');
+    return;
+  }
+  const parsed: unknown = JSON.parse(args);
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new TypeError('p2pState is not a JSON object');
+  const { addr, state } = parsed as { addr?: unknown; state?: unknown };
+  if (typeof addr !== 'string') throw new TypeError('p2pState "addr" must be a text');
+  if (typeof state !== 'boolean') throw new TypeError('p2pState "state" must be a boolean');
+  const item = items.get(addr);
+  if (item) item.devNode.isOnline = state;
+  // Declared with an object payload although it carries the text itself: subscribers decode it.
+  bridge.eventBus.fire(new KeyValue('p2pState', args, 'text', 'object', addr));
+}
+
+function onRead(bridge: P2pLinkBridge & { currSeq: number }, items: Map<string, DispatchItem>, args: unknown): void {
+  if (!args || typeof args !== 'object' || Array.isArray(args) || isUint8Array(args)) {
+    console.log('p2pOnRead is Not Map');
+    return;
+  }
+  const { data, msg_code: code, data_size: size, currAddr, currPort } = args as Partial<P2pOnReadArgs>;
+  if (!isUint8Array(data)) throw new TypeError('p2pOnRead "data" must be bytes');
+  if (!Number.isInteger(code)) throw new TypeError('p2pOnRead "msg_code" must be an integer');
+  if (!Number.isInteger(size) || size! < 0) throw new TypeError('p2pOnRead "data_size" must be an integer');
+  if (typeof currAddr !== 'string') throw new TypeError('p2pOnRead "currAddr" must be a text');
+  if (!Number.isInteger(currPort)) throw new TypeError('p2pOnRead "currPort" must be an integer');
+  if (size! > data.byteLength) throw new RangeError(`p2pOnRead "data_size" ${size} is larger than its ${data.byteLength} bytes`);
+  console.log(`msgCode = ${code}`);
+  const ctx: DispatchContext = {
+    bridge,
+    items,
+    currAddr,
+    data,
+    message: data.slice(0, size),
+    publish: (event) => bridge.eventBus.fire(tagSource(event, currAddr)),
+  };
+  if (code === 2235) {
+    onJson(ctx);
+    return;
+  }
+  binaryReplies.get(code!)?.(ctx);
+}
+
+function onJson(ctx: DispatchContext): void {
+  const cleaned = strictUtf8.decode(ctx.message).replace(CONTROL_CHARS, '');
+  logLong(`cleanedJsonString = ${cleaned}`);
+  const obj = readJson(cleaned);
+  if (!(obj instanceof JsonObject)) throw new TypeError('the JSON reply is not an object');
+  const cmd = obj.get('cmd');
+  if (typeof cmd !== 'string') return;
+  jsonReplies.get(cmd)?.({ ctx, text: cleaned, obj });
+}
