@@ -4,6 +4,7 @@ import type { Messenger } from '../channel';
 import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
 import { hostInfoModule } from './modules/host-info';
+import { keyStoreModule } from './modules/key-store';
 import { preferencesModule } from './modules/preferences';
 import { sqliteModule } from './modules/sqlite';
 import { loadSettings } from './settings';
@@ -22,6 +23,7 @@ export class Host {
   readonly preferences;
   readonly sqlite;
   readonly files;
+  readonly keyStore;
   readonly modules: HostModule[];
   private readonly connections = new Set<Messenger>();
 
@@ -33,7 +35,8 @@ export class Host {
     this.preferences = preferencesModule(this.ctx);
     this.sqlite = sqliteModule(this.ctx);
     this.files = filesModule(this.ctx);
-    this.modules = [this.preferences, this.sqlite, this.files, hostInfoModule(this.ctx)];
+    this.keyStore = keyStoreModule(this.ctx);
+    this.modules = [this.preferences, this.sqlite, this.files, this.keyStore, hostInfoModule(this.ctx)];
   }
 
   /** Wires a page connection to every module; it is detached when it closes. */
