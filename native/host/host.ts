@@ -4,6 +4,7 @@ import type { Messenger } from '../channel';
 import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
 import { hostInfoModule } from './modules/host-info';
+import { keyStoreModule } from './modules/key-store';
 import { preferencesModule } from './modules/preferences';
 import { sqliteModule } from './modules/sqlite';
 import { p2pModule } from './p2p/p2p-transport';
@@ -24,6 +25,7 @@ export class Host {
   readonly sqlite;
   readonly files;
   readonly p2p;
+  readonly keyStore;
   readonly modules: HostModule[];
   private readonly connections = new Set<Messenger>();
 
@@ -36,7 +38,8 @@ export class Host {
     this.sqlite = sqliteModule(this.ctx);
     this.files = filesModule(this.ctx);
     this.p2p = p2pModule(this.ctx);
-    this.modules = [this.preferences, this.sqlite, this.files, hostInfoModule(this.ctx), this.p2p];
+    this.keyStore = keyStoreModule(this.ctx);
+    this.modules = [this.preferences, this.sqlite, this.files, this.keyStore, hostInfoModule(this.ctx), this.p2p];
   }
 
   /** Wires a page connection to every module; it is detached when it closes. */

@@ -3,3 +3,4 @@ export * from './sqlite';
 export * from './files';
 export * from './host-info';
 export * from './p2p';
+export * from './key-store';

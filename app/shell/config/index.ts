@@ -1,0 +1,2 @@
+export { AppConfig } from './app-config';
+export { deleteConfig, getConfig, getDevItem, getSPStreamNo } from './config-ops';

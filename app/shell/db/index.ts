@@ -1,0 +1,10 @@
+export { DevItem } from './dev-item';
+export { DevItemRunTime } from './dev-item-run-time';
+export type { DevData, DevNode, DevItemRunTimeFactories } from './dev-item-run-time';
+export { LoginUser } from './login-user';
+export { PushData } from './push-data';
+export { DevItemDao, PushDataDao, LoginUserDao } from './daos';
+export { Migration, MigrationBatch } from './migration';
+export { MyAppDatabase, _$MyAppDatabaseBuilder } from './my-app-database';
+export { DataBaseManager } from './data-base-manager';
+export { DATABASE_FILE, DATABASE_VERSION } from './schema';
