@@ -10,12 +10,14 @@ import { getPhoneLocaleName } from './platform/host-info';
 import { GlobalUtils } from './shell/l10n';
 import { StartScreen } from './start-screen';
 import { initializeJsonMapper } from './mapper';
+import { installShellLinkServices } from './shell/shell-link-services';
 import { getBuildSettings } from './platform/host-info';
 import { exposeTestHandle } from './platform/test-handle';
 
 async function start(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   initializeJsonMapper();
+  installShellLinkServices();
   const conn = await connectToHost();
   setPlatformMessenger(conn.messenger);
   setPhoneFileToken(conn.token);

@@ -39,7 +39,14 @@ export class Host {
     this.files = filesModule(this.ctx);
     this.p2p = p2pModule(this.ctx);
     this.keyStore = keyStoreModule(this.ctx);
-    this.modules = [this.preferences, this.sqlite, this.files, this.keyStore, hostInfoModule(this.ctx), this.p2p];
+    this.modules = [
+      this.preferences,
+      this.sqlite,
+      this.files,
+      this.keyStore,
+      hostInfoModule(this.ctx),
+      this.p2p,
+    ];
   }
 
   /** Wires a page connection to every module; it is detached when it closes. */

@@ -48,7 +48,11 @@ export class AiItem {
     const tm = int(o, 'tm');
     const aiType = int(o, 'ai_type');
     const sub = o.get('ai_data');
-    return new AiItem(tm, aiType, sub === undefined || sub === null ? null : AiSubData.fromJson(obj(sub, '"ai_data"')));
+    return new AiItem(
+      tm,
+      aiType,
+      sub === undefined || sub === null ? null : AiSubData.fromJson(obj(sub, '"ai_data"')),
+    );
   }
 }
 

@@ -34,7 +34,13 @@ function eventsPacket(endFlag: number, days: number[]): Uint8Array {
   );
 }
 
-function aiMessage(headSize: number, bodyLenAt: number, extLenAt: number, text: string, pic: number[]): Uint8Array {
+function aiMessage(
+  headSize: number,
+  bodyLenAt: number,
+  extLenAt: number,
+  text: string,
+  pic: number[],
+): Uint8Array {
   const body = cat(textBytes(text), u8(1));
   const head = u8(headSize);
   new DataView(head.buffer).setInt32(bodyLenAt, body.length, true);
@@ -54,7 +60,11 @@ function capability(devtype: number, panorama: number, json?: string): Uint8Arra
   return out;
 }
 
-type Expect = [kind: 'pair', key: number | string, payload: abstract new (...a: never[]) => object, decl: string] | [kind: 'normal', msg: number] | [kind: 'bare', cls: abstract new (...a: never[]) => object] | [kind: 'none'];
+type Expect =
+  | [kind: 'pair', key: number | string, payload: abstract new (...a: never[]) => object, decl: string]
+  | [kind: 'normal', msg: number]
+  | [kind: 'bare', cls: abstract new (...a: never[]) => object]
+  | [kind: 'none'];
 
 let h: DispatchHarness;
 beforeEach(() => {
@@ -68,11 +78,21 @@ afterEach(() => {
 
 describe('binary replies', () => {
   const rows: [string, number, () => Uint8Array, Expect][] = [
-    ['AI object stream', 19, () => aiMessage(28, 4, 8, '{"a":1}', [0xff, 0xd8]), ['pair', 19, AiBean, 'int/object']],
+    [
+      'AI object stream',
+      19,
+      () => aiMessage(28, 4, 8, '{"a":1}', [0xff, 0xd8]),
+      ['pair', 19, AiBean, 'int/object'],
+    ],
     ['local AI stream', 20, () => aiMessage(24, 12, 16, '{"b":2}', [1, 2, 3]), ['normal', 20]],
     ['recording written', 785, () => i32s(0, 0), ['pair', 785, R.SMsgAVIoctrlGetRecordReq, 'int/object']],
     ['recording write refused', 785, () => i32s(1, 0), ['none']],
-    ['recording read', 787, () => new R.SMsgAVIoctrlGetRecordReq().toBytes(), ['pair', 787, R.SMsgAVIoctrlGetRecordReq, 'int/object']],
+    [
+      'recording read',
+      787,
+      () => new R.SMsgAVIoctrlGetRecordReq().toBytes(),
+      ['pair', 787, R.SMsgAVIoctrlGetRecordReq, 'int/object'],
+    ],
     ['event list, last packet', 793, () => eventsPacket(1, [1]), ['normal', 793]],
     ['event list, middle packet', 793, () => eventsPacket(0, [1]), ['none']],
     ['playback control', 795, () => cat(i32s(16, 0), new Uint8Array([5])), ['normal', 795]],
@@ -83,7 +103,12 @@ describe('binary replies', () => {
     ['TF format', 897, () => u8(8), ['pair', 897, R.SMsgAVIoctrlFormatExtStorageResp, 'int/object']],
     ['time zone', 929, () => u8(268), ['pair', 929, R.SMsgAVIoctrlTimeZone, 'int/object']],
     ['device time set', 2071, () => u8(0), ['pair', 2071, R.SMsgAVIoctrlTimeZone, 'int/object']],
-    ['TF card state', 2135, () => new R.SMsgAVIoctrlGetSDCardResp().toBytes(), ['pair', 2135, R.SMsgAVIoctrlGetSDCardResp, 'int/object']],
+    [
+      'TF card state',
+      2135,
+      () => new R.SMsgAVIoctrlGetSDCardResp().toBytes(),
+      ['pair', 2135, R.SMsgAVIoctrlGetSDCardResp, 'int/object'],
+    ],
     ['motion alarm read', 2179, () => u8(24), ['pair', 2179, R.SMsgAVIoctrlMDAlarmReq, 'int/object']],
     ['motion alarm written', 2181, () => u8(24), ['pair', 2181, R.SMsgAVIoctrlMDAlarmReq, 'int/object']],
     ['audio read', 2183, () => u8(8), ['pair', 2183, R.SMsgAVIoctrlAudioDevice, 'int/object']],
@@ -94,7 +119,12 @@ describe('binary replies', () => {
     ['light command', 2231, () => i32s(0, 0), ['pair', 2231, R.ZRMsgGeneralResp, 'int/object']],
     ['file chunk', 2232, () => u8(20), ['none']],
     ['AI subscription', 2237, () => i32s(0, 0), ['pair', 2237, R.ZRMsgGeneralResp, 'int/object']],
-    ['face library', 2239, () => i32s(0, 0), ['pair', 'IOTYPE_USER_AI_JSON_CONTROL_RESP', R.ZRMsgGeneralResp, 'text/any']],
+    [
+      'face library',
+      2239,
+      () => i32s(0, 0),
+      ['pair', 'IOTYPE_USER_AI_JSON_CONTROL_RESP', R.ZRMsgGeneralResp, 'text/any'],
+    ],
     ['unlisted 786', 786, () => u8(8), ['none']],
     ['unlisted 2176', 2176, () => u8(0), ['none']],
     ['unlisted 2238', 2238, () => u8(8), ['none']],
@@ -170,7 +200,9 @@ describe('binary replies', () => {
   it('gathers event-list packets into the bridge list and the days of every packet', async () => {
     h.p2p.sAvEventList.length = 0;
     expect(await h.read(793, eventsPacket(0, [1, 2, 3]))).toEqual([]);
-    const [ev] = (await h.read(793, eventsPacket(1, [4, 5]))) as NormalEvent<{ sAvEventList: R.SAvEvent[] }>[];
+    const [ev] = (await h.read(793, eventsPacket(1, [4, 5]))) as NormalEvent<{
+      sAvEventList: R.SAvEvent[];
+    }>[];
     expect(ev.data.sAvEventList).toBe(h.p2p.sAvEventList);
     expect(ev.data.sAvEventList).toHaveLength(5);
 
@@ -193,8 +225,12 @@ describe('binary replies', () => {
   });
 
   it('drops Wi-Fi entries whose name is not UTF-8', async () => {
-    const ap = (name: number[]) => cat(new Uint8Array([...name, ...u8(32 - name.length)]), new Uint8Array([0, 1, 80, 0]));
-    const [list] = (await h.read(833, cat(i32s(2), ap([...textBytes('Home')]), ap([0xc3, 0x28])))) as WifiApList[];
+    const ap = (name: number[]) =>
+      cat(new Uint8Array([...name, ...u8(32 - name.length)]), new Uint8Array([0, 1, 80, 0]));
+    const [list] = (await h.read(
+      833,
+      cat(i32s(2), ap([...textBytes('Home')]), ap([0xc3, 0x28])),
+    )) as WifiApList[];
     expect(list.map((a) => a.getSSID())).toEqual(['Home']);
   });
 
@@ -210,7 +246,9 @@ describe('binary replies', () => {
   it('follows the link state of listed and unlisted cameras', async () => {
     const node = h.items.get(CAM)!.devNode;
     const text = JSON.stringify({ addr: CAM, state: true });
-    expect(await h.state(text)).toMatchObject([{ key: 'p2pState', value: text, keyKind: 'text', payloadKind: 'object' }]);
+    expect(await h.state(text)).toMatchObject([
+      { key: 'p2pState', value: text, keyKind: 'text', payloadKind: 'object' },
+    ]);
     expect(node.isOnline).toBe(true);
     expect(await h.state(JSON.stringify({ addr: 'other', state: true }))).toHaveLength(1);
     expect(await h.state(42)).toEqual([]);

@@ -70,7 +70,10 @@ function capability(ctx: DispatchContext): void {
     try {
       const text = cap.getJsonText(ctx.data);
       const parsed: unknown = text === null ? null : JSON.parse(text);
-      const topic = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as { topic?: unknown }).topic : undefined;
+      const topic =
+        parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+          ? (parsed as { topic?: unknown }).topic
+          : undefined;
       if (typeof topic !== 'string') throw new TypeError('the capability JSON has no text "topic"');
       if (topic !== '') updatePushTag(item.devID, topic);
     } catch (e) {
@@ -90,7 +93,9 @@ function eventList(ctx: DispatchContext): void {
 
 function daysWithRecordings(ctx: DispatchContext): void {
   const head = SMsgAVIoctrlListEventResp.fromBytes(ctx.message.slice(0, 12));
-  const dates = SMsgAVIoctrlListEventResp.readEvents(ctx.message).map((e) => STimeDay.fromBytes(e.stBeginTime).toDateTime());
+  const dates = SMsgAVIoctrlListEventResp.readEvents(ctx.message).map((e) =>
+    STimeDay.fromBytes(e.stBeginTime).toDateTime(),
+  );
   // Every packet's days count, not only the last packet's.
   const gathered = [...(recordDays.get(ctx.currAddr) ?? []), ...dates];
   if (head.endFlag === 1) {
@@ -110,7 +115,8 @@ function playControl(ctx: DispatchContext): void {
 
 function wifiList(ctx: DispatchContext): void {
   const list = new WifiApList();
-  for (const ap of SMsgAVIoctrlListWifiApResp.readEntries(ctx.data)) if (ap.getSSID() !== 'null') list.push(ap);
+  for (const ap of SMsgAVIoctrlListWifiApResp.readEntries(ctx.data))
+    if (ap.getSSID() !== 'null') list.push(ap);
   ctx.publish(list);
 }
 
@@ -138,7 +144,8 @@ export const binaryReplies = new Map<number, Row>([
   [
     785,
     (ctx) => {
-      if (SMsgAVIoctrlSetStreamCtrlResp.fromBytes(ctx.message).res === 0) pair(ctx, 785, new SMsgAVIoctrlGetRecordReq());
+      if (SMsgAVIoctrlSetStreamCtrlResp.fromBytes(ctx.message).res === 0)
+        pair(ctx, 785, new SMsgAVIoctrlGetRecordReq());
     },
   ],
   [787, recordPair(787, (b) => SMsgAVIoctrlGetRecordReq.fromBytes(b))],
@@ -178,7 +185,11 @@ export const binaryReplies = new Map<number, Row>([
     2239,
     (ctx) =>
       ctx.publish(
-        KeyValue.textAny('IOTYPE_USER_AI_JSON_CONTROL_RESP', ZRMsgGeneralResp.fromBytes(ctx.data.slice(0, 8)), ctx.currAddr),
+        KeyValue.textAny(
+          'IOTYPE_USER_AI_JSON_CONTROL_RESP',
+          ZRMsgGeneralResp.fromBytes(ctx.data.slice(0, 8)),
+          ctx.currAddr,
+        ),
       ),
   ],
 ]);

@@ -6,7 +6,7 @@ import { binaryReplies } from './binary-replies';
 import type { DispatchContext, DispatchItem } from './dispatch-context';
 import { tagSource } from './event-source';
 import { jsonReplies } from './json-replies';
-import { logLong } from './log-long';
+import { logLong } from '../../shell/toolbox/folders';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -43,7 +43,8 @@ function onState(bridge: P2pLinkBridge, items: Map<string, DispatchItem>, args: 
     return;
   }
   const parsed: unknown = JSON.parse(args);
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new TypeError('p2pState is not a JSON object');
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new TypeError('p2pState is not a JSON object');
   const { addr, state } = parsed as { addr?: unknown; state?: unknown };
   if (typeof addr !== 'string') throw new TypeError('p2pState "addr" must be a text');
   if (typeof state !== 'boolean') throw new TypeError('p2pState "state" must be a boolean');
@@ -53,7 +54,11 @@ function onState(bridge: P2pLinkBridge, items: Map<string, DispatchItem>, args: 
   bridge.eventBus.fire(new KeyValue('p2pState', args, 'text', 'object', addr));
 }
 
-function onRead(bridge: P2pLinkBridge & { currSeq: number }, items: Map<string, DispatchItem>, args: unknown): void {
+function onRead(
+  bridge: P2pLinkBridge & { currSeq: number },
+  items: Map<string, DispatchItem>,
+  args: unknown,
+): void {
   if (!args || typeof args !== 'object' || Array.isArray(args) || isUint8Array(args)) {
     console.log('p2pOnRead is Not Map');
     return;
@@ -64,7 +69,8 @@ function onRead(bridge: P2pLinkBridge & { currSeq: number }, items: Map<string, 
   if (!Number.isInteger(size) || size! < 0) throw new TypeError('p2pOnRead "data_size" must be an integer');
   if (typeof currAddr !== 'string') throw new TypeError('p2pOnRead "currAddr" must be a text');
   if (!Number.isInteger(currPort)) throw new TypeError('p2pOnRead "currPort" must be an integer');
-  if (size! > data.byteLength) throw new RangeError(`p2pOnRead "data_size" ${size} is larger than its ${data.byteLength} bytes`);
+  if (size! > data.byteLength)
+    throw new RangeError(`p2pOnRead "data_size" ${size} is larger than its ${data.byteLength} bytes`);
   console.log(`msgCode = ${code}`);
   const ctx: DispatchContext = {
     bridge,

@@ -17,7 +17,14 @@ import {
 } from '../beans';
 import { KeyValue } from '../event-bus';
 import { SMsgAVIoctrlFormatExtStorageResp, SMsgAVIoctrlSetStreamCtrlResp } from '../records';
-import { COMPACT_OPTIONS, JsonMapper, JsonNumber, JsonObject, deserializeSafely, toPlainValue } from '../../mapper';
+import {
+  COMPACT_OPTIONS,
+  JsonMapper,
+  JsonNumber,
+  JsonObject,
+  deserializeSafely,
+  toPlainValue,
+} from '../../mapper';
 import type { JsonValue } from '../../mapper';
 import { AiResponse } from './ai-response';
 import type { DispatchContext } from './dispatch-context';
@@ -33,7 +40,8 @@ type Row = (r: Reply) => void;
 
 function intResult(r: Reply): number {
   const v = r.obj.get('result');
-  if (!(v instanceof JsonNumber) || !v.isInteger) throw new TypeError(`${cmdOf(r)}: "result" must be an integer`);
+  if (!(v instanceof JsonNumber) || !v.isInteger)
+    throw new TypeError(`${cmdOf(r)}: "result" must be an integer`);
   return v.toNumber();
 }
 
@@ -50,13 +58,17 @@ function setDone(r: Reply): boolean {
 }
 
 const cmdOf = (r: Reply) => String(r.obj.get('cmd'));
-const intPair = (r: Reply, code: number, v: object) => r.ctx.publish(KeyValue.intObject(code, v, r.ctx.currAddr));
+const intPair = (r: Reply, code: number, v: object) =>
+  r.ctx.publish(KeyValue.intObject(code, v, r.ctx.currAddr));
 /** A set reply under a binary code: declared with an object payload like the binary reply it stands for. */
 const intDeclaredObject = (r: Reply, code: number, v: string | number) =>
   r.ctx.publish(new KeyValue(code, v, 'int', 'object', r.ctx.currAddr));
-const textAny = (r: Reply, key: string, v: unknown) => r.ctx.publish(KeyValue.textAny(key, v, r.ctx.currAddr));
-const textObject = (r: Reply, key: string, v: object) => r.ctx.publish(KeyValue.textObject(key, v, r.ctx.currAddr));
-const untyped = (r: Reply, key: string, v: unknown) => r.ctx.publish(KeyValue.untypedAny(key, v, r.ctx.currAddr));
+const textAny = (r: Reply, key: string, v: unknown) =>
+  r.ctx.publish(KeyValue.textAny(key, v, r.ctx.currAddr));
+const textObject = (r: Reply, key: string, v: object) =>
+  r.ctx.publish(KeyValue.textObject(key, v, r.ctx.currAddr));
+const untyped = (r: Reply, key: string, v: unknown) =>
+  r.ctx.publish(KeyValue.untypedAny(key, v, r.ctx.currAddr));
 
 function dataObject(r: Reply): JsonObject {
   const d = r.obj.get('data');
@@ -131,7 +143,8 @@ export const jsonReplies = new Map<string, Row>([
       const d = dataObject(r);
       const ids = intList(d.get('id_list'), 'preset_get "id_list"');
       const max = d.get('max_num');
-      if (!(max instanceof JsonNumber) || !max.isInteger) throw new TypeError('preset_get: "max_num" must be an integer');
+      if (!(max instanceof JsonNumber) || !max.isInteger)
+        throw new TypeError('preset_get: "max_num" must be an integer');
       textAny(r, 'preset_get', new KeyValue(max.toNumber(), ids, 'int', 'object', r.ctx.currAddr));
     },
   ],

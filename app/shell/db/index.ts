@@ -1,6 +1,6 @@
 export { DevItem } from './dev-item';
 export { DevItemRunTime } from './dev-item-run-time';
-export type { DevData, DevNode, DevItemRunTimeFactories } from './dev-item-run-time';
+export { DevData, DevNode } from './dev-item-run-time';
 export { LoginUser } from './login-user';
 export { PushData } from './push-data';
 export { DevItemDao, PushDataDao, LoginUserDao } from './daos';

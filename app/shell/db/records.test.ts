@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DevItem } from './dev-item';
+import { DevData } from '../../link/beans';
 import { FieldCipher, SECRET_PREFIX } from './field-cipher';
 import { LoginUser } from './login-user';
 import { PushData } from './push-data';
@@ -75,7 +76,7 @@ describe('stored records', () => {
     expect([d.pushTag, d.myGroup]).toEqual(['topic', 'grp']);
     expect(d.devNode).toMatchObject({ isOnline: false, isLogin: false, lastErrCode: -1, host: '' });
     expect(d.lastPicPath).toBe('');
-    expect(d.devData).toEqual({});
+    expect(d.devData).toEqual(new DevData());
 
     d.devNode.isOnline = true;
     d.lastPicPath = '/x.jpg';
@@ -87,7 +88,7 @@ describe('stored records', () => {
     );
     expect(back).toMatchObject({ id: 1, checked: true, isAllow: true, pass: 'p', lastPicPath: '' });
     expect(back.devNode.isOnline).toBe(false);
-    expect(back.devData).toEqual({});
+    expect(back.devData).toEqual(new DevData());
   });
 });
 

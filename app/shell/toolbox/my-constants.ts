@@ -3,6 +3,8 @@ import { dialogTopic } from './dialogs';
 import { nameTableTopic } from './name-tables';
 import { timeFormatTopic } from './time-formats';
 import { toastTopic } from './toasts';
+import { jsonHelperTopic } from './json-helpers';
+import { configTopic, folderTopic } from './storage-topic';
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]]
   ? H & Merge<R>
@@ -27,4 +29,7 @@ export const MyConstants = assembleToolbox([
   dialogTopic,
   nameTableTopic,
   timeFormatTopic,
+  folderTopic,
+  configTopic,
+  jsonHelperTopic,
 ]);

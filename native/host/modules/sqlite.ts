@@ -49,6 +49,10 @@ export class SqliteHost {
     if (!db) {
       try {
         db = new Database(join(this.dataDir, name));
+        // WAL with NORMAL sync keeps every committed transaction across a crash of the host and avoids a
+        // full disk sync per insert, which alarm bursts would otherwise pay for.
+        db.pragma('journal_mode = WAL');
+        db.pragma('synchronous = NORMAL');
         db.pragma('foreign_keys = ON');
       } catch (e) {
         throw sqliteError(e);

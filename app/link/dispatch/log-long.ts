@@ -1,5 +1,0 @@
-/** Writes a long text to the console in slices of 800 characters. */
-export function logLong(text: string): void {
-  for (let i = 0; i < text.length; i += 800) console.log(text.slice(i, i + 800));
-  if (text.length === 0) console.log('');
-}

@@ -1,0 +1,28 @@
+/**
+ * The push-service manager. The push service itself is not on this host yet, so tag changes are kept here and
+ * reported on the console; the callback handler only waits for the call to finish.
+ */
+export class JpushManager {
+  private static _instance: JpushManager | null = null;
+  private readonly tags = new Set<string>();
+
+  static get instance(): JpushManager {
+    return (JpushManager._instance ??= new JpushManager());
+  }
+
+  /** Adds tags to this phone's registration. */
+  async addTags(tags: string[]): Promise<string[]> {
+    for (const t of tags) this.tags.add(t);
+    console.log(`push tags added: ${tags.length}`);
+    return [...this.tags];
+  }
+
+  async deleteTags(tags: string[]): Promise<string[]> {
+    for (const t of tags) this.tags.delete(t);
+    return [...this.tags];
+  }
+
+  get registeredTags(): string[] {
+    return [...this.tags];
+  }
+}
