@@ -160,6 +160,7 @@ describe('binary replies', () => {
     expect(events).toMatchObject([{ key: 'p2pOnRead', value: node, keyKind: 'text', payloadKind: 'object' }]);
     events = await h.read(497, cat(i32s(0, 0), u8(4)));
     expect([node.isLogin, node.lastErrCode]).toEqual([true, -10]);
+    expect(events).toHaveLength(1);
     expect(h.nativeCalls).toEqual([
       { method: 'p2pSendByteData', args: { devId: CAM, p2pSendData: new Uint8Array(0), msgCode: 2176 } },
     ]);

@@ -1,6 +1,8 @@
 import { AiBean } from '../ai-bean';
 import { KeyValue } from '../event-bus';
 import { NormalEvent } from '../normal-event';
+import type {
+  SWifiAp} from '../records';
 import {
   SMsgAVIoctrlAudioDevice,
   SMsgAVIoctrlFormatExtStorageResp,
@@ -17,7 +19,6 @@ import {
   SMsgAVIoctrlSetStreamCtrlResp,
   SMsgAVIoctrlTimeZone,
   STimeDay,
-  SWifiAp,
   ZRMsgAiHeader,
   ZRMsgAiLocalHeader,
   ZRMsgGeneralResp,

@@ -11,6 +11,7 @@ import { logLong } from '../../shell/toolbox/folders';
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** Every character from U+0000 to U+001F and U+007F. */
+// eslint-disable-next-line no-control-regex -- removing control characters is the point
 const CONTROL_CHARS = /[\x00-\x1F\x7F]/g;
 
 function isUint8Array(v: unknown): v is Uint8Array {
