@@ -1,8 +1,7 @@
 import { AiBean } from '../ai-bean';
 import { KeyValue } from '../event-bus';
 import { NormalEvent } from '../normal-event';
-import type {
-  SWifiAp} from '../records';
+import type { SWifiAp } from '../records';
 import {
   SMsgAVIoctrlAudioDevice,
   SMsgAVIoctrlFormatExtStorageResp,
