@@ -27,15 +27,22 @@ export function installDataProcessing(
   bridge: P2pLinkBridge & { currSeq: number },
   items: Map<string, DispatchItem>,
 ): void {
-  bridge.p2pChannel.setMethodCallHandler((call) => {
-    try {
-      if (call.method === 'p2pState') onState(bridge, items, call.args);
-      else if (call.method === 'p2pOnRead') onRead(bridge, items, call.args);
-    } catch (e) {
-      console.error(`${String(call.method)}: dropped: ${e instanceof Error ? e.message : String(e)}`);
-    }
-    return null;
-  });
+  bridge.p2pChannel.setMethodCallHandler((call) => handleNativeCall(bridge, items, call));
+}
+
+/** Handles one native callback; it always answers the empty result. */
+export function handleNativeCall(
+  bridge: P2pLinkBridge & { currSeq: number },
+  items: Map<string, DispatchItem>,
+  call: { method: string; args: unknown },
+): null {
+  try {
+    if (call.method === 'p2pState') onState(bridge, items, call.args);
+    else if (call.method === 'p2pOnRead') onRead(bridge, items, call.args);
+  } catch (e) {
+    console.error(`${String(call.method)}: dropped: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return null;
 }
 
 function onState(bridge: P2pLinkBridge, items: Map<string, DispatchItem>, args: unknown): void {
