@@ -54,7 +54,12 @@ function subscribe(sim: CameraSim, conn: CameraConnection): void {
       return;
     }
     sub.sent += 1;
-    conn.send(19, aiEventMessage(sim, sub.sent));
+    try {
+      conn.send(19, aiEventMessage(sim, sub.sent));
+    } catch (e) {
+      console.warn(`camera ${sim.identity.id}: AI event failed: ${(e as Error).message}`);
+      sub.stop();
+    }
     if (sub.sent >= sim.settings.aiEventLimit) sub.stop();
   }, sim.settings.aiEventIntervalMs);
   const sub: AiSubscription = {

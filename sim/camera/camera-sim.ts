@@ -49,8 +49,7 @@ export class CameraSim {
   json: Record<string, JsonObject>;
   /** The rest of the camera's state: Wi-Fi, clock, PTZ and presets, AI configurations, faces, plates. */
   state: CameraDeviceState;
-  /** The TF card: recordings, alarm and AI pictures, AI records. */
-  recordings: RecordingStore;
+  private card: RecordingStore | null = null;
   readonly log: LogEntry[] = [];
   readonly frameHandlers = new Map<number, FrameHandler>();
   readonly jsonHandlers = new Map<string, JsonHandler>();
@@ -108,11 +107,15 @@ export class CameraSim {
     };
     this.recordingOptions = { now: opts.now ?? new Date(), days: opts.recordingDays ?? 14 };
     this.json = defaultJsonState(this.identity);
-    this.state = defaultDeviceState(this.identity);
-    this.recordings = this.newCard();
+    this.state = defaultDeviceState();
     this.server = createServer((sock) => this.accept(sock));
     installCoreHandlers(this);
     installCatalogue(this);
+  }
+
+  /** The TF card: recordings, alarm and AI pictures, AI records; made on first use. */
+  get recordings(): RecordingStore {
+    return (this.card ??= this.newCard());
   }
 
   private newCard(): RecordingStore {
@@ -171,7 +174,11 @@ export class CameraSim {
   later(ms: number, fn: () => void): void {
     const t = setTimeout(() => {
       this.timers.delete(t);
-      fn();
+      try {
+        fn();
+      } catch (e) {
+        console.warn(`camera ${this.identity.id}: delayed step failed: ${(e as Error).message}`);
+      }
     }, ms);
     this.timers.add(t);
   }
@@ -180,8 +187,8 @@ export class CameraSim {
   factoryReset(): void {
     this.identity.pass = this.initialPass;
     this.json = defaultJsonState(this.identity);
-    this.state = defaultDeviceState(this.identity);
-    this.recordings = this.newCard();
+    this.state = defaultDeviceState();
+    this.card = null;
   }
 
   async close(): Promise<void> {

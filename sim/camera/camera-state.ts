@@ -266,7 +266,7 @@ function ssidBytes(name: string): Uint8Array {
   return out;
 }
 
-export function defaultDeviceState(cam: CameraIdentity): CameraDeviceState {
+export function defaultDeviceState(): CameraDeviceState {
   return {
     wifi: [
       { ssid: ssidBytes('Orvanta-Home'), mode: 1, enctype: 4, signal: 86 },
@@ -283,7 +283,7 @@ export function defaultDeviceState(cam: CameraIdentity): CameraDeviceState {
       [3, { pan: 40, tilt: -10 }],
     ]),
     aiConfigs: defaultAiConfigs(),
-    faces: [face(1, 'Lan Nguyen', cam.id), face(2, 'Minh Tran', cam.id), face(3, 'Wei Chen', cam.id)],
+    faces: [face(1, 'Lan Nguyen'), face(2, 'Minh Tran'), face(3, 'Wei Chen')],
     plates: [
       { sn: 1, plate_num: '京A12345', plate_type: 1 },
       { sn: 2, plate_num: '沪B67890', plate_type: 2 },
@@ -294,12 +294,16 @@ export function defaultDeviceState(cam: CameraIdentity): CameraDeviceState {
   };
 }
 
-function face(sn: number, name: string, camId: string): FaceEntry {
+const facePictures = new Map<string, Uint8Array>();
+
+function face(sn: number, name: string): FaceEntry {
+  let picture = facePictures.get(name);
+  if (!picture) facePictures.set(name, (picture = scenePicture(`face:${name}`, 8, 8)));
   return {
     sn,
     person_id: `P${String(sn).padStart(6, '0')}`,
     person_name: name,
     group_id: 'default',
-    picture: scenePicture(`face:${camId}:${name}`, 8, 8),
+    picture: picture.slice(),
   };
 }

@@ -96,7 +96,8 @@ function deletePlates(sim: CameraSim, data: JsonObject | null): boolean {
 function aiRecords(sim: CameraSim, data: JsonObject | null): JsonObject | null {
   if (!data || !isInt(data.event_start) || !isInt(data.event_stop)) return null;
   if (data.ai_type !== undefined && !isInt(data.ai_type)) return null;
-  const type = data.ai_type as number | undefined;
+  // -1 stands for every type, as when the key is left out.
+  const type = data.ai_type === -1 ? undefined : (data.ai_type as number | undefined);
   const ai_list = sim.recordings.aiRecordsBetween(data.event_start, data.event_stop, type).map((r) => {
     const item: JsonObject = { tm: r.tm, ai_type: r.ai_type };
     if (r.big_img_path)
