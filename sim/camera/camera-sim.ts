@@ -3,47 +3,40 @@ import { createServer } from 'node:net';
 import type { AddressInfo, Server, Socket } from 'node:net';
 import { FrameReader, WIRE_LOGIN_REQ, encodeFrame } from '../../native/wire/frames';
 import type { Frame } from '../../native/wire/frames';
-import { defaultJsonState } from './camera-state';
-import type { CameraIdentity, JsonObject } from './camera-state';
-import { capabilityReply, generalResp } from './replies';
+import type { AiSubscription } from './ai-catalogue';
+import { installCatalogue } from './catalogue';
+import { writeCameraJson } from './camera-json';
+import { defaultDeviceState, defaultJsonState } from './camera-state';
+import type { CameraDeviceState, CameraIdentity, JsonObject } from './camera-state';
+import { installCoreHandlers, textFields } from './core-handlers';
+import { RecordingStore } from './event-store';
+import type { ReplaySession } from './playback-catalogue';
+import { newHooks } from './sim-types';
+import type {
+  CameraConnection,
+  CameraHooks,
+  CameraSimOptions,
+  FrameHandler,
+  HookKey,
+  JsonHandler,
+  LogEntry,
+  ReplayListener,
+} from './sim-types';
 
-export interface CameraSimOptions extends Partial<CameraIdentity> {
-  /** The 16-character key the login and password records are enciphered with. */
-  deviceRecordKey: string;
-  host?: string;
-  port?: number;
-}
+export type {
+  CameraConnection,
+  CameraHooks,
+  CameraSimOptions,
+  FrameHandler,
+  HookKey,
+  JsonHandler,
+  LogEntry,
+  LogNote,
+  ReplayControl,
+  ReplayListener,
+} from './sim-types';
 
-export interface LogEntry {
-  /** "in" for a frame the camera received, "out" for one it sent. */
-  dir: 'in' | 'out';
-  msgCode: number;
-  body: Uint8Array;
-  conn: number;
-  /** Set on a received frame that nothing handled, or that was refused. */
-  note?: 'unhandled' | 'not logged in' | 'silent';
-}
-
-export interface CameraConnection {
-  readonly id: number;
-  loggedIn: boolean;
-  send(msgCode: number, body?: Uint8Array): void;
-  close(): void;
-}
-
-/** A handler of one message code; it answers through the connection. */
-export type FrameHandler = (sim: CameraSim, conn: CameraConnection, frame: Frame) => void;
-/** A handler of one JSON command; it answers the reply object, or null for no reply. */
-export type JsonHandler = (sim: CameraSim, conn: CameraConnection, msg: JsonObject) => JsonObject | null;
-
-const decoder = new TextDecoder('utf-8', { fatal: true });
 const encoder = new TextEncoder();
-
-function field(bytes: Uint8Array, start: number, len: number): string {
-  let end = start + len;
-  while (end > start && bytes[end - 1] === 0) end--;
-  return decoder.decode(bytes.subarray(start, end));
-}
 
 /**
  * A camera on a real loopback TCP socket that speaks the camera link: it checks the enciphered login,
@@ -52,14 +45,31 @@ function field(bytes: Uint8Array, start: number, len: number): string {
  */
 export class CameraSim {
   readonly identity: CameraIdentity;
-  readonly json: Record<string, JsonObject>;
+  /** The JSON settings, by get command: the "data" each get answers and each set changes. */
+  json: Record<string, JsonObject>;
+  /** The rest of the camera's state: Wi-Fi, clock, PTZ and presets, AI configurations, faces, plates. */
+  state: CameraDeviceState;
+  private card: RecordingStore | null = null;
   readonly log: LogEntry[] = [];
   readonly frameHandlers = new Map<number, FrameHandler>();
   readonly jsonHandlers = new Map<string, JsonHandler>();
-  /** Test hooks: refuse every login, answer nothing, or answer JSON gets with result 0. */
-  hooks = { refuseLogin: false, silent: false, jsonResult: 1 as 0 | 1, malformedJson: false };
+  readonly replayListeners = new Set<ReplayListener>();
+  /** Replay state by connection id. */
+  readonly replaySessions = new Map<number, ReplaySession>();
+  /** AI event subscriptions by connection id. */
+  readonly aiSubscriptions = new Map<number, AiSubscription>();
+  hooks: CameraHooks = newHooks();
+  readonly settings: Required<
+    Pick<
+      CameraSimOptions,
+      'eventsPerPacket' | 'fileChunkSize' | 'aiEventIntervalMs' | 'aiEventLimit' | 'restartDelayMs'
+    >
+  >;
   private readonly server: Server;
   private readonly conns = new Map<number, { sock: Socket; conn: CameraConnection }>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly initialPass: string;
+  private readonly recordingOptions: { now: Date; days: number };
   private nextConn = 1;
   private readonly key: Buffer;
   port = 0;
@@ -84,9 +94,36 @@ export class CameraSim {
       panoramaMode: opts.panoramaMode ?? 1,
       topic: opts.topic ?? `cam_${id.replace(/[^A-Za-z0-9]/g, '_')}`.slice(0, 64),
     };
+    this.initialPass = this.identity.pass;
+    const packet = opts.eventsPerPacket ?? 24;
+    if (!Number.isInteger(packet) || packet < 1 || packet > 127)
+      throw new RangeError('eventsPerPacket must be 1..127: the count is one signed byte');
+    this.settings = {
+      eventsPerPacket: packet,
+      fileChunkSize: positive(opts.fileChunkSize ?? 1024, 'fileChunkSize'),
+      aiEventIntervalMs: positive(opts.aiEventIntervalMs ?? 2000, 'aiEventIntervalMs'),
+      aiEventLimit: positive(opts.aiEventLimit ?? 300, 'aiEventLimit'),
+      restartDelayMs: opts.restartDelayMs ?? 300,
+    };
+    this.recordingOptions = { now: opts.now ?? new Date(), days: opts.recordingDays ?? 14 };
     this.json = defaultJsonState(this.identity);
+    this.state = defaultDeviceState();
     this.server = createServer((sock) => this.accept(sock));
     installCoreHandlers(this);
+    installCatalogue(this);
+  }
+
+  /** The TF card: recordings, alarm and AI pictures, AI records; made on first use. */
+  get recordings(): RecordingStore {
+    return (this.card ??= this.newCard());
+  }
+
+  private newCard(): RecordingStore {
+    return new RecordingStore({
+      seed: this.identity.id,
+      ...this.recordingOptions,
+      aiTypes: (this.json.aichose_get.support as number[] | undefined) ?? [],
+    });
   }
 
   static async start(opts: CameraSimOptions): Promise<CameraSim> {
@@ -123,7 +160,41 @@ export class CameraSim {
     for (const { sock } of this.conns.values()) sock.destroy();
   }
 
+  /** Whether a hook refuses this message code or JSON command. */
+  refuses(key: HookKey): boolean {
+    return this.hooks.refuse.has(key) || (typeof key === 'string' && this.hooks.jsonResult === 0);
+  }
+
+  /** The camera's clock: the host clock moved by the last set-time request. */
+  now(): Date {
+    return new Date(Date.now() + this.state.clockOffsetMs);
+  }
+
+  /** Runs `fn` later unless the camera is closed first. */
+  later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      try {
+        fn();
+      } catch (e) {
+        console.warn(`camera ${this.identity.id}: delayed step failed: ${(e as Error).message}`);
+      }
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** A factory reset: every setting, the password and the card's content back to how the camera started. */
+  factoryReset(): void {
+    this.identity.pass = this.initialPass;
+    this.json = defaultJsonState(this.identity);
+    this.state = defaultDeviceState();
+    this.card = null;
+  }
+
   async close(): Promise<void> {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const sub of this.aiSubscriptions.values()) sub.stop();
     this.dropLinks();
     await new Promise<void>((ok) => this.server.close(() => ok()));
   }
@@ -139,21 +210,29 @@ export class CameraSim {
 
   /** Reads a deciphered record's 32-byte text fields. */
   static textFields(plain: Uint8Array, count: number): string[] {
-    return Array.from({ length: count }, (_, i) => field(plain, i * 32, 32));
+    return textFields(plain, count);
   }
 
   private accept(sock: Socket): void {
     const id = this.nextConn++;
     sock.setNoDelay(true);
+    const closers: (() => void)[] = [];
     const conn: CameraConnection = {
       id,
       loggedIn: false,
+      get closed() {
+        return sock.destroyed;
+      },
       send: (msgCode, body = new Uint8Array(0)) => {
         if (sock.destroyed) return;
         this.log.push({ dir: 'out', msgCode, body, conn: id });
         sock.write(encodeFrame(msgCode, body));
       },
       close: () => sock.destroy(),
+      onClose: (fn) => {
+        if (sock.destroyed) fn();
+        else closers.push(fn);
+      },
     };
     this.conns.set(id, { sock, conn });
     const reader = new FrameReader((f) => this.onFrame(conn, f));
@@ -166,14 +245,28 @@ export class CameraSim {
       }
     });
     sock.on('error', () => {});
-    sock.on('close', () => this.conns.delete(id));
+    sock.on('close', () => {
+      this.conns.delete(id);
+      for (const fn of closers.splice(0)) {
+        try {
+          fn();
+        } catch (e) {
+          console.warn(`camera ${this.identity.id}: link close step failed: ${(e as Error).message}`);
+        }
+      }
+    });
   }
 
   private onFrame(conn: CameraConnection, frame: Frame): void {
     const entry: LogEntry = { dir: 'in', msgCode: frame.msgCode, body: frame.body, conn: conn.id };
     this.log.push(entry);
-    if (this.hooks.silent) {
+    if (this.hooks.silent || this.hooks.ignore.has(frame.msgCode)) {
       entry.note = 'silent';
+      return;
+    }
+    if (this.hooks.dropOn.has(frame.msgCode)) {
+      entry.note = 'dropped';
+      conn.close();
       return;
     }
     if (!conn.loggedIn && frame.msgCode !== WIRE_LOGIN_REQ) {
@@ -189,66 +282,24 @@ export class CameraSim {
       return;
     }
     try {
-      handler(this, conn, frame);
+      const note = handler(this, conn, frame);
+      if (note) entry.note = note;
+      if (note === 'unhandled')
+        console.warn(`camera ${this.identity.id}: message ${frame.msgCode} not acted on`);
     } catch (e) {
       entry.note = 'unhandled';
-      console.warn(`camera ${this.identity.id}: message ${frame.msgCode} failed: ${(e as Error).message}`);
+      entry.error = (e as Error).message;
+      console.warn(`camera ${this.identity.id}: message ${frame.msgCode} failed: ${entry.error}`);
     }
   }
 
   /** The JSON reply frame (2235): the text, then one zero byte. */
   sendJson(conn: CameraConnection, obj: JsonObject): void {
-    conn.send(2235, new Uint8Array([...encoder.encode(JSON.stringify(obj)), 0]));
+    conn.send(2235, new Uint8Array([...encoder.encode(writeCameraJson(obj)), 0]));
   }
 }
 
-function installCoreHandlers(sim: CameraSim): void {
-  sim.frameHandlers.set(WIRE_LOGIN_REQ, (s, conn, frame) => {
-    let ok: boolean;
-    try {
-      const [user, pass] = CameraSim.textFields(s.decipher(frame.body), 2);
-      ok =
-        !s.hooks.refuseLogin &&
-        frame.body.byteLength === 128 &&
-        user === s.identity.user &&
-        pass === s.identity.pass;
-    } catch {
-      ok = false;
-    }
-    conn.loggedIn = ok;
-    conn.send(497, generalResp(ok ? 0 : -1));
-  });
-
-  sim.frameHandlers.set(2176, (s, conn) => conn.send(2177, capabilityReply(s.identity)));
-
-  sim.frameHandlers.set(2234, (s, conn, frame) => {
-    const end = frame.body.indexOf(0);
-    const text = decoder.decode(frame.body.subarray(0, end < 0 ? frame.body.byteLength : end));
-    const msg = JSON.parse(text) as JsonObject;
-    const cmd = typeof msg.cmd === 'string' ? msg.cmd : '';
-    if (s.hooks.malformedJson) {
-      conn.send(2235, encoder.encode(`{"cmd":"${cmd}","result":1,"data":{`));
-      return;
-    }
-    const custom = s.jsonHandlers.get(cmd);
-    if (custom) {
-      const reply = custom(s, conn, msg);
-      if (reply) s.sendJson(conn, reply);
-      return;
-    }
-    if (Object.prototype.hasOwnProperty.call(s.json, cmd)) {
-      const result = s.hooks.jsonResult;
-      s.sendJson(conn, { cmd, result, data: result === 1 ? s.json[cmd] : {} });
-      return;
-    }
-    const setOf = /^(.*)_set$/.exec(cmd);
-    if (setOf && Object.prototype.hasOwnProperty.call(s.json, `${setOf[1]}_get`)) {
-      if (msg.data && typeof msg.data === 'object' && !Array.isArray(msg.data)) {
-        s.json[`${setOf[1]}_get`] = { ...s.json[`${setOf[1]}_get`], ...(msg.data as JsonObject) };
-      }
-      s.sendJson(conn, { cmd, result: s.hooks.jsonResult });
-      return;
-    }
-    throw new Error(`unknown JSON command ${JSON.stringify(cmd)}`);
-  });
+function positive(v: number, what: string): number {
+  if (!Number.isInteger(v) || v < 1) throw new RangeError(`${what} must be a positive integer`);
+  return v;
 }

@@ -2,8 +2,32 @@ import { CameraSim } from './camera-sim';
 import type { CameraSimOptions } from './camera-sim';
 
 export { CameraSim };
-export type { CameraSimOptions, CameraConnection, LogEntry, FrameHandler, JsonHandler } from './camera-sim';
-export type { CameraIdentity, JsonObject } from './camera-state';
+export type {
+  CameraSimOptions,
+  CameraConnection,
+  CameraHooks,
+  HookKey,
+  LogEntry,
+  LogNote,
+  FrameHandler,
+  JsonHandler,
+  ReplayControl,
+  ReplayListener,
+} from './camera-sim';
+export type {
+  CameraDeviceState,
+  CameraIdentity,
+  FaceEntry,
+  JsonObject,
+  PlateEntry,
+  WifiNetwork,
+} from './camera-state';
+export { CARD_ROOT, EventKind, RecordingStore, cardPath } from './event-store';
+export type { AiRecord, RecordedEvent, RecordingStoreOptions } from './event-store';
+export type { ReplaySession } from './playback-catalogue';
+export type { AiSubscription } from './ai-catalogue';
+export { LIST_PAGE_SIZE } from './json-ai';
+export { encodeBlockJpeg, scenePicture } from './jpeg';
 
 /** Starts one simulated camera on loopback. */
 export function startCameraSim(opts: CameraSimOptions): Promise<CameraSim> {
