@@ -7,6 +7,8 @@ import { hostInfoModule } from './modules/host-info';
 import { preferencesModule } from './modules/preferences';
 import { sqliteModule } from './modules/sqlite';
 import { p2pModule } from './p2p/p2p-transport';
+import { MediaHub } from './media-hub';
+import { playerModule } from './player/player-module';
 import { loadSettings } from './settings';
 import type { HostSettings } from './settings';
 
@@ -24,6 +26,9 @@ export class Host {
   readonly sqlite;
   readonly files;
   readonly p2p;
+  readonly player;
+  /** The pages' media sockets; the server adds them, the player sends on them. */
+  readonly media = new MediaHub();
   readonly modules: HostModule[];
   private readonly connections = new Set<Messenger>();
 
@@ -36,7 +41,19 @@ export class Host {
     this.sqlite = sqliteModule(this.ctx);
     this.files = filesModule(this.ctx);
     this.p2p = p2pModule(this.ctx);
-    this.modules = [this.preferences, this.sqlite, this.files, hostInfoModule(this.ctx), this.p2p];
+    this.player = playerModule(this.ctx, {
+      p2p: this.p2p.transport,
+      fs: this.files.files.fs,
+      media: this.media,
+    });
+    this.modules = [
+      this.preferences,
+      this.sqlite,
+      this.files,
+      hostInfoModule(this.ctx),
+      this.p2p,
+      this.player,
+    ];
   }
 
   /** Wires a page connection to every module; it is detached when it closes. */

@@ -3,15 +3,20 @@ import { createServer } from 'node:net';
 import type { AddressInfo, Server, Socket } from 'node:net';
 import { FrameReader, WIRE_LOGIN_REQ, encodeFrame } from '../../native/wire/frames';
 import type { Frame } from '../../native/wire/frames';
+import { WIRE_MEDIA_FRAME } from '../../native/wire/media';
 import { defaultJsonState } from './camera-state';
 import type { CameraIdentity, JsonObject } from './camera-state';
 import { capabilityReply, generalResp } from './replies';
+import { CameraStreams } from './streams';
+import type { StreamOptions } from './streams';
 
 export interface CameraSimOptions extends Partial<CameraIdentity> {
   /** The 16-character key the login and password records are enciphered with. */
   deviceRecordKey: string;
   host?: string;
   port?: number;
+  /** Sizes, rate and sound of the live and recorded streams. */
+  stream?: StreamOptions;
 }
 
 export interface LogEntry {
@@ -27,6 +32,9 @@ export interface LogEntry {
 export interface CameraConnection {
   readonly id: number;
   loggedIn: boolean;
+  readonly closed: boolean;
+  /** Bytes written and not yet taken by the peer; a stream skips frames rather than let this grow. */
+  readonly backlog: number;
   send(msgCode: number, body?: Uint8Array): void;
   close(): void;
 }
@@ -56,6 +64,10 @@ export class CameraSim {
   readonly log: LogEntry[] = [];
   readonly frameHandlers = new Map<number, FrameHandler>();
   readonly jsonHandlers = new Map<string, JsonHandler>();
+  /** The live, recorded and talk-back streams. */
+  readonly streams: CameraStreams;
+  /** Media frames sent; they are counted here rather than kept in the log. */
+  mediaFramesSent = 0;
   /** Test hooks: refuse every login, answer nothing, or answer JSON gets with result 0. */
   hooks = { refuseLogin: false, silent: false, jsonResult: 1 as 0 | 1, malformedJson: false };
   private readonly server: Server;
@@ -87,6 +99,7 @@ export class CameraSim {
     this.json = defaultJsonState(this.identity);
     this.server = createServer((sock) => this.accept(sock));
     installCoreHandlers(this);
+    this.streams = new CameraStreams(this, opts.stream);
   }
 
   static async start(opts: CameraSimOptions): Promise<CameraSim> {
@@ -124,6 +137,7 @@ export class CameraSim {
   }
 
   async close(): Promise<void> {
+    this.streams.stop();
     this.dropLinks();
     await new Promise<void>((ok) => this.server.close(() => ok()));
   }
@@ -148,9 +162,16 @@ export class CameraSim {
     const conn: CameraConnection = {
       id,
       loggedIn: false,
+      get closed() {
+        return sock.destroyed;
+      },
+      get backlog() {
+        return sock.writableLength;
+      },
       send: (msgCode, body = new Uint8Array(0)) => {
         if (sock.destroyed) return;
-        this.log.push({ dir: 'out', msgCode, body, conn: id });
+        if (msgCode === WIRE_MEDIA_FRAME) this.mediaFramesSent++;
+        else this.log.push({ dir: 'out', msgCode, body, conn: id });
         sock.write(encodeFrame(msgCode, body));
       },
       close: () => sock.destroy(),
@@ -166,7 +187,10 @@ export class CameraSim {
       }
     });
     sock.on('error', () => {});
-    sock.on('close', () => this.conns.delete(id));
+    sock.on('close', () => {
+      this.conns.delete(id);
+      this.streams.forget(conn);
+    });
   }
 
   private onFrame(conn: CameraConnection, frame: Frame): void {

@@ -3,3 +3,5 @@ export * from './sqlite';
 export * from './files';
 export * from './host-info';
 export * from './p2p';
+export * from './custom-view';
+export * from './player';
