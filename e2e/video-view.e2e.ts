@@ -26,6 +26,9 @@ type Fixture = {
     capture(item: string): Promise<string>;
     record(start: boolean, devId: string): Promise<string>;
     talk(start: boolean, devId: string): Promise<string>;
+    sound(on: boolean): Promise<string>;
+    calls(name?: string): { method: string; args: unknown }[];
+    openFile(action: string, path: string, seek: string): Promise<string>;
   };
 };
 
@@ -37,6 +40,7 @@ describe('the native video view in the browser', () => {
   let cam: CameraSim;
   let dataDir: string;
   let dev: string;
+  let recording = '';
   const fx = <T>(fn: (f: Fixture['__fixture'], arg: string) => T | Promise<T>, arg = '') =>
     phone.page.evaluate(
       ({ src, a }) =>
@@ -124,6 +128,27 @@ describe('the native video view in the browser', () => {
     }
     expect(chunks).toBe(frames);
     expect(existsSync(join(folder('video'), `${names[0]}.jpg`))).toBe(true);
+    recording = `/storage/emulated/0/Documents/vantorapp/video/${sub}/${names[0]}`;
+  });
+
+  it('plays the recording back and reports its length, position and state', async () => {
+    expect(await fx((f) => f.sound(true))).toBe('0');
+    const seen = (method: string) =>
+      fx((f) => f.calls().map((c) => `${c.method}=${String(c.args)}`)).then((all) =>
+        all.filter((c) => c.startsWith(`${method}=`)),
+      );
+    expect(await fx((f, a) => f.openFile('start', a, '-1'), recording)).toBe('0');
+    await expect.poll(() => seen('localPlayCurrState')).toContain('localPlayCurrState=0');
+    const [length] = await seen('localPlayTime');
+    expect(Number(length.split('=')[1])).toBeGreaterThan(2);
+    await expect.poll(async () => (await seen('localPlayCurrTime')).length).toBeGreaterThan(2);
+    expect(await fx((f) => f.openFile('pause', '', ''))).toBe('0');
+    await expect.poll(async () => (await seen('localPlayCurrState')).at(-1)).toBe('localPlayCurrState=1');
+    expect(await fx((f) => f.openFile('seek', '', '1.0'))).toBe('0');
+    await expect.poll(async () => (await seen('localPlayCurrTime')).at(-1)).toBe('localPlayCurrTime=1');
+    expect(await fx((f) => f.sound(false))).toBe('0');
+    // Back to the camera for the tests that follow.
+    expect(await fx((f, a) => f.startLive(a, 1), dev)).toBe('0');
   });
 
   it("sends the fake microphone's audio to the camera while talking", async () => {
@@ -145,6 +170,9 @@ describe('the native video view in the browser', () => {
     const firstBefore = (await fx((f) => f.slots())).first[0].filter((m) => m === 'viewTouchEvent').length;
     expect(firstBefore).toBe(0);
     await fx((f) => f.secondView(false));
+    await phone.page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="custom-android-view"]').length === 1,
+    );
     await phone.page.mouse.click(W / 2, 60);
     await phone.page.waitForTimeout(300);
     const after = await fx((f) => f.slots());

@@ -23,6 +23,14 @@ function badArgs(what: string): PlatformException {
   return new PlatformException('invalid-argument', what);
 }
 
+/** The page's own session number for a new play, or none to have one drawn here. */
+function sessionOf(v: unknown): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (!Number.isInteger(v) || (v as number) < 1 || (v as number) > 0xffffffff)
+    throw badArgs('session must be a 32-bit number above 0');
+  return v as number;
+}
+
 /**
  * The host half of the native video view: one player per view of every page connection. It takes the camera
  * link's media frames from the P2P transport and sends the page the ones its views play.
@@ -108,7 +116,7 @@ export class PlayerService {
     page.channel<Record<string, never>, PlayerMethods>(PLAYER_CHANNEL).handle({
       liveStart: (a) => {
         const devId = text(a?.devId, 'devId');
-        const session = view(a).startLive(devId);
+        const session = view(a).startLive(devId, sessionOf(a?.session));
         return { session, viewers: this.viewersOf(devId) };
       },
       liveStop: (a) => {
@@ -118,7 +126,7 @@ export class PlayerService {
       },
       capture: (a) => view(a).capture(),
       record: (a) => view(a).record(a?.start === true),
-      replayStart: (a) => ({ session: view(a).startReplay(text(a?.devId, 'devId')) }),
+      replayStart: (a) => ({ session: view(a).startReplay(text(a?.devId, 'devId'), sessionOf(a?.session)) }),
       replayPause: (a) => (view(a).pauseReplay(a?.paused === true), null),
       replaySpeed: (a) => (view(a).setReplaySpeed(Number(a?.code)), null),
       replaySeek: (a) => {
@@ -130,7 +138,7 @@ export class PlayerService {
       currentTime: (a) => view(a).currentTime(),
       fileOpen: async (a) => {
         const hostPath = this.store.hostPath(text(a?.path, 'path'));
-        return { session: await view(a).openFile(hostPath) };
+        return { session: await view(a).openFile(hostPath, sessionOf(a?.session)) };
       },
       filePause: (a) => (view(a).filePlayer?.pause(), null),
       fileResume: (a) => (view(a).filePlayer?.resume(), null),

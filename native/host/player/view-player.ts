@@ -66,27 +66,27 @@ export class ViewPlayer {
     return this.recorder !== null;
   }
 
-  startLive(devId: string): number {
+  startLive(devId: string, session = this.env.nextSession()): number {
     this.end();
     this.mode = 'live';
     this.devId = devId;
-    this.session = this.env.nextSession();
+    this.session = session;
     return this.session;
   }
 
-  startReplay(devId: string): number {
+  startReplay(devId: string, session = this.env.nextSession()): number {
     this.end();
     this.mode = 'replay';
     this.devId = devId;
-    this.session = this.env.nextSession();
+    this.session = session;
     this.replay = { positionMs: 0, paused: false, speedCode: 1, seekTarget: 0, seekUntil: 0 };
     return this.session;
   }
 
-  async openFile(hostPath: string): Promise<number> {
+  async openFile(hostPath: string, session = this.env.nextSession()): Promise<number> {
     this.end();
     this.mode = 'file';
-    this.session = this.env.nextSession();
+    this.session = session;
     const player = new FilePlayer(this.session, (f) => this.env.send(f));
     this.file = player;
     try {

@@ -34,6 +34,9 @@ class WebVideoView {
   ) {}
 }
 
+/** A fresh play session number, never 0. */
+const newSession = () => crypto.getRandomValues(new Uint32Array(1))[0] || 1;
+
 const seconds = (ms: number) => String(Math.round(ms / 100) / 10);
 
 /**
@@ -72,12 +75,14 @@ export class VideoViewModule {
       orientation: () => OK,
       startReplay: (m) =>
         this.withView(async (v) => {
-          const { session } = await this.player.invokeMethod('replayStart', {
-            view: v.id,
-            devId: String(m?.devId ?? ''),
-            streamNo: Number(m?.replayStreamNo ?? 1),
-          });
-          this.begin(v, session, MediaSource.replay);
+          await this.play(v, MediaSource.replay, (session) =>
+            this.player.invokeMethod('replayStart', {
+              view: v.id,
+              session,
+              devId: String(m?.devId ?? ''),
+              streamNo: Number(m?.replayStreamNo ?? 1),
+            }),
+          );
           return OK;
         }),
       sendReplayPause: (m) =>
@@ -175,11 +180,19 @@ export class VideoViewModule {
     }
   }
 
-  private begin(v: WebVideoView, session: number, source: number): void {
+  /** Starts a play under a session picked here, so that its first frames are not dropped as unknown. */
+  private async play<T>(v: WebVideoView, source: number, start: (session: number) => Promise<T>): Promise<T> {
     if (v.source !== source) v.surface.clear();
+    const session = newSession();
     v.session = session;
     v.source = source;
     v.file = { durationMs: -1, reportedMs: -1 };
+    try {
+      return await start(session);
+    } catch (e) {
+      if (v.session === session) v.session = 0;
+      throw e;
+    }
   }
 
   private async startOrStopPlay(m: TextMap): Promise<string> {
@@ -188,12 +201,9 @@ export class VideoViewModule {
     if (m?.startOrStopPlay === 'start') {
       const devId = String(m.devId ?? '');
       const streamNo = Number(m.streamNo ?? 1);
-      const { session, viewers } = await this.player.invokeMethod('liveStart', {
-        view: v.id,
-        devId,
-        streamNo,
-      });
-      this.begin(v, session, MediaSource.live);
+      const { viewers } = await this.play(v, MediaSource.live, (session) =>
+        this.player.invokeMethod('liveStart', { view: v.id, session, devId, streamNo }),
+      );
       this.callApp('onlineNumber', String(viewers));
       return OK;
     }
@@ -230,11 +240,9 @@ export class VideoViewModule {
     const action = m?.PLayLocalFileAction;
     if (action === 'start') {
       try {
-        const { session } = await this.player.invokeMethod('fileOpen', {
-          view: v.id,
-          path: String(m.PLayLocalFile),
-        });
-        this.begin(v, session, MediaSource.file);
+        await this.play(v, MediaSource.file, (session) =>
+          this.player.invokeMethod('fileOpen', { view: v.id, session, path: String(m.PLayLocalFile) }),
+        );
       } catch (e) {
         return `the file could not be played: ${(e as Error).message}`;
       }
