@@ -3,7 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { connectToHost } from '../native/web/host-connection';
-import { setPlatformMessenger } from './platform/platform';
+import { startWebNative } from '../native/web/web-native';
+import { setChannelMessenger, setPlatformMessenger } from './platform/platform';
+import { platformViewRegistry } from './platform/platform-views';
 import { setPhoneFileToken } from './platform/files';
 import { SharedPreferences } from './platform/preferences';
 import { getPhoneLocaleName } from './platform/host-info';
@@ -20,6 +22,9 @@ async function start(): Promise<void> {
   installShellLinkServices();
   const conn = await connectToHost();
   setPlatformMessenger(conn.messenger);
+  const web = startWebNative(conn);
+  for (const name of web.channels) setChannelMessenger(name, web.messenger);
+  for (const [type, factory] of web.viewFactories) platformViewRegistry.registerViewFactory(type, factory);
   setPhoneFileToken(conn.token);
   // Preferences are loaded before the first page reads them.
   await SharedPreferences.getInstance();

@@ -67,5 +67,7 @@ if (!chromium) {
   }
 }
 buildIfStale();
+// The browser tests' fixture pages, built apart from the app.
+run(bin('vite'), ['build', '--config', 'e2e/vite.fixtures.config.ts', '--logLevel', 'warn']);
 vitest('e2e', ['--config', 'e2e/vitest.config.ts'], { env: { ...env, CHROMIUM: chromium } });
 summary();

@@ -19,9 +19,20 @@ export function whenPlatformReady(): Promise<Messenger> {
   return current ? Promise.resolve(current) : new Promise((ok) => waiters.push(ok));
 }
 
-/** A named channel on the current link. */
+const local = new Map<string, Messenger>();
+
+/**
+ * Routes one channel to a native module that runs in the page itself (the video view's picture, sound and
+ * microphone) rather than in the host; null routes it back to the host.
+ */
+export function setChannelMessenger(name: string, messenger: Messenger | null): void {
+  if (messenger) local.set(name, messenger);
+  else local.delete(name);
+}
+
+/** A named channel on the link that serves it. */
 export function platformChannel<Out extends MethodMap, In extends MethodMap = MethodMap>(
   name: string,
 ): MethodChannel<Out, In> {
-  return platformMessenger().channel<Out, In>(name);
+  return (local.get(name) ?? platformMessenger()).channel<Out, In>(name);
 }

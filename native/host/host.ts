@@ -8,6 +8,8 @@ import { keyStoreModule } from './modules/key-store';
 import { preferencesModule } from './modules/preferences';
 import { sqliteModule } from './modules/sqlite';
 import { p2pModule } from './p2p/p2p-transport';
+import { MediaHub } from './media-hub';
+import { playerModule } from './player/player-module';
 import { loadSettings } from './settings';
 import type { HostSettings } from './settings';
 
@@ -26,6 +28,9 @@ export class Host {
   readonly files;
   readonly p2p;
   readonly keyStore;
+  readonly player;
+  /** The pages' media sockets; the server adds them, the player sends on them. */
+  readonly media = new MediaHub();
   readonly modules: HostModule[];
   private readonly connections = new Set<Messenger>();
 
@@ -39,6 +44,11 @@ export class Host {
     this.files = filesModule(this.ctx);
     this.p2p = p2pModule(this.ctx);
     this.keyStore = keyStoreModule(this.ctx);
+    this.player = playerModule(this.ctx, {
+      p2p: this.p2p.transport,
+      fs: this.files.files.fs,
+      media: this.media,
+    });
     this.modules = [
       this.preferences,
       this.sqlite,
@@ -46,6 +56,7 @@ export class Host {
       this.keyStore,
       hostInfoModule(this.ctx),
       this.p2p,
+      this.player,
     ];
   }
 

@@ -8,7 +8,9 @@ const root = resolve(fileURLToPath(import.meta.url), '../../..');
 async function main(): Promise<void> {
   const dataDir = resolve(process.env.ORVANTA_DATA || 'data');
   const host = new Host({ dataDir });
-  const running = await startServer({ host, appDir: resolve(root, 'dist'), port: host.ctx.settings.port });
+  // ORVANTA_APP_DIR serves another build in place of the app's (the browser tests' fixture pages).
+  const appDir = resolve(process.env.ORVANTA_APP_DIR || resolve(root, 'dist'));
+  const running = await startServer({ host, appDir, port: host.ctx.settings.port });
   console.log(`Orvanta is running at ${running.url}`);
   let stopping = false;
   const stop = async (): Promise<void> => {

@@ -9,7 +9,7 @@ import type { WebSocket } from 'ws';
 import { Messenger, WebSocketTransport } from '../channel';
 import type { WebSocketLike } from '../channel';
 import type { Host } from './host';
-import { MediaHub } from './media-hub';
+import type { MediaHub } from './media-hub';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -61,7 +61,7 @@ function sameToken(given: string | null, token: string): boolean {
 /** Serves the app, the phone's files read-only and the two sockets, on loopback only. */
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const token = randomBytes(24).toString('base64url');
-  const media = new MediaHub();
+  const media = opts.host.media;
   const appDir = resolve(opts.appDir);
   let port = opts.port;
   const origins = (): string[] => [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
@@ -138,7 +138,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         .end('The app is not built yet: run npm run build.');
       return;
     }
-    if (target.endsWith('index.html')) {
+    if (target.endsWith('.html')) {
       const html = (await fsp.readFile(target, 'utf8')).replace(
         '<head>',
         `<head>\n    <meta name="${TOKEN_META}" content="${token}">`,

@@ -3,6 +3,8 @@ import { createServer } from 'node:net';
 import type { AddressInfo, Server, Socket } from 'node:net';
 import { FrameReader, WIRE_LOGIN_REQ, encodeFrame } from '../../native/wire/frames';
 import type { Frame } from '../../native/wire/frames';
+import { WIRE_MEDIA_FRAME } from '../../native/wire/media';
+import { CameraStreams } from './streams';
 import type { AiSubscription } from './ai-catalogue';
 import { installCatalogue } from './catalogue';
 import { writeCameraJson } from './camera-json';
@@ -53,6 +55,10 @@ export class CameraSim {
   readonly log: LogEntry[] = [];
   readonly frameHandlers = new Map<number, FrameHandler>();
   readonly jsonHandlers = new Map<string, JsonHandler>();
+  /** The live, recorded and talk-back streams. */
+  readonly streams: CameraStreams;
+  /** Media frames sent; they are counted here rather than kept in the log. */
+  mediaFramesSent = 0;
   readonly replayListeners = new Set<ReplayListener>();
   /** Replay state by connection id. */
   readonly replaySessions = new Map<number, ReplaySession>();
@@ -111,6 +117,7 @@ export class CameraSim {
     this.server = createServer((sock) => this.accept(sock));
     installCoreHandlers(this);
     installCatalogue(this);
+    this.streams = new CameraStreams(this, opts.stream);
   }
 
   /** The TF card: recordings, alarm and AI pictures, AI records; made on first use. */
@@ -192,6 +199,7 @@ export class CameraSim {
   }
 
   async close(): Promise<void> {
+    this.streams.stop();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const sub of this.aiSubscriptions.values()) sub.stop();
@@ -223,9 +231,13 @@ export class CameraSim {
       get closed() {
         return sock.destroyed;
       },
+      get backlog() {
+        return sock.writableLength;
+      },
       send: (msgCode, body = new Uint8Array(0)) => {
         if (sock.destroyed) return;
-        this.log.push({ dir: 'out', msgCode, body, conn: id });
+        if (msgCode === WIRE_MEDIA_FRAME) this.mediaFramesSent++;
+        else this.log.push({ dir: 'out', msgCode, body, conn: id });
         sock.write(encodeFrame(msgCode, body));
       },
       close: () => sock.destroy(),
@@ -247,6 +259,7 @@ export class CameraSim {
     sock.on('error', () => {});
     sock.on('close', () => {
       this.conns.delete(id);
+      this.streams.forget(conn);
       for (const fn of closers.splice(0)) {
         try {
           fn();

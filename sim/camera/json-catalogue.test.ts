@@ -28,6 +28,7 @@ const conn: CameraConnection = {
   id: 1,
   loggedIn: true,
   closed: false,
+  backlog: 0,
   send: () => {},
   close: () => {},
   onClose: () => {},

@@ -1,3 +1,4 @@
+import type { StreamOptions } from './streams';
 import type { Frame } from '../../native/wire/frames';
 import type { CameraSim } from './camera-sim';
 import type { CameraIdentity, JsonObject } from './camera-state';
@@ -8,6 +9,8 @@ export interface CameraSimOptions extends Partial<CameraIdentity> {
   deviceRecordKey: string;
   host?: string;
   port?: number;
+  /** Sizes, rate and sound of the live and recorded streams. */
+  stream?: StreamOptions;
   /** The camera's "now" for its recordings: the card holds days up to this day. Default: when it starts. */
   now?: Date;
   /** Days of recordings on the card, ending today (default 14). */
@@ -81,6 +84,8 @@ export interface CameraConnection {
   readonly id: number;
   loggedIn: boolean;
   readonly closed: boolean;
+  /** Bytes written and not yet taken by the peer; a stream skips frames rather than let this grow. */
+  readonly backlog: number;
   send(msgCode: number, body?: Uint8Array): void;
   close(): void;
   /** Runs once when the link ends, however it ends. */

@@ -14,7 +14,7 @@ import { DataBaseManager, DevItem } from '../../shell/db';
 import { JpushManager } from '../../shell/push/jpush-manager';
 import { installShellLinkServices } from '../../shell/shell-link-services';
 import { VoiceData } from '../beans';
-import type { KeyValue} from '../event-bus';
+import type { KeyValue } from '../event-bus';
 import { Pairs } from '../event-bus';
 import { P2pConnectUtils } from '../p2p-connect-utils';
 import type { SMsgAVIoctrlMDAlarmReq } from '../records';

@@ -4,6 +4,7 @@ import type { Messenger } from '../../channel';
 import { P2P_CHANNEL } from '../../channel/contracts';
 import type { P2pCallbacks, P2pConnectArgs, P2pMethods, P2pOnReadArgs } from '../../channel/contracts';
 import { FrameReader, WIRE_LOGIN_REQ, encodeFrame } from '../../wire/frames';
+import { WIRE_MEDIA_FRAME } from '../../wire/media';
 import type { Frame } from '../../wire/frames';
 import type { HostContext, HostModule } from '../host-module';
 import { DeviceDirectory, parseEndpoint } from './device-directory';
@@ -186,6 +187,8 @@ export class P2pTransport {
 
   private emitFrame(link: CameraLink, frame: Frame): void {
     for (const l of this.listeners) l.onFrame?.(link.id, frame);
+    // Pictures and sound go to the player and on to the media socket, never through the control channel.
+    if (frame.msgCode === WIRE_MEDIA_FRAME) return;
     const args: P2pOnReadArgs = {
       data: frame.body,
       msg_code: frame.msgCode,

@@ -1,0 +1,70 @@
+import { useEffect, useRef } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
+
+/** A native view being built inside an element of the page. */
+export interface PlatformViewHandle {
+  /** Settles once the native view exists. */
+  readonly created: Promise<void>;
+  dispose(): void;
+}
+
+/** Builds the native views of one type; the page's native modules register one per type at start-up. */
+export interface PlatformViewFactory {
+  create(id: number, container: HTMLElement): PlatformViewHandle;
+}
+
+const factories = new Map<string, PlatformViewFactory>();
+let nextViewId = 0;
+
+export const platformViewRegistry = {
+  registerViewFactory(viewType: string, factory: PlatformViewFactory | null): void {
+    if (factory) factories.set(viewType, factory);
+    else factories.delete(viewType);
+  },
+};
+
+export interface AndroidViewProps {
+  viewType: string;
+  /** Called with the view's id once the native view exists; not called for a view disposed before that. */
+  onPlatformViewCreated?: (id: number) => void;
+  style?: CSSProperties;
+}
+
+/**
+ * Embeds a native view, as the platform's view embedding does: the native side builds the view inside this
+ * element once, and it lives until the element leaves the page; changes of size do not build it again.
+ */
+export function AndroidView({ viewType, onPlatformViewCreated, style }: AndroidViewProps): ReactElement {
+  const container = useRef<HTMLDivElement>(null);
+  const onCreated = useRef(onPlatformViewCreated);
+  onCreated.current = onPlatformViewCreated;
+
+  useEffect(() => {
+    const factory = factories.get(viewType);
+    if (!factory || !container.current) {
+      console.error(`no native view of type ${viewType} is registered`);
+      return;
+    }
+    const id = nextViewId++;
+    const handle = factory.create(id, container.current);
+    let live = true;
+    handle.created.then(
+      () => {
+        if (live) onCreated.current?.(id);
+      },
+      (e: unknown) => console.error(`the native view ${viewType} could not be created`, e),
+    );
+    return () => {
+      live = false;
+      handle.dispose();
+    };
+  }, [viewType]);
+
+  return (
+    <div
+      ref={container}
+      data-view-type={viewType}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
+    />
+  );
+}

@@ -1,0 +1,69 @@
+import { Messenger, createTransportPair } from '../channel';
+import { CUSTOM_VIEW_CHANNEL, CUSTOM_VIEW_TYPE } from '../channel/contracts';
+import type { HostConnection } from './host-connection';
+import { VideoViewModule } from './video-view/video-view-module';
+import type { VideoViewOptions, WebViewHandle } from './video-view/video-view-module';
+
+export interface WebViewFactory {
+  create(id: number, container: HTMLElement): WebViewHandle;
+}
+
+export interface WebNative {
+  /** The app's end of the channels served in the page. */
+  messenger: Messenger;
+  /** The channels to route to `messenger` rather than to the host. */
+  channels: string[];
+  /** Native view factories by view type. */
+  viewFactories: Map<string, WebViewFactory>;
+  video: VideoViewModule;
+  close(): void;
+}
+
+/**
+ * The native modules that run in the page. The app reaches them over an in-memory channel pair, exactly as
+ * it reaches the host's modules over the socket, so values keep their kinds and unknown methods fail loudly.
+ */
+export function startWebNative(
+  host: Pick<HostConnection, 'messenger' | 'openMedia'>,
+  opts: VideoViewOptions = {},
+): WebNative {
+  const [appEnd, nativeEnd] = createTransportPair();
+  const messenger = new Messenger(appEnd);
+  const native = new Messenger(nativeEnd);
+  const video = new VideoViewModule(host.messenger, native, opts);
+
+  let closed = false;
+  let socket: WebSocket | null = null;
+  let retryMs = 250;
+  const openMedia = () => {
+    if (closed || host.messenger.closed) return;
+    const ws = host.openMedia();
+    socket = ws;
+    ws.binaryType = 'arraybuffer';
+    ws.addEventListener('open', () => (retryMs = 250));
+    ws.addEventListener('message', (ev: MessageEvent) => {
+      if (ev.data instanceof ArrayBuffer) video.onMediaFrame(new Uint8Array(ev.data));
+    });
+    ws.addEventListener('close', () => {
+      if (closed || host.messenger.closed) return;
+      setTimeout(openMedia, retryMs);
+      retryMs = Math.min(retryMs * 2, 4000);
+    });
+  };
+  openMedia();
+
+  return {
+    messenger,
+    channels: [CUSTOM_VIEW_CHANNEL],
+    viewFactories: new Map([
+      [CUSTOM_VIEW_TYPE, { create: (id: number, el: HTMLElement) => video.create(id, el) }],
+    ]),
+    video,
+    close() {
+      closed = true;
+      socket?.close();
+      video.close();
+      messenger.close();
+    },
+  };
+}
