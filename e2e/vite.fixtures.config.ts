@@ -15,6 +15,7 @@ export default defineConfig({
       input: {
         'video-view': resolve(import.meta.dirname, 'fixtures', 'video-view.html'),
         'bare-relay': resolve(import.meta.dirname, 'fixtures', 'bare-relay.html'),
+        'common-ui': resolve(import.meta.dirname, 'fixtures', 'common-ui.html'),
       },
     },
   },
