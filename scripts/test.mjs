@@ -1,6 +1,6 @@
 // Every check the project has, in order: types, lint, unit and integration tests, then the browser tests.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bin, buildIfStale, findChromium, run } from './lib.mjs';
@@ -64,6 +64,18 @@ if (!chromium) {
         'or set CHROMIUM to its full path.',
     );
     process.exit(1);
+  }
+}
+// The screenshots in several languages need CJK glyphs; Debian ships them in fonts-noto-cjk.
+if (!existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc')) {
+  if (process.getuid?.() === 0) {
+    console.log("CJK fonts are missing: installing Debian's fonts-noto-cjk");
+    const apt = { stdio: 'inherit', env: { ...env, DEBIAN_FRONTEND: 'noninteractive' } };
+    spawnSync('apt-get', ['install', '-y', '-qq', 'fonts-noto-cjk'], apt);
+  } else {
+    console.warn(
+      'CJK fonts are missing (Debian: sudo apt-get install fonts-noto-cjk): screenshots show boxes.',
+    );
   }
 }
 buildIfStale();
