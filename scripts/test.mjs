@@ -71,6 +71,7 @@ if (!existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc')) {
   if (process.getuid?.() === 0) {
     console.log("CJK fonts are missing: installing Debian's fonts-noto-cjk");
     const apt = { stdio: 'inherit', env: { ...env, DEBIAN_FRONTEND: 'noninteractive' } };
+    spawnSync('apt-get', ['update', '-qq'], apt);
     spawnSync('apt-get', ['install', '-y', '-qq', 'fonts-noto-cjk'], apt);
   } else {
     console.warn(
