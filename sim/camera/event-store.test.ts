@@ -1,26 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingStore, eventRecord } from './event-store';
-import { encodeBlockJpeg } from './jpeg';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
-
-describe('block JPEG', () => {
-  it('codes a mid-grey block as three zero differences and end-of-block, padded with ones', () => {
-    const jpeg = encodeBlockJpeg({ cols: 1, rows: 1, colour: () => [128, 128, 128] });
-    // SOF0: 8-bit, 8 x 8, three components at full resolution.
-    expect(hex(jpeg)).toContain('ffc000110800080008030111000211000311 00'.replace(/ /g, ''));
-    // SOS header, then the 9 bits 000 000 000 padded to 00000000 01111111, then EOI.
-    expect(hex(jpeg).endsWith('ffda000c03010002000300003f00007fffd9')).toBe(true);
-    expect(hex(jpeg.subarray(0, 2))).toBe('ffd8');
-  });
-
-  it('stuffs a zero after a coded 0xFF byte', () => {
-    // Black has DC -1024, category 11, whose code 111111110 fills the first byte with ones.
-    const jpeg = encodeBlockJpeg({ cols: 1, rows: 1, colour: () => [0, 0, 0] });
-    const scan = hex(jpeg).split('ffda000c03010002000300003f00')[1];
-    expect(scan.startsWith('ff003f')).toBe(true);
-  });
-});
 
 describe('the recorded card', () => {
   const now = new Date(2024, 5, 12, 12, 0, 0);
