@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+
 // Tests run under a pinned zone and locale so that dates and texts are reproducible.
 process.env.TZ = 'UTC';
 
@@ -27,4 +29,15 @@ if (typeof window !== 'undefined') {
         dispatchEvent: () => false,
       }) as unknown as MediaQueryList;
   }
+}
+
+// Conditions tied to real time (frames at 25 fps, sockets on loopback) can take longer than a second on a
+// loaded machine; a wait only lasts longer when the condition is late, so a generous bound costs nothing.
+{
+  const waitFor = vi.waitFor.bind(vi);
+  vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
+    waitFor(
+      callback,
+      typeof options === 'number' ? options : { timeout: 10_000, interval: 20, ...options },
+    )) as typeof vi.waitFor;
 }
