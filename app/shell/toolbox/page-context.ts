@@ -1,8 +1,14 @@
 import type { ReactNode } from 'react';
 
+/** How a page replaces or opens another: `animated: false` is the route without a transition. */
+export interface RouteOptions {
+  animated?: boolean;
+}
+
 /**
- * What the toolbox needs of the page that calls it: the navigator seen from that page. The app frame's
- * navigator hands one to every page; the toolbox's calls take it as their first or last argument.
+ * What the toolbox and the pages need of the navigator, seen from one page. The app frame's navigator hands
+ * one to every page (`usePageContext()` in `app/platform/navigator`); the toolbox's calls take it as their
+ * first or last argument. Named pages are those registered in the route table (`app/shell/frame/routes.ts`).
  */
 export interface PageContext {
   /** Closes the calling page, handing `result` to the page below. */
@@ -13,6 +19,16 @@ export interface PageContext {
   canPop(): boolean;
   /** Opens a page on top; settles with that page's result once it has closed. */
   push(page: () => ReactNode): Promise<unknown>;
+  /** Opens a registered page on top; settles with its result once it has closed. */
+  pushNamed(name: string, args?: unknown): Promise<unknown>;
+  /** Replaces the calling page by a registered page (animated unless told otherwise). */
+  replaceNamed(name: string, args?: unknown, options?: RouteOptions): void;
+  /** Replaces the calling page by the page a builder gives. */
+  replace(page: () => ReactNode, options?: RouteOptions): void;
+  /** Opens a registered page and removes every other page below it. */
+  pushNamedAndRemoveAll(name: string, args?: unknown): void;
+  /** Whether the calling page is the top page with no dialog, sheet or toolbox overlay above it. */
+  isTop(): boolean;
 }
 
 /**

@@ -18,7 +18,6 @@ export const languages = [
 ] as const;
 
 /** A navigator seen from one page, recording what the toolbox asked of it. */
-/** A navigator seen from one page, recording what the toolbox asked of it. */
 export function recordingContext(canPop = true) {
   const open: Array<(r: unknown) => void> = [];
   return {
@@ -26,6 +25,13 @@ export function recordingContext(canPop = true) {
     maybePop: vi.fn<() => void>(),
     canPop: () => canPop,
     push: vi.fn((_page: () => ReactNode) => new Promise<unknown>((resolve) => open.push(resolve))),
+    pushNamed: vi.fn(
+      (_name: string, _args?: unknown) => new Promise<unknown>((resolve) => open.push(resolve)),
+    ),
+    replaceNamed: vi.fn<(name: string, args?: unknown, options?: { animated?: boolean }) => void>(),
+    replace: vi.fn<(page: () => ReactNode, options?: { animated?: boolean }) => void>(),
+    pushNamedAndRemoveAll: vi.fn<(name: string, args?: unknown) => void>(),
+    isTop: () => true,
     /** Closes the page opened last through `push`. */
     closeTop: (result?: unknown) => open.pop()?.(result),
   } satisfies PageContext & Record<string, unknown>;
