@@ -10,7 +10,7 @@ import type { PageContext } from '../toolbox/page-context';
 import { APP_ID, cloudAddressTopic, cloudUrl } from './cloud-addresses';
 import { OPENID_KEY, authorisedCall, deliver } from './cloud-auth';
 import type { ErrorCallback, ResultCallback } from './cloud-auth';
-import { cloudRequest, describeFailure } from './cloud-http';
+import { CloudError, cloudRequest, describeFailure } from './cloud-http';
 import { LoginBean } from './login-bean';
 
 /** The login page's route name. */
@@ -50,14 +50,14 @@ function loginFailed(why: string): void {
 
 function textMember(obj: JsonObject, key: string): string {
   const v = obj.get(key);
-  if (typeof v !== 'string') throw new TypeError(`the login reply's "${key}" is not a text`);
+  if (typeof v !== 'string') throw new CloudError('reply', `the login reply's "${key}" is not a text`);
   return v;
 }
 
 function intMember(obj: JsonObject, key: string): number {
   const v = obj.get(key);
   const n = v instanceof JsonNumber && v.isInteger ? v.toNumber() : NaN;
-  if (!Number.isSafeInteger(n)) throw new TypeError(`the login reply's "${key}" is not an integer`);
+  if (!Number.isSafeInteger(n)) throw new CloudError('reply', `the login reply's "${key}" is not an integer`);
   return n;
 }
 
@@ -102,7 +102,7 @@ export async function kvLogin(bean: LoginBean): Promise<void> {
     return loginFailed(describeFailure(e));
   }
   try {
-    if (!(reply instanceof JsonObject)) throw new TypeError('the login reply is not a JSON object');
+    if (!(reply instanceof JsonObject)) throw new CloudError('reply', 'the login reply is not a JSON object');
     const access_token = textMember(reply, 'access_token');
     const refresh_token = textMember(reply, 'refresh_token');
     const refresh_expires_time = intMember(reply, 'refresh_expires_time');
