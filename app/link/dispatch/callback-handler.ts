@@ -1,5 +1,6 @@
 import type { P2pOnReadArgs } from '../../../native/channel/contracts';
 import { KeyValue } from '../event-bus';
+import { MsgCode } from '../msg-codes';
 import type { P2pLinkBridge } from '../p2p-link-bridge';
 import { readJson, JsonObject } from '../../mapper';
 import { binaryReplies } from './binary-replies';
@@ -88,7 +89,7 @@ function onRead(
     message: data.slice(0, size),
     publish: (event) => bridge.eventBus.fire(tagSource(event, currAddr)),
   };
-  if (code === 2235) {
+  if (code === MsgCode.jsonCommandResp) {
     onJson(ctx);
     return;
   }
