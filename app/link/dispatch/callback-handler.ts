@@ -7,7 +7,7 @@ import { binaryReplies } from './binary-replies';
 import type { DispatchContext, DispatchItem } from './dispatch-context';
 import { tagSource } from './event-source';
 import { jsonReplies } from './json-replies';
-import { logLong } from '../../shell/toolbox/folders';
+import { logLong } from '../../platform/console-log';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
