@@ -10,6 +10,7 @@ import { onDevice } from './dispatch/event-source';
 import type { EventSelector, Subscription } from './event-bus';
 import type { CameraRequest } from './camera-requests';
 import type { LinkedDevice } from './p2p-link-bridge';
+import { registerTestReset } from '../platform/test-reset';
 
 /**
  * The device-link singleton. This file holds only the class: the link itself (channel, event bus, slots,
@@ -18,6 +19,9 @@ import type { LinkedDevice } from './p2p-link-bridge';
  */
 export class P2pConnectUtils extends P2pLinkBridge {
   private static _instance: P2pConnectUtils | null = null;
+  static {
+    registerTestReset('P2pConnectUtils', () => (P2pConnectUtils._instance = null));
+  }
 
   static get instance(): P2pConnectUtils {
     return (P2pConnectUtils._instance ??= new P2pConnectUtils());

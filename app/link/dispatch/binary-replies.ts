@@ -25,6 +25,7 @@ import {
 } from '../records';
 import type { DispatchContext } from './dispatch-context';
 import { updatePushTag } from './push-tag';
+import { registerTestReset } from '../../platform/test-reset';
 
 /** The Wi-Fi list reply as published: a list of access points that subscribers select by its class. */
 export class WifiApList extends Array<SWifiAp> {}
@@ -41,6 +42,7 @@ function recordPair<T extends object>(code: number, make: (bytes: Uint8Array) =>
 
 /** Per camera, the dates of the days-with-recordings packets seen since the last packet that ended a list. */
 const recordDays = new Map<string, Date[]>();
+registerTestReset('days with recordings', () => recordDays.clear());
 
 function login(ctx: DispatchContext): void {
   const r = ZRMsgGeneralResp.fromBytes(ctx.data.slice(0, 8)).result;
