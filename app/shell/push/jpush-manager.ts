@@ -1,3 +1,4 @@
+import { pushFrameChannel } from '../../platform/frame-services';
 import { registerTestReset } from '../../platform/test-reset';
 
 /**
@@ -13,6 +14,11 @@ export class JpushManager {
 
   static get instance(): JpushManager {
     return (JpushManager._instance ??= new JpushManager());
+  }
+
+  /** The push service's consent switch. */
+  async setAuth(enable: boolean): Promise<void> {
+    await pushFrameChannel().invokeMethod('setAuth', { enable });
   }
 
   /** Adds tags to this phone's registration. */
