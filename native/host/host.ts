@@ -12,6 +12,8 @@ import { p2pModule } from './p2p/p2p-transport';
 import { MediaHub } from './media-hub';
 import { playerModule } from './player/player-module';
 import { loadSettings } from './settings';
+import { StandInLog } from './stand-ins/stand-in-log';
+import { helperModule, outsideServicesModule, screenModule } from './stand-ins/frame-stand-ins';
 import type { HostSettings } from './settings';
 
 export interface HostOptions {
@@ -30,6 +32,8 @@ export class Host {
   readonly p2p;
   readonly keyStore;
   readonly player;
+  /** What the stand-ins for phone facilities were asked. */
+  readonly standIns: StandInLog;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
   readonly modules: HostModule[];
@@ -50,6 +54,7 @@ export class Host {
       fs: this.files.files.fs,
       media: this.media,
     });
+    this.standIns = new StandInLog(dataDir);
     this.modules = [
       this.preferences,
       this.sqlite,
@@ -59,6 +64,9 @@ export class Host {
       httpModule(this.ctx),
       this.p2p,
       this.player,
+      helperModule(this.ctx, this.standIns),
+      screenModule(this.standIns),
+      outsideServicesModule(this.standIns),
     ];
   }
 

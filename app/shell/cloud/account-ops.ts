@@ -4,6 +4,7 @@ import { JsonNumber, JsonObject, readJson, writeJson } from '../../mapper';
 import type { JsonValue } from '../../mapper';
 import { buildSetting } from '../../platform/host-info';
 import { SharedPreferences } from '../../platform/preferences';
+import { registerTestReset } from '../../platform/test-reset';
 import { DataBaseManager, LoginUser } from '../db';
 import { JpushManager } from '../push/jpush-manager';
 import type { PageContext } from '../toolbox/page-context';
@@ -21,6 +22,7 @@ export const QUIT_LOGIN_DELAY_MS = 800;
 export type LoginResultCallback = (key: string, value: string) => void;
 
 let loginResult: LoginResultCallback | null = null;
+registerTestReset('loginResultCallback', () => (loginResult = null));
 
 /** Lowercase hexadecimal MD5 of the text's UTF-8 bytes. */
 export function md5Hex(text: string): string {

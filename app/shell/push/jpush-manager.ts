@@ -1,13 +1,24 @@
+import { pushFrameChannel } from '../../platform/frame-services';
+import { registerTestReset } from '../../platform/test-reset';
+
 /**
  * The push-service manager. The push service itself is not on this host yet, so tag changes are kept here and
  * reported on the console; the callback handler only waits for the call to finish.
  */
 export class JpushManager {
   private static _instance: JpushManager | null = null;
+  static {
+    registerTestReset('JpushManager', () => (JpushManager._instance = null));
+  }
   private readonly tags = new Set<string>();
 
   static get instance(): JpushManager {
     return (JpushManager._instance ??= new JpushManager());
+  }
+
+  /** The push service's consent switch. */
+  async setAuth(enable: boolean): Promise<void> {
+    await pushFrameChannel().invokeMethod('setAuth', { enable });
   }
 
   /** Adds tags to this phone's registration. */

@@ -6,6 +6,7 @@ import { toastTopic } from './toasts';
 import { jsonHelperTopic } from './json-helpers';
 import { configTopic, folderTopic } from './storage-topic';
 import { accountTopic, cloudAddressTopic, cloudTopic, profileTopic } from '../cloud';
+import { policyTopic } from './policy-texts';
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]]
   ? H & Merge<R>
@@ -46,4 +47,5 @@ export const MyConstants = assembleToolbox([
   cloudTopic,
   accountTopic,
   profileTopic,
+  policyTopic,
 ]);
