@@ -261,6 +261,14 @@ function deviceIdsOf(devList: string): { ids: string[]; complete: boolean } {
  * open, and the cloud is not told. Without a signed-in account nothing happens.
  */
 export async function quitLogin(context: PageContext): Promise<void> {
+  try {
+    await signOut(context);
+  } catch (e) {
+    console.log(`quitLogin: ${describeFailure(e)}`);
+  }
+}
+
+async function signOut(context: PageContext): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
   const openId = prefs.getString(OPENID_KEY);
   if (openId === null) return;
