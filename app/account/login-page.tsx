@@ -28,6 +28,7 @@ const link: CSSProperties = {
   color: uiColors.primary,
   textDecoration: 'underline',
   fontSize: uiFontSizes.body,
+  fontFamily: 'inherit',
   padding: 0,
   cursor: 'pointer',
 };
@@ -190,6 +191,7 @@ export function LoginPage(): ReactElement {
           background: uiColors.primary,
           color: uiColors.white,
           fontSize: uiFontSizes.input,
+          fontFamily: 'inherit',
           cursor: 'pointer',
         }}
       >
