@@ -7,6 +7,7 @@ import { hostInfoModule } from './modules/host-info';
 import { keyStoreModule } from './modules/key-store';
 import { preferencesModule } from './modules/preferences';
 import { sqliteModule } from './modules/sqlite';
+import { permissionsModule } from './modules/permissions';
 import { p2pModule } from './p2p/p2p-transport';
 import { MediaHub } from './media-hub';
 import { playerModule } from './player/player-module';
@@ -29,6 +30,7 @@ export class Host {
   readonly p2p;
   readonly keyStore;
   readonly player;
+  readonly permissions;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
   readonly modules: HostModule[];
@@ -49,6 +51,7 @@ export class Host {
       fs: this.files.files.fs,
       media: this.media,
     });
+    this.permissions = permissionsModule(this.ctx);
     this.modules = [
       this.preferences,
       this.sqlite,
@@ -57,6 +60,7 @@ export class Host {
       hostInfoModule(this.ctx),
       this.p2p,
       this.player,
+      this.permissions,
     ];
   }
 
