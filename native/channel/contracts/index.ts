@@ -7,3 +7,4 @@ export * from './key-store';
 export * from './custom-view';
 export * from './player';
 export * from './permissions';
+export * from './http';
