@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Messenger } from '../channel';
 import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
+import { imagePickerModule } from './modules/image-picker';
 import { hostInfoModule } from './modules/host-info';
 import { keyStoreModule } from './modules/key-store';
 import { preferencesModule } from './modules/preferences';
@@ -29,6 +30,7 @@ export class Host {
   readonly p2p;
   readonly keyStore;
   readonly player;
+  readonly imagePicker;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
   readonly modules: HostModule[];
@@ -49,6 +51,7 @@ export class Host {
       fs: this.files.files.fs,
       media: this.media,
     });
+    this.imagePicker = imagePickerModule(this.files.files);
     this.modules = [
       this.preferences,
       this.sqlite,
@@ -57,6 +60,7 @@ export class Host {
       hostInfoModule(this.ctx),
       this.p2p,
       this.player,
+      this.imagePicker,
     ];
   }
 

@@ -16,6 +16,8 @@ export interface HostSettings {
   deviceRecordKey: string;
   /** Device ids of the peer-to-peer networks with the "host:port" each is reached at. */
   deviceDirectory: Record<string, string>;
+  /** The host name of the app's share links ("https://" + it + "/app/share?..."). */
+  shareLinkHost: string;
   [key: string]: unknown;
 }
 
@@ -23,6 +25,7 @@ export const defaultSettings: Omit<HostSettings, 'deviceRecordKey'> = {
   port: 8080,
   locale: null,
   deviceDirectory: {},
+  shareLinkHost: 'share.orvanta.app',
 };
 
 const PRINTABLE =

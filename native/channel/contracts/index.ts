@@ -6,3 +6,5 @@ export * from './p2p';
 export * from './key-store';
 export * from './custom-view';
 export * from './player';
+export * from './image-picker';
+export * from './code-decoder';
