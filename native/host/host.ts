@@ -5,9 +5,11 @@ import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
 import { imagePickerModule } from './modules/image-picker';
 import { hostInfoModule } from './modules/host-info';
+import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
 import { preferencesModule } from './modules/preferences';
 import { sqliteModule } from './modules/sqlite';
+import { permissionsModule } from './modules/permissions';
 import { p2pModule } from './p2p/p2p-transport';
 import { MediaHub } from './media-hub';
 import { playerModule } from './player/player-module';
@@ -30,6 +32,7 @@ export class Host {
   readonly p2p;
   readonly keyStore;
   readonly player;
+  readonly permissions;
   readonly imagePicker;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
@@ -51,6 +54,7 @@ export class Host {
       fs: this.files.files.fs,
       media: this.media,
     });
+    this.permissions = permissionsModule(this.ctx);
     this.imagePicker = imagePickerModule(this.files.files);
     this.modules = [
       this.preferences,
@@ -58,8 +62,10 @@ export class Host {
       this.files,
       this.keyStore,
       hostInfoModule(this.ctx),
+      httpModule(this.ctx),
       this.p2p,
       this.player,
+      this.permissions,
       this.imagePicker,
     ];
   }

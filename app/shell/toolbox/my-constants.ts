@@ -5,6 +5,8 @@ import { timeFormatTopic } from './time-formats';
 import { toastTopic } from './toasts';
 import { jsonHelperTopic } from './json-helpers';
 import { configTopic, folderTopic } from './storage-topic';
+import { permissionTopic } from '../permissions/runtime-permissions';
+import { shareDialogTopic } from '../cloud/share-dialog';
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]]
   ? H & Merge<R>
@@ -32,4 +34,6 @@ export const MyConstants = assembleToolbox([
   folderTopic,
   configTopic,
   jsonHelperTopic,
+  permissionTopic,
+  shareDialogTopic,
 ]);

@@ -6,5 +6,7 @@ export * from './p2p';
 export * from './key-store';
 export * from './custom-view';
 export * from './player';
+export * from './permissions';
+export * from './http';
 export * from './image-picker';
 export * from './code-decoder';
