@@ -52,7 +52,10 @@ export class ImageChooser {
         const file = input.files?.[0];
         if (!file) return done(null);
         if (file.size > MAX_CHOSEN_BYTES) {
-          return done(null, new PlatformException('too-large', `the picture is larger than ${MAX_CHOSEN_BYTES} bytes`));
+          return done(
+            null,
+            new PlatformException('too-large', `the picture is larger than ${MAX_CHOSEN_BYTES} bytes`),
+          );
         }
         file.arrayBuffer().then(
           (buf) => done({ name: file.name, bytes: new Uint8Array(buf) }),

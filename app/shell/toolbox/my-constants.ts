@@ -3,6 +3,7 @@ import { dialogTopic } from './dialogs';
 import { nameTableTopic } from './name-tables';
 import { timeFormatTopic } from './time-formats';
 import { toastTopic } from './toasts';
+import { qrInputTopic } from './qr-input';
 import { jsonHelperTopic } from './json-helpers';
 import { configTopic, folderTopic } from './storage-topic';
 import { permissionTopic } from '../permissions/runtime-permissions';
@@ -36,4 +37,5 @@ export const MyConstants = assembleToolbox([
   jsonHelperTopic,
   permissionTopic,
   shareDialogTopic,
+  qrInputTopic,
 ]);

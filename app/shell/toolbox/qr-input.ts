@@ -3,6 +3,7 @@ import { PhoneFiles } from '../../platform/files';
 import { ImagePicker } from '../../platform/image-picker';
 import type { DevItem } from '../db';
 import { GlobalUtils } from '../l10n';
+import { requestCameraPermission } from '../permissions/runtime-permissions';
 import {
   getValid,
   hideCredentials,
@@ -81,17 +82,9 @@ export function sendQrInfoToPage(text: string, context: PageContext): void {
   void context.pushNamed(addDevInfoRoute, AddDevObj.withInitMap(map));
 }
 
-/**
- * The camera permission step of scanning: runs `next` once the camera may be used.
- * TODO(permissions): call the toolbox's `requestCameraPermission` here once it is merged.
- */
-export function ensureCameraPermission(_context: PageContext, next: () => void): void {
-  next();
-}
-
 /** The scanning entry point: camera permission, then the scanner dialog, or a picture of the gallery. */
 export function startScanQrCode(context: PageContext): void {
-  ensureCameraPermission(context, () => {
+  void requestCameraPermission(context, () => {
     qrScannerDialog().getScannedQrBarCode(
       context,
       () => void getPhoto(context),

@@ -24,7 +24,12 @@ export const toolboxTexts = {
     vi: 'Liên kết hoặc mã QR không hợp lệ',
     en: 'Invalid link or QR code',
   },
-  scanFailed: { zh: '该图片未扫描到二维码', zhHant: '該圖片未掃描到QRcode', vi: 'Quét thất bại', en: 'Scan failed' },
+  scanFailed: {
+    zh: '该图片未扫描到二维码',
+    zhHant: '該圖片未掃描到QRcode',
+    vi: 'Quét thất bại',
+    en: 'Scan failed',
+  },
   // The storage question is shown in Chinese whatever the language.
   storageTitle: sameText('是否去授权存储权限？'),
   storageNo: sameText('否'),

@@ -52,7 +52,8 @@ export function imagePickerModule(files: PhoneFiles): HostModule & {
         .invokeMethod('chooseImage', { source });
     }
     if (chosen === null) return null;
-    if (!isChosenImage(chosen)) throw new PlatformException('invalid-pick', 'the chooser answered no picture');
+    if (!isChosenImage(chosen))
+      throw new PlatformException('invalid-pick', 'the chooser answered no picture');
     await files.createFolder(PICKED_FOLDER);
     const path = `${PICKED_FOLDER}/${randomUUID()}.${extensionOf(chosen.name)}`;
     await files.writeBytes(path, chosen.bytes);
@@ -74,7 +75,10 @@ export function imagePickerModule(files: PhoneFiles): HostModule & {
         },
         setNextPick: (args) => {
           if (!isPresetPick(args?.pick))
-            throw new PlatformException('invalid-argument', 'a pick is { name, bytes }, { cancel: true } or null');
+            throw new PlatformException(
+              'invalid-argument',
+              'a pick is { name, bytes }, { cancel: true } or null',
+            );
           nextPick = args.pick;
           return null;
         },

@@ -65,7 +65,9 @@ export class CodeDecoderModule {
     };
     worker.onerror = (ev) => {
       ev.preventDefault?.();
-      this.stopWorker(new PlatformException('decoder', `the decoder stopped: ${ev.message || 'worker error'}`));
+      this.stopWorker(
+        new PlatformException('decoder', `the decoder stopped: ${ev.message || 'worker error'}`),
+      );
     };
     this.worker = worker;
     return worker;

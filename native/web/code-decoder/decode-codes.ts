@@ -36,7 +36,11 @@ const readers: Record<CodeFormat, () => Reader> = {
 };
 
 /** Grey values of an RGBA picture (ITU-R BT.601 weights); transparent pixels count as white paper. */
-export function luminanceOf(rgba: Uint8ClampedArray | Uint8Array, width: number, height: number): Uint8ClampedArray {
+export function luminanceOf(
+  rgba: Uint8ClampedArray | Uint8Array,
+  width: number,
+  height: number,
+): Uint8ClampedArray {
   const out = new Uint8ClampedArray(width * height);
   for (let i = 0, p = 0; i < out.length; i++, p += 4) {
     const a = rgba[p + 3];
