@@ -10,7 +10,11 @@ const decode = (p: Picture, formats = [...CODE_FORMATS]) =>
 describe('the picture decoder', () => {
   it.each([
     ['a QR code', qrPicture('admin:secret@192.168.1.20/Hall'), 'admin:secret@192.168.1.20/Hall'],
-    ['a QR code of non-Latin text', qrPicture('p2p://ABCD-123456-ABCDE/客厅'), 'p2p://ABCD-123456-ABCDE/客厅'],
+    [
+      'a QR code of non-Latin text',
+      qrPicture('p2p://ABCD-123456-ABCDE/客厅'),
+      'p2p://ABCD-123456-ABCDE/客厅',
+    ],
     ['an EAN-13 bar code', ean13Picture('400638133393'), '4006381333931'],
     ['an EAN-8 bar code', ean8Picture('9638507'), '96385074'],
     ['a picture without a code', plainPicture(), null],
