@@ -8,13 +8,15 @@ import type { HostProcess, PhoneBrowser } from './harness';
 
 const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 
-type W = { __fixture: Fixture };
+type W = {
+  __fixture: Fixture;
+  __orvanta: { presetPick(name: string, bytes: number[] | null): Promise<void> };
+};
 
 interface Fixture {
   pushes: { name: string; args: { _code: number; _initMap: Record<string, unknown> } }[];
   scanNext(scan: { code: string } | 'album'): void;
   setLocale(locale: string): void;
-  presetPick(name: string, bytes: number[] | null): Promise<void>;
   gallery(): Promise<void>;
   pickAndDecode(): Promise<string | null>;
 }
@@ -25,7 +27,7 @@ describe('scanning codes in the browser', () => {
   const consoleLines: string[] = [];
 
   const preset = (name: string, png: Uint8Array | null) =>
-    phone.page.evaluate(([n, b]) => (window as unknown as W).__fixture.presetPick(n, b), [
+    phone.page.evaluate(([n, b]) => (window as unknown as W).__orvanta.presetPick(n, b), [
       name,
       png && Array.from(png),
     ] as const);
