@@ -14,6 +14,8 @@ import { p2pModule } from './p2p/p2p-transport';
 import { MediaHub } from './media-hub';
 import { playerModule } from './player/player-module';
 import { loadSettings } from './settings';
+import { StandInLog } from './stand-ins/stand-in-log';
+import { helperModule, outsideServicesModule, screenModule } from './stand-ins/frame-stand-ins';
 import type { HostSettings } from './settings';
 
 export interface HostOptions {
@@ -34,6 +36,8 @@ export class Host {
   readonly player;
   readonly permissions;
   readonly imagePicker;
+  /** What the stand-ins for phone facilities were asked. */
+  readonly standIns: StandInLog;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
   readonly modules: HostModule[];
@@ -56,6 +60,7 @@ export class Host {
     });
     this.permissions = permissionsModule(this.ctx);
     this.imagePicker = imagePickerModule(this.files.files);
+    this.standIns = new StandInLog(dataDir);
     this.modules = [
       this.preferences,
       this.sqlite,
@@ -67,6 +72,9 @@ export class Host {
       this.player,
       this.permissions,
       this.imagePicker,
+      helperModule(this.ctx, this.standIns),
+      screenModule(this.standIns),
+      outsideServicesModule(this.standIns),
     ];
   }
 

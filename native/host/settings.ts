@@ -37,6 +37,19 @@ export const defaultSettings: Omit<HostSettings, 'deviceRecordKey' | 'loginSignK
   cloudBaseUrl: '',
   demoCamera: true,
   shareLinkHost: 'share.orvanta.app',
+  /** What the phone answers when the app asks for the storage permission: "granted" or "denied". */
+  storagePermission: 'granted',
+  /** The WeChat SDK registration: the application id and the app's universal link on the share host. */
+  wxAppId: 'wxorvanta0000001',
+  wxUniversalLink: 'https://share.orvanta.app/app/',
+  /** The Firebase app's options. */
+  firebaseOptions: {
+    apiKey: 'orvanta-local-api-key',
+    appId: '1:100000000001:android:0000000000000001',
+    messagingSenderId: '100000000001',
+    projectId: 'orvan3',
+    storageBucket: 'orvan3.appspot.com',
+  },
 };
 
 const PRINTABLE =

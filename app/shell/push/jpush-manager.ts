@@ -1,3 +1,5 @@
+import { pushFrameChannel } from '../../platform/frame-services';
+
 /**
  * The push-service manager. The push service itself is not on this host yet, so tag changes are kept here and
  * reported on the console; the callback handler only waits for the call to finish.
@@ -8,6 +10,11 @@ export class JpushManager {
 
   static get instance(): JpushManager {
     return (JpushManager._instance ??= new JpushManager());
+  }
+
+  /** The push service's consent switch. */
+  async setAuth(enable: boolean): Promise<void> {
+    await pushFrameChannel().invokeMethod('setAuth', { enable });
   }
 
   /** Adds tags to this phone's registration. */

@@ -8,6 +8,7 @@ import { jsonHelperTopic } from './json-helpers';
 import { configTopic, folderTopic } from './storage-topic';
 import { permissionTopic } from '../permissions/runtime-permissions';
 import { shareDialogTopic } from '../cloud/share-dialog';
+import { policyTopic } from './policy-texts';
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]]
   ? H & Merge<R>
@@ -38,4 +39,5 @@ export const MyConstants = assembleToolbox([
   permissionTopic,
   shareDialogTopic,
   qrInputTopic,
+  policyTopic,
 ]);

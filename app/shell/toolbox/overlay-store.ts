@@ -156,6 +156,11 @@ export class OverlayStore {
     return 0;
   }
 
+  /** Whether a dialog in sight or the persistent dialog lies over the pages. */
+  coversPages(): boolean {
+    return this.firstVisibleDialog() < this._snap.dialogs.length || this._snap.persistent !== null;
+  }
+
   /**
    * The system back while dialogs are open: the top dialog in sight takes it, closing when it allows that.
    * Returns whether a dialog took the back; otherwise it belongs to the page.

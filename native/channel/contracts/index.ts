@@ -10,3 +10,4 @@ export * from './permissions';
 export * from './http';
 export * from './image-picker';
 export * from './code-decoder';
+export * from './frame';
