@@ -7,4 +7,7 @@ export * from './key-store';
 export * from './custom-view';
 export * from './player';
 export * from './frame';
+export * from './permissions';
 export * from './http';
+export * from './image-picker';
+export * from './code-decoder';
