@@ -77,15 +77,15 @@ export function LoginPage(): ReactElement {
     void SharedPreferences.getInstance().then((p) => p.setBool(AGREEMENT_KEY, value));
 
   const logIn = async () => {
-    if (!gate() || state.busy.current) return;
+    if (!gate() || state.isBusy()) return;
     if (user === '' || pass === '') return MyConstants.showToast(t(accountTexts.emptyCredentials));
     if (!isEmail(user)) return MyConstants.showToast(t(accountTexts.usernameMustBeEmail));
-    state.busy.current = true;
+    state.setBusy(true);
     const pushToken = await registrationId();
     const bean = new LoginBean({ user, pass, pushToken });
     const reply = await signatureLogin(bean);
     if (!reply || reply.openid === '') {
-      state.busy.current = false;
+      state.setBusy(false);
       MyConstants.showToast(t(accountTexts.loginFailed));
       return;
     }
