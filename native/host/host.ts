@@ -3,11 +3,13 @@ import { resolve } from 'node:path';
 import type { Messenger } from '../channel';
 import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
+import { imagePickerModule } from './modules/image-picker';
 import { hostInfoModule } from './modules/host-info';
 import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
 import { preferencesModule } from './modules/preferences';
 import { sqliteModule } from './modules/sqlite';
+import { permissionsModule } from './modules/permissions';
 import { p2pModule } from './p2p/p2p-transport';
 import { MediaHub } from './media-hub';
 import { playerModule } from './player/player-module';
@@ -34,6 +36,8 @@ export class Host {
   readonly player;
   /** What the stand-ins for phone facilities were asked. */
   readonly standIns: StandInLog;
+  readonly permissions;
+  readonly imagePicker;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
   readonly modules: HostModule[];
@@ -55,6 +59,8 @@ export class Host {
       media: this.media,
     });
     this.standIns = new StandInLog(dataDir);
+    this.permissions = permissionsModule(this.ctx);
+    this.imagePicker = imagePickerModule(this.files.files);
     this.modules = [
       this.preferences,
       this.sqlite,
@@ -67,6 +73,8 @@ export class Host {
       helperModule(this.ctx, this.standIns),
       screenModule(this.standIns),
       outsideServicesModule(this.standIns),
+      this.permissions,
+      this.imagePicker,
     ];
   }
 

@@ -25,6 +25,8 @@ export interface HostSettings {
   loginSignKey: string;
   /** Whether the host starts the demo camera of the embedded cloud's demo account. */
   demoCamera: boolean;
+  /** The host name of the app's share links ("https://" + it + "/app/share?..."). */
+  shareLinkHost: string;
   [key: string]: unknown;
 }
 
@@ -34,6 +36,7 @@ export const defaultSettings: Omit<HostSettings, 'deviceRecordKey' | 'loginSignK
   deviceDirectory: {},
   cloudBaseUrl: '',
   demoCamera: true,
+  shareLinkHost: 'share.orvanta.app',
   /** What the phone answers when the app asks for the storage permission: "granted" or "denied". */
   storagePermission: 'granted',
   /** The WeChat SDK registration: the application id and the app's universal link on the share host. */

@@ -3,10 +3,14 @@ import { dialogTopic } from './dialogs';
 import { nameTableTopic } from './name-tables';
 import { timeFormatTopic } from './time-formats';
 import { toastTopic } from './toasts';
+import { qrInputTopic } from './qr-input';
 import { jsonHelperTopic } from './json-helpers';
 import { configTopic, folderTopic } from './storage-topic';
-import { accountTopic, cloudAddressTopic, cloudTopic, profileTopic } from '../cloud';
 import { policyTopic } from './policy-texts';
+import { accountTopic, cloudAddressTopic, cloudTopic, profileTopic } from '../cloud';
+import { permissionTopic } from '../permissions/runtime-permissions';
+import { shareDialogTopic } from '../cloud/share-dialog';
+import { deviceCloudTopic } from '../cloud/device-cloud';
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]]
   ? H & Merge<R>
@@ -43,9 +47,13 @@ export const MyConstants = assembleToolbox([
   folderTopic,
   configTopic,
   jsonHelperTopic,
+  policyTopic,
   cloudAddressTopic,
   cloudTopic,
   accountTopic,
   profileTopic,
-  policyTopic,
+  permissionTopic,
+  shareDialogTopic,
+  deviceCloudTopic,
+  qrInputTopic,
 ]);
