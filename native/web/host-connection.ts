@@ -2,6 +2,7 @@ import { Messenger, WebSocketTransport } from '../channel';
 import type { WebSocketLike } from '../channel';
 
 export const TOKEN_META = 'orvanta-token';
+const START_META = 'orvanta-host-start';
 const CONTROL_PATH = '/ws/control';
 const MEDIA_PATH = '/ws/media';
 
@@ -55,9 +56,16 @@ export function connectToHost(onLost: () => void = showLostNotice): Promise<Host
 
 let noticeShown = false;
 
+/** Whether a `/health` answer comes from another start of the host than the one that served this page. */
+export function isNewHostStart(health: unknown, pageStart: string | null): boolean {
+  const start = (health as { start?: unknown } | null)?.start;
+  return typeof start === 'string' && start !== '' && start !== pageStart;
+}
+
 /**
  * The page has lost its host, as a phone app whose process died: a plain full-page notice, then a reload as
- * soon as the host answers again (a restarted host serves a new page token).
+ * soon as a new start of the host answers (a restarted host serves a new page token). The host that is
+ * shutting down may still answer for a moment; reloading then would land on the browser's error page.
  */
 export function showLostNotice(): void {
   if (noticeShown) return;
@@ -73,9 +81,13 @@ export function showLostNotice(): void {
   p.textContent = 'The connection to the app was lost. Reconnecting…';
   el.appendChild(p);
   document.body.appendChild(el);
+  const pageStart = document.querySelector(`meta[name="${START_META}"]`)?.getAttribute('content') ?? null;
   const poll = (): void => {
     fetch('/health', { cache: 'no-store' })
-      .then((r) => (r.ok ? location.reload() : setTimeout(poll, 1000)))
+      .then((r) => (r.ok ? r.json() : null))
+      .then((health: unknown) =>
+        isNewHostStart(health, pageStart) ? location.reload() : setTimeout(poll, 1000),
+      )
       .catch(() => setTimeout(poll, 1000));
   };
   setTimeout(poll, 1000);
