@@ -49,7 +49,8 @@ export class FrameReader {
       const dv = new DataView(this.buf.buffer, this.buf.byteOffset + off, FRAME_HEADER);
       const msgCode = dv.getUint32(0, true);
       const size = dv.getUint32(4, true);
-      if (msgCode > MAX_MSG_CODE) throw new FrameError(`frame header with message code ${msgCode} is not one`);
+      if (msgCode > MAX_MSG_CODE)
+        throw new FrameError(`frame header with message code ${msgCode} is not one`);
       if (size > MAX_FRAME_BODY) throw new FrameError(`frame of ${size} bytes (code ${msgCode}) is too long`);
       if (this.len - off < FRAME_HEADER + size) break;
       const body = this.buf.slice(off + FRAME_HEADER, off + FRAME_HEADER + size);

@@ -85,7 +85,8 @@ function capability(ctx: DispatchContext): void {
 
 function eventList(ctx: DispatchContext): void {
   const head = SMsgAVIoctrlListEventResp.fromBytes(ctx.message.slice(0, 12));
-  ctx.bridge.sAvEventList.push(...SMsgAVIoctrlListEventResp.readEvents(ctx.message));
+  // One at a time: in a packet cut short, the complete events before the cut stay in the list.
+  for (const e of SMsgAVIoctrlListEventResp.eachEvent(ctx.message)) ctx.bridge.sAvEventList.push(e);
   if (head.endFlag === 1) {
     ctx.publish(new NormalEvent(793, { sAvEventList: ctx.bridge.sAvEventList }, ctx.currAddr));
   }
@@ -108,8 +109,9 @@ function daysWithRecordings(ctx: DispatchContext): void {
 
 function playControl(ctx: DispatchContext): void {
   const r = SMsgAVIoctrlPlayRecordResp.fromBytes(ctx.message);
-  const { command, result, seq } = r;
-  if (result === 0 && seq !== 0) ctx.bridge.currSeq = seq;
+  const { command, result } = r;
+  // The sequence byte is read only for a success, so a shorter refusal is still published.
+  if (result === 0 && r.seq !== 0) ctx.bridge.currSeq = r.seq;
   ctx.publish(new NormalEvent(795, { command, result }, ctx.currAddr));
 }
 
@@ -170,7 +172,13 @@ export const binaryReplies = new Map<number, Row>([
   [2183, recordPair(2183, (b) => SMsgAVIoctrlAudioDevice.fromBytes(b))],
   [2185, (ctx) => pair(ctx, 2185, new SMsgAVIoctrlAudioDevice())],
   [2195, daysWithRecordings],
-  [2209, (ctx) => console.log(`file download reply: ${ctx.message.byteLength} bytes`)],
+  [
+    2209,
+    (ctx) => {
+      console.log(`file download reply: ${ctx.message.byteLength} bytes`);
+      console.log(`file download reply bytes: [${ctx.message.join(', ')}]`);
+    },
+  ],
   [2219, recordPair(2219, (b) => SMsgAVIoctrlGetWkStateResp.fromBytes(b))],
   [2231, recordPair(2231, (b) => ZRMsgGeneralResp.fromBytes(b))],
   [

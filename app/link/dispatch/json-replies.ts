@@ -18,7 +18,7 @@ import {
 import { KeyValue } from '../event-bus';
 import { SMsgAVIoctrlFormatExtStorageResp, SMsgAVIoctrlSetStreamCtrlResp } from '../records';
 import {
-  COMPACT_OPTIONS,
+  DEFAULT_OPTIONS,
   JsonMapper,
   JsonNumber,
   JsonObject,
@@ -267,5 +267,5 @@ export const jsonReplies = new Map<string, Row>([
 
 function logVideo(r: Reply): void {
   const b = bean(VideoGetData, r);
-  if (b) console.log(`${cmdOf(r)}: ${JsonMapper.encode(b, COMPACT_OPTIONS)}`);
+  if (b) console.log(`${cmdOf(r)}: ${JsonMapper.encode(b, DEFAULT_OPTIONS)}`);
 }
