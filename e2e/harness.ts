@@ -66,7 +66,7 @@ export interface PhoneBrowser {
 }
 
 /** Headless chromium in a 390x844 phone viewport that records every console error of the page. */
-export async function openPhone(url: string): Promise<PhoneBrowser> {
+export async function openPhone(url: string, opts: { args?: string[] } = {}): Promise<PhoneBrowser> {
   const executablePath = process.env.CHROMIUM;
   if (!executablePath) throw new Error('CHROMIUM is not set: run the browser tests through npm test');
   const browser = await chromium.launch({
@@ -82,6 +82,7 @@ export async function openPhone(url: string): Promise<PhoneBrowser> {
       '--autoplay-policy=no-user-gesture-required',
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
+      ...(opts.args ?? []),
     ],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });

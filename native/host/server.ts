@@ -273,7 +273,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     async close() {
       for (const c of controlWss.clients) c.terminate();
       for (const c of mediaWss.clients) c.terminate();
-      await new Promise<void>((ok) => server.close(() => ok()));
+      const closed = new Promise<void>((ok) => server.close(() => ok()));
+      // A page that lost its socket polls /health on a kept-alive connection; answering it would keep this
+      // server, and the page's wait for a new host, alive.
+      server.closeAllConnections();
+      await closed;
     },
   };
 }

@@ -25,9 +25,13 @@ function socketUrl(path: string, token: string): string {
   return `${proto}//${location.host}${path}?token=${encodeURIComponent(token)}`;
 }
 
+/** The start of the host that served this page, read once while the page's head is as the host wrote it. */
+let pageStart: string | null = null;
+
 /** Opens the control socket to the host that served this page. */
 export function connectToHost(onLost: () => void = showLostNotice): Promise<HostConnection> {
   const token = pageToken();
+  pageStart = document.querySelector(`meta[name="${START_META}"]`)?.getAttribute('content') ?? null;
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(socketUrl(CONTROL_PATH, token));
     let opened = false;
@@ -67,7 +71,12 @@ export function isNewHostStart(health: unknown, pageStart: string | null): boole
  * soon as a new start of the host answers (a restarted host serves a new page token). The host that is
  * shutting down may still answer for a moment; reloading then would land on the browser's error page.
  */
-export function showLostNotice(): void {
+export function showLostNotice(
+  env: { fetch: typeof fetch; reload: () => void } = {
+    fetch: (...a) => fetch(...a),
+    reload: () => location.reload(),
+  },
+): void {
   if (noticeShown) return;
   noticeShown = true;
   const el = document.createElement('div');
@@ -81,13 +90,11 @@ export function showLostNotice(): void {
   p.textContent = 'The connection to the app was lost. Reconnecting…';
   el.appendChild(p);
   document.body.appendChild(el);
-  const pageStart = document.querySelector(`meta[name="${START_META}"]`)?.getAttribute('content') ?? null;
   const poll = (): void => {
-    fetch('/health', { cache: 'no-store' })
+    env
+      .fetch('/health', { cache: 'no-store' })
       .then((r) => (r.ok ? r.json() : null))
-      .then((health: unknown) =>
-        isNewHostStart(health, pageStart) ? location.reload() : setTimeout(poll, 1000),
-      )
+      .then((health: unknown) => (isNewHostStart(health, pageStart) ? env.reload() : setTimeout(poll, 1000)))
       .catch(() => setTimeout(poll, 1000));
   };
   setTimeout(poll, 1000);

@@ -204,7 +204,12 @@ describe('the host player', () => {
     await host.host.player.service.settled();
     const names = readdirSync(phoneDir('video'));
     expect(names).toHaveLength(2);
-    const { fh, avi } = await openAvi(join(phoneDir('video'), names.find((x) => !x.endsWith('.jpg'))!));
+    const { fh, avi } = await openAvi(
+      join(
+        phoneDir('video'),
+        names.find((x) => !x.endsWith('.jpg'))!,
+      ),
+    );
     await fh.close();
     expect(avi.video.length).toBeGreaterThan(4);
     expect(await player.invokeMethod('record', { view: 3, start: false })).not.toBe('0');
