@@ -6,13 +6,17 @@ import type { Messenger } from '../channel';
 import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
 import { hostInfoModule } from './modules/host-info';
+import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
 import { preferencesModule } from './modules/preferences';
 import { sqliteModule } from './modules/sqlite';
+import { permissionsModule } from './modules/permissions';
 import { p2pModule } from './p2p/p2p-transport';
 import { MediaHub } from './media-hub';
 import { playerModule } from './player/player-module';
 import { loadSettings } from './settings';
+import { StandInLog } from './stand-ins/stand-in-log';
+import { helperModule, outsideServicesModule, screenModule } from './stand-ins/frame-stand-ins';
 import type { HostSettings } from './settings';
 
 export interface HostOptions {
@@ -31,6 +35,9 @@ export class Host {
   readonly p2p;
   readonly keyStore;
   readonly player;
+  /** What the stand-ins for phone facilities were asked. */
+  readonly standIns: StandInLog;
+  readonly permissions;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
   readonly modules: HostModule[];
@@ -59,14 +66,21 @@ export class Host {
       fs: this.files.files.fs,
       media: this.media,
     });
+    this.standIns = new StandInLog(dataDir);
+    this.permissions = permissionsModule(this.ctx);
     this.modules = [
       this.preferences,
       this.sqlite,
       this.files,
       this.keyStore,
       hostInfoModule(this.ctx),
+      httpModule(this.ctx),
       this.p2p,
       this.player,
+      helperModule(this.ctx, this.standIns),
+      screenModule(this.standIns),
+      outsideServicesModule(this.standIns),
+      this.permissions,
     ];
   }
 

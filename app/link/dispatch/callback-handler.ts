@@ -1,5 +1,6 @@
 import type { P2pOnReadArgs } from '../../../native/channel/contracts';
 import { KeyValue } from '../event-bus';
+import { MsgCode } from '../msg-codes';
 import type { P2pLinkBridge } from '../p2p-link-bridge';
 import { readJson, JsonObject } from '../../mapper';
 import { decodeUtf8Strict } from '../records';
@@ -7,7 +8,7 @@ import { binaryReplies } from './binary-replies';
 import type { DispatchContext, DispatchItem } from './dispatch-context';
 import { tagSource } from './event-source';
 import { jsonReplies } from './json-replies';
-import { logLong } from '../../shell/toolbox/folders';
+import { logLong } from '../../platform/console-log';
 
 /** Every character from U+0000 to U+001F and U+007F. */
 // eslint-disable-next-line no-control-regex -- removing control characters is the point
@@ -87,7 +88,7 @@ function onRead(
     message: data.slice(0, size),
     publish: (event) => bridge.eventBus.fire(tagSource(event, currAddr)),
   };
-  if (code === 2235) {
+  if (code === MsgCode.jsonCommandResp) {
     onJson(ctx);
     return;
   }

@@ -6,3 +6,6 @@ export * from './p2p';
 export * from './key-store';
 export * from './custom-view';
 export * from './player';
+export * from './frame';
+export * from './permissions';
+export * from './http';
