@@ -6,12 +6,13 @@ import { SQLITE_CHANNEL } from '../../channel/contracts';
 import type { RunResult, SqliteMethods, SqlRows, SqlStatement, SqlValue } from '../../channel/contracts';
 import type { HostContext, HostModule } from '../host-module';
 import { SETTINGS_FILE } from '../settings';
+import { STAND_IN_LOG_FILE } from '../stand-ins/stand-in-log';
 import { KEY_STORE_FILE } from './key-store';
 import { PREFERENCES_FILE } from './preferences';
 
 const DB_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,127}$/;
 /** The host's own files and SQLite's companions of a database: opened as a database, they would be lost. */
-const RESERVED_NAMES = new Set([PREFERENCES_FILE, SETTINGS_FILE, KEY_STORE_FILE]);
+const RESERVED_NAMES = new Set([PREFERENCES_FILE, SETTINGS_FILE, KEY_STORE_FILE, STAND_IN_LOG_FILE]);
 const COMPANION_SUFFIX = /-(wal|shm|journal)$/i;
 /** SQL texts already found safe, per connection; the app runs the same few texts again and again. */
 const CHECKED_CACHE_SIZE = 512;

@@ -171,6 +171,7 @@ describe('sqlite', () => {
       'preferences.json',
       'settings.json',
       'key-store.bin',
+      'stand-ins.jsonl',
       'app_database.db-wal',
       'app_database.db-shm',
       'app_database.db-journal',
