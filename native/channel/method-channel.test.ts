@@ -184,21 +184,17 @@ describe('the codec and the messenger under hostile input', () => {
   it('settles a call whose message cannot be decoded, in either direction', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
+      // A call that arrives undecodable is answered with an error under its own id.
+      const [page, hostSide] = createTransportPair();
+      new Messenger(hostSide).channel('c').setMethodCallHandler(() => 'never reached');
+      const answered = new Promise<unknown>((ok) => page.onMessage((m) => ok(decodeValue(m))));
+      page.send(rawCall(7, new Uint8Array(1024 * 1024).fill(0x91)));
+      expect(await answered).toEqual([2, 7, DECODE_FAILED, expect.stringMatching(/nested too deeply/), null]);
+
+      // A reply that the caller cannot decode rejects its call instead of leaving it pending.
       const [a, b] = createTransportPair();
       const app = new Messenger(a);
-      const host = new Messenger(b);
-      // The page's call arrives undecodable: the page still gets an answer.
-      const reply = new Promise<unknown>((ok) => {
-        const [c, d] = createTransportPair();
-        const caller = new Messenger(c);
-        new Messenger(d).channel('c').setMethodCallHandler(() => 'never reached');
-        c.onMessage((m) => ok(decodeValue(m)));
-        void caller;
-        c.send(rawCall(7, new Uint8Array(1024 * 1024).fill(0x91)));
-      });
-      expect(await reply).toEqual([2, 7, DECODE_FAILED, expect.stringMatching(/nested too deeply/), null]);
-      // A reply the caller cannot decode rejects its call instead of leaving it pending.
-      host.channel('c').setMethodCallHandler(() => {
+      new Messenger(b).channel('c').setMethodCallHandler(() => {
         const row: Record<string, unknown> = {};
         Object.defineProperty(row, '__proto__', { value: 1, enumerable: true });
         return row;
