@@ -5,6 +5,7 @@ import { removeStaleTempFiles } from './atomic-file';
 import type { Messenger } from '../channel';
 import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
+import { imagePickerModule } from './modules/image-picker';
 import { hostInfoModule } from './modules/host-info';
 import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
@@ -38,6 +39,7 @@ export class Host {
   /** What the stand-ins for phone facilities were asked. */
   readonly standIns: StandInLog;
   readonly permissions;
+  readonly imagePicker;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
   readonly modules: HostModule[];
@@ -68,6 +70,7 @@ export class Host {
     });
     this.standIns = new StandInLog(dataDir);
     this.permissions = permissionsModule(this.ctx);
+    this.imagePicker = imagePickerModule(this.files.files);
     this.modules = [
       this.preferences,
       this.sqlite,
@@ -81,6 +84,7 @@ export class Host {
       screenModule(this.standIns),
       outsideServicesModule(this.standIns),
       this.permissions,
+      this.imagePicker,
     ];
   }
 
