@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { profilePictures } from './profile-assets';
 
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'public');
@@ -101,9 +102,12 @@ const pictures: {
   { file: 'assets/left_new.png', html: leftArrow, type: 'png', size: [24, 24], transparent: true },
 ];
 
+// `npx tsx scripts/make-assets.ts profile` draws only the My tab's icons and the about page's logos.
+const onlyProfile = process.argv[2] === 'profile';
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
 const page = await browser.newPage({ deviceScaleFactor: 2 });
-for (const p of pictures) {
+for (const p of onlyProfile ? profilePictures : [...pictures, ...profilePictures]) {
   await page.setViewportSize({ width: p.size[0], height: p.size[1] });
   await page.setContent(p.html);
   const bytes = await page.screenshot({
@@ -116,6 +120,7 @@ for (const p of pictures) {
   console.log(`${p.file}: ${bytes.length} bytes`);
 }
 await browser.close();
+if (onlyProfile) process.exit(0);
 
 // The camera's shutter sound: two short noise bursts, made with Debian's sox and lame when they are installed.
 const wav = join(tmpdir(), 'orvanta-click.wav');

@@ -4,4 +4,8 @@ import { registerRoutes } from '../shell/frame';
 registerRoutes('account', {
   LoginPage: () => import('./pages').then((m) => m.loginPage),
   RegisterPage: () => import('./pages').then((m) => m.registerPage),
+  PersonInfoPage: () => import('./pages').then((m) => m.personInfoPage),
+  PolicyInfoPage: () => import('./pages').then((m) => m.policyInfoPage),
+  PolicyContent: () => import('./pages').then((m) => m.policyContent),
+  AboutUsPage: () => import('./pages').then((m) => m.aboutUsPage),
 });

@@ -18,6 +18,7 @@ import { playerModule } from './player/player-module';
 import { loadSettings } from './settings';
 import { StandInLog } from './stand-ins/stand-in-log';
 import { helperModule, outsideServicesModule, screenModule } from './stand-ins/frame-stand-ins';
+import { launcherModule } from './stand-ins/launcher';
 import type { HostSettings } from './settings';
 
 export interface HostOptions {
@@ -85,6 +86,7 @@ export class Host {
       outsideServicesModule(this.standIns),
       this.permissions,
       this.imagePicker,
+      launcherModule(this.ctx, this.standIns),
     ];
   }
 

@@ -42,6 +42,15 @@ export const defaultSettings: Omit<HostSettings, 'deviceRecordKey' | 'loginSignK
   /** The WeChat SDK registration: the application id and the app's universal link on the share host. */
   wxAppId: 'wxorvanta0000001',
   wxUniversalLink: 'https://share.orvanta.app/app/',
+  /** The app's page in the app store: "https://" + `storeHost` + "/store/apps/details?id=" + `storeAppId`. */
+  storeHost: 'play.google.com',
+  storeAppId: 'app.orvanta.client',
+  /** The about page's contact address, the website registration number and the site that looks it up. */
+  contactEmail: 'support@orvanta.app',
+  registrationNumber: '晴ICP备2025041701号-1',
+  registrationLookupUrl: 'https://beian.miit.gov.cn/',
+  /** Whether the phone has an app that opens the addresses the app hands to the link launcher. */
+  launcherAvailable: true,
   /** The Firebase app's options. */
   firebaseOptions: {
     apiKey: 'orvanta-local-api-key',

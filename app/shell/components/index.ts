@@ -3,4 +3,10 @@
  * home and video families, the settings page rows, the wheel time picker, the drop-down of the settings and AI
  * families. Each lives in its own file here and is exported from this index.
  */
-export {};
+export {
+  DEFAULT_HEAD,
+  HeadPicture,
+  fetchHeadPicture,
+  setHeadPictureTransport,
+  useHeadPicture,
+} from './head-picture';

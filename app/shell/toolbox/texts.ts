@@ -30,6 +30,14 @@ export const toolboxTexts = {
     vi: 'Quét thất bại',
     en: 'Scan failed',
   },
+  // Labels of the home page's My tab and of the account pages it opens; the traditional label keeps its blank.
+  privacyPolicy: {
+    zh: '隐私政策',
+    zhHant: '隱私權政策 ',
+    vi: 'Chính sách quyền riêng tư',
+    en: 'Privacy Policy',
+  },
+  about: { zh: '关于我们', zhHant: '關於我們', vi: 'Về chúng tôi', en: 'About' },
   // The storage question is shown in Chinese whatever the language.
   storageTitle: sameText('是否去授权存储权限？'),
   storageNo: sameText('否'),

@@ -11,3 +11,4 @@ export * from './permissions';
 export * from './http';
 export * from './image-picker';
 export * from './code-decoder';
+export * from './launcher';
