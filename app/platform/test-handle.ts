@@ -1,5 +1,7 @@
 import { SharedPreferences } from './preferences';
 
+const members: Record<string, unknown> = {};
+
 /**
  * Browser tests drive the page's own facades through this handle, so they go through the same channel the
  * pages use rather than a side door into the host.
@@ -7,5 +9,13 @@ import { SharedPreferences } from './preferences';
 export function exposeTestHandle(): void {
   (window as unknown as { __orvanta: unknown }).__orvanta = {
     preferences: () => SharedPreferences.getInstance(),
+    ...members,
   };
+}
+
+/** Adds members to the handle: layers above the platform plug their entry points in here. */
+export function addTestHandleMembers(more: Record<string, unknown>): void {
+  Object.assign(members, more);
+  const w = window as unknown as { __orvanta?: Record<string, unknown> };
+  if (w.__orvanta) Object.assign(w.__orvanta, more);
 }
