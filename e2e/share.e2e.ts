@@ -112,7 +112,9 @@ describe('sharing a camera', () => {
     return JSON.parse(text!) as { devid: string; is_own: number; privilege: number }[];
   }
 
+  /** A screenshot once the page transition and the switches' movement have finished. */
   const shot = async (phone: PhoneBrowser, name: string) => {
+    await phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     mkdirSync(artifacts, { recursive: true });
     await phone.page.screenshot({ path: join(artifacts, `${name}.png`) });
   };

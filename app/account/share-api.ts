@@ -23,12 +23,16 @@ const FAILED_CODE = 10000;
 
 const USER_SEARCH = '/v2/user/query?value=';
 
-function decodeList<T>(type: new (...args: never[]) => T, text: string): T[] | null {
+/** The reply as a list of `type`, or null (with a console line naming `what`) when it is not one. */
+function decodeList<T>(type: new (...args: never[]) => T, text: string, what: string): T[] | null {
+  let list: T[] | null = null;
   try {
-    return JsonMapper.decode(listOf(type), text) as T[] | null;
+    list = JsonMapper.decode(listOf(type), text) as T[] | null;
   } catch {
-    return null;
+    // A reply that is not the list is answered below.
   }
+  if (list === null) console.log(`the ${what} reply is not a list`);
+  return list;
 }
 
 /** The "code" member of a cloud reply, or null when it has none. */
@@ -51,7 +55,9 @@ function failureCode(error: unknown): number {
  */
 export function searchUsers(text: string): Promise<UserData[] | null> {
   return new Promise((done) => {
-    void MyConstants.searchUser(cloudUrl(USER_SEARCH), text, (body) => done(decodeList(UserData, body)));
+    void MyConstants.searchUser(cloudUrl(USER_SEARCH), text, (body) =>
+      done(decodeList(UserData, body, 'user search')),
+    );
   });
 }
 
@@ -89,7 +95,7 @@ export function cameraShares(user: LoginUser, item: DevItem): Promise<ShareData[
     void MyConstants.getShareFromCamera(
       user,
       item,
-      (reply) => done(decodeList(ShareData, reply.toString())),
+      (reply) => done(decodeList(ShareData, reply.toString(), 'share list')),
       (e) => {
         console.log(`the share list could not be read: ${describeFailure(e)}`);
         done(null);

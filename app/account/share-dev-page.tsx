@@ -3,7 +3,7 @@ import { peopleCircleOutline, search, shareSocial } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
-import { uiColors, uiFontSizes, whiteButton } from '../platform/ui/theme';
+import { uiColors, uiFontFamily, uiFontSizes, whiteButton } from '../platform/ui/theme';
 import type { DevItem } from '../shell/db';
 import { useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
@@ -46,6 +46,7 @@ export function ShareDevPage({ item }: { item: DevItem }): ReactElement {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
+        fontFamily: uiFontFamily,
         background: uiColors.page,
       }}
     >
@@ -104,6 +105,7 @@ export function ShareDevPage({ item }: { item: DevItem }): ReactElement {
               outline: 'none',
               background: 'transparent',
               fontSize: uiFontSizes.body,
+              fontFamily: 'inherit',
               color: uiColors.text,
             }}
           />
@@ -133,6 +135,7 @@ export function ShareDevPage({ item }: { item: DevItem }): ReactElement {
                   padding: '10px 0',
                   textAlign: 'left',
                   cursor: 'pointer',
+                  fontFamily: 'inherit',
                 }}
               >
                 <span style={{ flex: 1, minWidth: 0 }}>

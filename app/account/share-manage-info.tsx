@@ -3,7 +3,7 @@ import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
-import { uiColors, uiFontSizes, whiteButton } from '../platform/ui/theme';
+import { uiColors, uiFontFamily, uiFontSizes, whiteButton } from '../platform/ui/theme';
 import type { DevItem } from '../shell/db';
 import type { Texts4 } from '../shell/l10n';
 import { GlobalUtils, useT } from '../shell/l10n';
@@ -90,6 +90,7 @@ export function ShareManageInfo({
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
+        fontFamily: uiFontFamily,
         background: uiColors.pageGrey,
       }}
     >

@@ -3,7 +3,7 @@ import { people, syncOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
-import { uiColors, uiFontSizes, whiteButton } from '../platform/ui/theme';
+import { uiColors, uiFontFamily, uiFontSizes, whiteButton } from '../platform/ui/theme';
 import type { DevItem } from '../shell/db';
 import { GlobalUtils, useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
@@ -73,6 +73,7 @@ export function ShareManagerPage({ item }: { item: DevItem }): ReactElement {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
+        fontFamily: uiFontFamily,
         background: uiColors.page,
       }}
     >
@@ -135,6 +136,7 @@ export function ShareManagerPage({ item }: { item: DevItem }): ReactElement {
                   padding: '14px 0',
                   textAlign: 'left',
                   cursor: 'pointer',
+                  fontFamily: 'inherit',
                 }}
               >
                 <IonIcon aria-hidden icon={people} style={{ fontSize: 22, color: uiColors.secondaryText }} />
