@@ -98,7 +98,7 @@ describe('signing in', () => {
 
   it('asks for a temporary password in the language of the texts', async () => {
     for (const [locale, lang, title, yes] of [
-      ['zh_Hans_CN', 'chs', '获取临时密码', '确定'],
+      ['zh_Hans_CN', 'chs', '获取临时密码', '确认'],
       ['en_US', 'eng', 'Get a temporary password', 'YES'],
     ] as const) {
       const login = await start({ locale });

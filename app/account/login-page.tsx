@@ -1,5 +1,5 @@
 import { personOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
@@ -28,6 +28,7 @@ const link: CSSProperties = {
   color: uiColors.primary,
   textDecoration: 'underline',
   fontSize: uiFontSizes.body,
+  fontFamily: 'inherit',
   padding: 0,
   cursor: 'pointer',
 };
@@ -56,6 +57,10 @@ export function LoginPage(): ReactElement {
   const [pass, setPass] = useState('');
   const [hidden, setHidden] = useState(true);
   const [consent, setConsent] = useState(false);
+  useEffect(() => {
+    // The start-up benchmark reads when the form first shows.
+    if (state.formShown) performance.mark('orvanta:login-form');
+  }, [state.formShown]);
 
   if (!state.formShown) return <SplashPicture />;
 
@@ -76,15 +81,15 @@ export function LoginPage(): ReactElement {
     void SharedPreferences.getInstance().then((p) => p.setBool(AGREEMENT_KEY, value));
 
   const logIn = async () => {
-    if (!gate() || state.busy.current) return;
+    if (!gate() || state.isBusy()) return;
     if (user === '' || pass === '') return MyConstants.showToast(t(accountTexts.emptyCredentials));
     if (!isEmail(user)) return MyConstants.showToast(t(accountTexts.usernameMustBeEmail));
-    state.busy.current = true;
+    state.setBusy(true);
     const pushToken = await registrationId();
     const bean = new LoginBean({ user, pass, pushToken });
     const reply = await signatureLogin(bean);
     if (!reply || reply.openid === '') {
-      state.busy.current = false;
+      state.setBusy(false);
       MyConstants.showToast(t(accountTexts.loginFailed));
       return;
     }
@@ -190,6 +195,7 @@ export function LoginPage(): ReactElement {
           background: uiColors.primary,
           color: uiColors.white,
           fontSize: uiFontSizes.input,
+          fontFamily: 'inherit',
           cursor: 'pointer',
         }}
       >

@@ -143,6 +143,7 @@ export function RegisterPage(): ReactElement {
             background: uiColors.primary,
             color: uiColors.white,
             fontSize: uiFontSizes.body,
+            fontFamily: 'inherit',
             cursor: 'pointer',
           }}
         >

@@ -66,7 +66,8 @@ export interface LoginPageState {
   /** Puts the page's login-result handler into the app's slot again (after the registration page closed). */
   installResultHandler(): void;
   /** Whether a sign-in started on this page is still running. */
-  busy: { current: boolean };
+  isBusy(): boolean;
+  setBusy(busy: boolean): void;
 }
 
 /** The login page's start work and sign-in results. */
@@ -158,6 +159,9 @@ export function useLoginPage(context: PageContext): LoginPageState {
     setNameLine,
     setHeadUrl,
     installResultHandler,
-    busy,
+    isBusy: useCallback(() => busy.current, []),
+    setBusy: useCallback((b: boolean) => {
+      busy.current = b;
+    }, []),
   };
 }

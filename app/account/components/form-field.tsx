@@ -67,6 +67,7 @@ export function FormField({
           fontSize: uiFontSizes.body,
           background: 'transparent',
           color: uiColors.text,
+          fontFamily: 'inherit',
         }}
       />
       {end}
