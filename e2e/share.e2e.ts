@@ -158,24 +158,21 @@ describe('sharing a camera', () => {
     await toast(owner.page, 'Shared').waitFor({ state: 'detached' });
     await shot(owner, 'share-dev-page');
 
-    // The list shows the share under the owner's name.
-    await share.manage.click();
-    const list = shareManagerPage(owner.page);
-    await list.share('Bob & Co').waitFor();
-    expect(await list.owner.textContent()).toBe('Ann');
-    await shot(owner, 'share-manager-page');
-
     // The second account sees the camera with the rights it was given.
     const friend = await startPhone('bob@example.com');
     expect(await cameraList(friend)).toEqual([
       expect.objectContaining({ devid: KEY, is_own: 0, privilege: 47 }),
     ]);
 
-    // With 127 in the cloud, turning PTZ off sends 125, members in the order devid, uid, privilege.
+    // The list shows the share under the owner's name, with the rights the cloud holds now (127).
     cloud!.db.setShare(KEY, bob.uid, 127, cloud!.nowS);
-    mark = cloud!.log.length;
-    await list.sync.click();
-    await cloud!.waitForRequest((r) => r.path === '/v2/camera/share' && cloud!.log.indexOf(r) >= mark);
+    await share.manage.click();
+    const list = shareManagerPage(owner.page);
+    await list.share('Bob & Co').waitFor();
+    expect(await list.owner.textContent()).toBe('Ann');
+    await shot(owner, 'share-manager-page');
+
+    // Turning PTZ off sends 125, members in the order devid, uid, privilege.
     await list.share('Bob & Co').click();
     const info = shareManageInfo(owner.page);
     await info.title.waitFor();
