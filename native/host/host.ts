@@ -10,6 +10,10 @@ import { sqliteModule } from './modules/sqlite';
 import { p2pModule } from './p2p/p2p-transport';
 import { MediaHub } from './media-hub';
 import { playerModule } from './player/player-module';
+import { PushModule } from './push/push-module';
+import type { PushService } from './push/push-service';
+import { startPushServer } from './push/push-server';
+import type { RunningPushServer } from './push/push-server';
 import { loadSettings } from './settings';
 import type { HostSettings } from './settings';
 
@@ -18,6 +22,8 @@ export interface HostOptions {
   /** Settings over those of the settings file (tests use it). */
   settings?: Partial<HostSettings>;
   env?: NodeJS.ProcessEnv;
+  /** The push service the phone registers at; two hosts of one test may share one. */
+  pushService?: PushService;
 }
 
 /** The phone's native side: the data folder, the settings and every host module. */
@@ -29,6 +35,8 @@ export class Host {
   readonly p2p;
   readonly keyStore;
   readonly player;
+  readonly push: PushModule;
+  private pushServer: RunningPushServer | null = null;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
   readonly modules: HostModule[];
@@ -49,6 +57,7 @@ export class Host {
       fs: this.files.files.fs,
       media: this.media,
     });
+    this.push = new PushModule(this.ctx, opts.pushService);
     this.modules = [
       this.preferences,
       this.sqlite,
@@ -57,6 +66,7 @@ export class Host {
       hostInfoModule(this.ctx),
       this.p2p,
       this.player,
+      this.push,
     ];
   }
 
@@ -74,7 +84,23 @@ export class Host {
     return this.connections.size;
   }
 
+  /** Opens the push service's sender API on loopback, where cameras send their alarms. */
+  async startPushServer(): Promise<RunningPushServer> {
+    const { pushAppKey, pushMasterSecret, pushServerPort } = this.ctx.settings;
+    this.pushServer ??= await startPushServer({
+      service: this.push.service,
+      appKey: pushAppKey,
+      masterSecret: pushMasterSecret,
+      port: pushServerPort,
+      openNotification: async (registrationId, msgId) =>
+        registrationId === this.push.registrationId && (await this.push.openDelivered(msgId)),
+    });
+    return this.pushServer;
+  }
+
   async close(): Promise<void> {
+    await this.pushServer?.close();
+    this.pushServer = null;
     for (const c of [...this.connections]) c.close();
     for (const m of this.modules) await m.close?.();
   }

@@ -11,6 +11,8 @@ async function main(): Promise<void> {
   // ORVANTA_APP_DIR serves another build in place of the app's (the browser tests' fixture pages).
   const appDir = resolve(process.env.ORVANTA_APP_DIR || resolve(root, 'dist'));
   const running = await startServer({ host, appDir, port: host.ctx.settings.port });
+  const push = await host.startPushServer();
+  console.log(`Push service for senders at ${push.url}`);
   console.log(`Orvanta is running at ${running.url}`);
   let stopping = false;
   const stop = async (): Promise<void> => {

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { writeFileAtomic } from './atomic-file';
 
 /**
@@ -16,13 +16,27 @@ export interface HostSettings {
   deviceRecordKey: string;
   /** Device ids of the peer-to-peer networks with the "host:port" each is reached at. */
   deviceDirectory: Record<string, string>;
+  /** The app's key with the push service (24 hexadecimal characters); a random one is written at first start. */
+  pushAppKey: string;
+  /** What a sender (a camera) authorises with at the push service's API, beside the app's key. */
+  pushMasterSecret: string;
+  /** The loopback port of the push service's sender API; 0 picks a free one. */
+  pushServerPort: number;
   [key: string]: unknown;
 }
 
-export const defaultSettings: Omit<HostSettings, 'deviceRecordKey'> = {
+export const defaultSettings: Omit<HostSettings, 'deviceRecordKey' | 'pushAppKey' | 'pushMasterSecret'> = {
   port: 8080,
   locale: null,
   deviceDirectory: {},
+  pushServerPort: 0,
+};
+
+/** Keys the settings file gets at its first start, each made at random: no build shares them. */
+const generated: Record<string, () => string> = {
+  deviceRecordKey: () => newDeviceRecordKey(),
+  pushAppKey: () => randomBytes(12).toString('hex'),
+  pushMasterSecret: () => randomBytes(12).toString('hex'),
 };
 
 const PRINTABLE =
@@ -53,12 +67,20 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
       throw new Error(`${file} is not a valid settings file: ${(e as Error).message}`, { cause: e });
     }
   }
-  if (!existsSync(file) || stored.deviceRecordKey === undefined) {
-    stored = { ...defaultSettings, ...stored, deviceRecordKey: newDeviceRecordKey() };
+  const missing = Object.keys(generated).filter((k) => stored[k] === undefined);
+  if (!existsSync(file) || missing.length > 0) {
+    stored = { ...defaultSettings, ...stored };
+    for (const k of missing) stored[k] = generated[k]();
     writeFileAtomic(file, JSON.stringify(stored, null, 2) + '\n', 0o600);
   }
   if (!isDeviceRecordKey(stored.deviceRecordKey)) {
     throw new Error(`${file}: deviceRecordKey must be 16 printable ASCII characters`);
+  }
+  if (typeof stored.pushAppKey !== 'string' || !/^[0-9a-f]{24}$/.test(stored.pushAppKey)) {
+    throw new Error(`${file}: pushAppKey must be 24 hexadecimal characters`);
+  }
+  if (typeof stored.pushMasterSecret !== 'string' || stored.pushMasterSecret.length < 8) {
+    throw new Error(`${file}: pushMasterSecret must be a text of 8 characters or more`);
   }
   const settings: HostSettings = { ...defaultSettings, ...stored } as HostSettings;
   if (env.PORT !== undefined && env.PORT !== '') {
@@ -73,6 +95,7 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
 
 /** The settings the app may see: everything but the host's own listening options. */
 export function appSettings(settings: HostSettings): Record<string, unknown> {
-  const { port: _port, ...rest } = settings;
+  // The sender's secret belongs to the push service's senders, never to the phone.
+  const { port: _port, pushMasterSecret: _secret, pushServerPort: _pushPort, ...rest } = settings;
   return rest;
 }

@@ -6,3 +6,4 @@ export * from './p2p';
 export * from './key-store';
 export * from './custom-view';
 export * from './player';
+export * from './push';
