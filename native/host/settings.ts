@@ -30,6 +30,21 @@ export const defaultSettings: Omit<HostSettings, 'deviceRecordKey' | 'pushAppKey
   locale: null,
   deviceDirectory: {},
   pushServerPort: 0,
+  // Default passwords of camera families by the marker in their model text, tested in this order; `other`
+  // serves every camera without a marker. A LAN-found camera's form starts with this password.
+  defaultDevicePasswords: {
+    markers: [
+      { marker: 'OV-', password: 'ov123456' },
+      { marker: 'KV-', password: '888888' },
+      { marker: 'HQ-', password: 'hq654321' },
+      { marker: 'ZR-', password: 'zr112233' },
+      { marker: 'TK-', password: 'tk778899' },
+      { marker: 'SY-', password: 'admin123' },
+      { marker: 'LT-', password: 'admin123' },
+      { marker: 'QX-', password: 'admin123' },
+    ],
+    other: '123456',
+  },
 };
 
 /** Keys the settings file gets at its first start, each made at random: no build shares them. */

@@ -5,6 +5,7 @@ import { timeFormatTopic } from './time-formats';
 import { toastTopic } from './toasts';
 import { jsonHelperTopic } from './json-helpers';
 import { configTopic, folderTopic } from './storage-topic';
+import { deviceOpsTopic } from './device-ops';
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]]
   ? H & Merge<R>
@@ -32,4 +33,5 @@ export const MyConstants = assembleToolbox([
   folderTopic,
   configTopic,
   jsonHelperTopic,
+  deviceOpsTopic,
 ]);
