@@ -4,6 +4,7 @@ import type { Messenger } from '../channel';
 import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
 import { hostInfoModule } from './modules/host-info';
+import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
 import { preferencesModule } from './modules/preferences';
 import { sqliteModule } from './modules/sqlite';
@@ -64,6 +65,7 @@ export class Host {
       this.files,
       this.keyStore,
       hostInfoModule(this.ctx),
+      httpModule(this.ctx),
       this.p2p,
       this.player,
       this.push,

@@ -16,20 +16,37 @@ export interface HostSettings {
   deviceRecordKey: string;
   /** Device ids of the peer-to-peer networks with the "host:port" each is reached at. */
   deviceDirectory: Record<string, string>;
+  /**
+   * Scheme, host and port of the account cloud. Empty: the host runs the cloud itself on loopback and hands the
+   * app that address.
+   */
+  cloudBaseUrl: string;
+  /** The ten-digit key the cloud login is signed with; the cloud shares it. */
+  loginSignKey: string;
+  /** Whether the host starts the demo camera of the embedded cloud's demo account. */
+  demoCamera: boolean;
   /** The app's key with the push service (24 hexadecimal characters); a random one is written at first start. */
   pushAppKey: string;
   /** What a sender (a camera) authorises with at the push service's API, beside the app's key. */
   pushMasterSecret: string;
   /** The loopback port of the push service's sender API; 0 picks a free one. */
   pushServerPort: number;
+  /** Seconds between the demo camera's motion alarms; 0 raises none. */
+  demoAlarmSeconds: number;
   [key: string]: unknown;
 }
 
-export const defaultSettings: Omit<HostSettings, 'deviceRecordKey' | 'pushAppKey' | 'pushMasterSecret'> = {
+export const defaultSettings: Omit<
+  HostSettings,
+  'deviceRecordKey' | 'loginSignKey' | 'pushAppKey' | 'pushMasterSecret'
+> = {
   port: 8080,
   locale: null,
   deviceDirectory: {},
+  cloudBaseUrl: '',
+  demoCamera: true,
   pushServerPort: 0,
+  demoAlarmSeconds: 300,
   // Default passwords of camera families by the marker in their model text, tested in this order; `other`
   // serves every camera without a marker. A LAN-found camera's form starts with this password.
   defaultDevicePasswords: {
@@ -50,6 +67,7 @@ export const defaultSettings: Omit<HostSettings, 'deviceRecordKey' | 'pushAppKey
 /** Keys the settings file gets at its first start, each made at random: no build shares them. */
 const generated: Record<string, () => string> = {
   deviceRecordKey: () => newDeviceRecordKey(),
+  loginSignKey: () => newLoginSignKey(),
   pushAppKey: () => randomBytes(12).toString('hex'),
   pushMasterSecret: () => randomBytes(12).toString('hex'),
 };
@@ -60,6 +78,11 @@ const PRINTABLE =
 /** A fresh 16-character key for a data folder that has none, written into its settings file. */
 export function newDeviceRecordKey(): string {
   return Array.from({ length: 16 }, () => PRINTABLE[randomInt(PRINTABLE.length)]).join('');
+}
+
+/** A fresh ten-digit signing key for a data folder that has none, written into its settings file. */
+export function newLoginSignKey(): string {
+  return Array.from({ length: 10 }, () => String(randomInt(10))).join('');
 }
 
 export function isDeviceRecordKey(v: unknown): v is string {
@@ -97,6 +120,30 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
   if (typeof stored.pushMasterSecret !== 'string' || stored.pushMasterSecret.length < 8) {
     throw new Error(`${file}: pushMasterSecret must be a text of 8 characters or more`);
   }
+  // The messages name the setting, never its value.
+  if (typeof stored.loginSignKey !== 'string' || !/^[\x21-\x7e]+$/.test(stored.loginSignKey)) {
+    throw new Error(`${file}: loginSignKey must be a text of printable ASCII characters`);
+  }
+  if (stored.cloudBaseUrl !== undefined && !isCloudBaseUrl(stored.cloudBaseUrl)) {
+    throw new Error(`${file}: cloudBaseUrl must be empty or an http or https address without a path`);
+  }
+  if (
+    stored.demoAlarmSeconds !== undefined &&
+    (!Number.isInteger(stored.demoAlarmSeconds) || (stored.demoAlarmSeconds as number) < 0)
+  ) {
+    throw new Error(`${file}: demoAlarmSeconds must be a whole number of 0 or more`);
+  }
+  if (
+    stored.pushServerPort !== undefined &&
+    (!Number.isInteger(stored.pushServerPort) ||
+      (stored.pushServerPort as number) < 0 ||
+      (stored.pushServerPort as number) > 65535)
+  ) {
+    throw new Error(`${file}: pushServerPort must be 0..65535`);
+  }
+  if (stored.demoCamera !== undefined && typeof stored.demoCamera !== 'boolean') {
+    throw new Error(`${file}: demoCamera must be true or false`);
+  }
   const settings: HostSettings = { ...defaultSettings, ...stored } as HostSettings;
   if (env.PORT !== undefined && env.PORT !== '') {
     const port = Number(env.PORT);
@@ -108,9 +155,35 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
   return settings;
 }
 
+/** Empty (the embedded cloud) or "http(s)://host[:port]" with nothing after it. */
+export function isCloudBaseUrl(v: unknown): v is string {
+  if (v === '') return true;
+  if (typeof v !== 'string') return false;
+  try {
+    const u = new URL(v);
+    return (
+      (u.protocol === 'http:' || u.protocol === 'https:') &&
+      !u.username &&
+      !u.password &&
+      !u.search &&
+      !u.hash &&
+      u.pathname === '/' &&
+      !v.endsWith('/')
+    );
+  } catch {
+    return false;
+  }
+}
+
 /** The settings the app may see: everything but the host's own listening options. */
 export function appSettings(settings: HostSettings): Record<string, unknown> {
   // The sender's secret belongs to the push service's senders, never to the phone.
-  const { port: _port, pushMasterSecret: _secret, pushServerPort: _pushPort, ...rest } = settings;
+  const {
+    port: _port,
+    pushMasterSecret: _secret,
+    pushServerPort: _pushPort,
+    demoAlarmSeconds: _alarms,
+    ...rest
+  } = settings;
   return rest;
 }

@@ -6,4 +6,5 @@ export * from './p2p';
 export * from './key-store';
 export * from './custom-view';
 export * from './player';
+export * from './http';
 export * from './push';
