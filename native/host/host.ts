@@ -12,6 +12,8 @@ import { p2pModule } from './p2p/p2p-transport';
 import { MediaHub } from './media-hub';
 import { playerModule } from './player/player-module';
 import { PushModule } from './push/push-module';
+import { WeChatSdkModule } from './signin/wechat-sdk';
+import { GoogleSignInModule } from './signin/google-sign-in';
 import type { PushService } from './push/push-service';
 import { startPushServer } from './push/push-server';
 import type { RunningPushServer } from './push/push-server';
@@ -37,6 +39,8 @@ export class Host {
   readonly keyStore;
   readonly player;
   readonly push: PushModule;
+  readonly wechat: WeChatSdkModule;
+  readonly google: GoogleSignInModule;
   private pushServer: RunningPushServer | null = null;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
@@ -59,6 +63,8 @@ export class Host {
       media: this.media,
     });
     this.push = new PushModule(this.ctx, opts.pushService);
+    this.wechat = new WeChatSdkModule(this.ctx);
+    this.google = new GoogleSignInModule(this.ctx);
     this.modules = [
       this.preferences,
       this.sqlite,
@@ -69,6 +75,8 @@ export class Host {
       this.p2p,
       this.player,
       this.push,
+      this.wechat,
+      this.google,
     ];
   }
 

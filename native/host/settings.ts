@@ -31,6 +31,12 @@ export interface HostSettings {
   pushMasterSecret: string;
   /** The loopback port of the push service's sender API; 0 picks a free one. */
   pushServerPort: number;
+  /** The WeChat application id, also given to the WeChat SDK at start-up. */
+  wxAppId: string;
+  /** The WeChat application secret; it goes only to WeChat's own token endpoints. */
+  wxAppSecret: string;
+  /** Scheme, host and port of WeChat's public API; empty: the embedded cloud serves it. */
+  wxApiBaseUrl: string;
   /** Seconds between the demo camera's motion alarms; 0 raises none. */
   demoAlarmSeconds: number;
   [key: string]: unknown;
@@ -38,7 +44,7 @@ export interface HostSettings {
 
 export const defaultSettings: Omit<
   HostSettings,
-  'deviceRecordKey' | 'loginSignKey' | 'pushAppKey' | 'pushMasterSecret'
+  'deviceRecordKey' | 'loginSignKey' | 'pushAppKey' | 'pushMasterSecret' | 'wxAppId' | 'wxAppSecret'
 > = {
   port: 8080,
   locale: null,
@@ -46,6 +52,7 @@ export const defaultSettings: Omit<
   cloudBaseUrl: '',
   demoCamera: true,
   pushServerPort: 0,
+  wxApiBaseUrl: '',
   demoAlarmSeconds: 300,
   // Default passwords of camera families by the marker in their model text, tested in this order; `other`
   // serves every camera without a marker. A LAN-found camera's form starts with this password.
@@ -70,6 +77,8 @@ const generated: Record<string, () => string> = {
   loginSignKey: () => newLoginSignKey(),
   pushAppKey: () => randomBytes(12).toString('hex'),
   pushMasterSecret: () => randomBytes(12).toString('hex'),
+  wxAppId: () => 'wx' + randomBytes(8).toString('hex'),
+  wxAppSecret: () => randomBytes(16).toString('hex'),
 };
 
 const PRINTABLE =
@@ -140,6 +149,13 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
       (stored.pushServerPort as number) > 65535)
   ) {
     throw new Error(`${file}: pushServerPort must be 0..65535`);
+  }
+  for (const k of ['wxAppId', 'wxAppSecret'] as const) {
+    if (typeof stored[k] !== 'string' || !/^[\x21-\x7e]+$/.test(stored[k] as string))
+      throw new Error(`${file}: ${k} must be a text of printable ASCII characters`);
+  }
+  if (stored.wxApiBaseUrl !== undefined && !isCloudBaseUrl(stored.wxApiBaseUrl)) {
+    throw new Error(`${file}: wxApiBaseUrl must be empty or an http or https address without a path`);
   }
   if (stored.demoCamera !== undefined && typeof stored.demoCamera !== 'boolean') {
     throw new Error(`${file}: demoCamera must be true or false`);

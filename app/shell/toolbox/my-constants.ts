@@ -7,6 +7,7 @@ import { jsonHelperTopic } from './json-helpers';
 import { configTopic, folderTopic } from './storage-topic';
 import { deviceOpsTopic } from './device-ops';
 import { accountTopic, cloudAddressTopic, cloudTopic, profileTopic } from '../cloud';
+import { signInTopic } from '../signin';
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]]
   ? H & Merge<R>
@@ -48,4 +49,5 @@ export const MyConstants = assembleToolbox([
   cloudTopic,
   accountTopic,
   profileTopic,
+  signInTopic,
 ]);

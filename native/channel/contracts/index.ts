@@ -8,3 +8,5 @@ export * from './custom-view';
 export * from './player';
 export * from './http';
 export * from './push';
+export * from './wechat';
+export * from './google-sign-in';
