@@ -27,9 +27,10 @@ export class WeChatApi {
         timeoutMs: 30_000,
       });
     } catch (e) {
-      // The failure's own text is left out: it could quote the address.
-      throw new Error(`${path}: request failed (${(e as { code?: unknown }).code ?? 'error'})`, {
-        cause: null,
+      // The host's failures name the host and the kind of fault, never the query that carries the secret.
+      const code = (e as { code?: unknown } | null)?.code;
+      throw new WeChatRequestError(`${path}: request failed (${typeof code === 'string' ? code : 'error'})`, {
+        cause: e,
       });
     }
     const text = typeof res.body === 'string' ? res.body : new TextDecoder().decode(res.body);
@@ -47,6 +48,11 @@ export class WeChatApi {
           : null,
     };
   }
+}
+
+/** A failed WeChat request; its message names the path only. */
+export class WeChatRequestError extends Error {
+  override name = 'WeChatRequestError';
 }
 
 /** A failed WeChat request; its message names the path only. */
