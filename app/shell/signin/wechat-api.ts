@@ -55,11 +55,6 @@ export class WeChatRequestError extends Error {
   override name = 'WeChatRequestError';
 }
 
-/** A failed WeChat request; its message names the path only. */
-export class WeChatRequestError extends Error {
-  override name = 'WeChatRequestError';
-}
-
 /** A member that is a text, else null. */
 export function textMember(body: Record<string, unknown> | null, key: string): string | null {
   const v = body?.[key];
