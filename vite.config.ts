@@ -6,6 +6,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // The manifest lets the build report what the first page loads.
+    manifest: true,
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
       // Ionic's component modules are free of side effects; saying so lets unused components be dropped.

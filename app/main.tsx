@@ -8,17 +8,22 @@ import { setChannelMessenger, setPlatformMessenger } from './platform/platform';
 import { platformViewRegistry } from './platform/platform-views';
 import { setPhoneFileToken } from './platform/files';
 import { SharedPreferences } from './platform/preferences';
-import { getPhoneLocaleName } from './platform/host-info';
+import { getBuildSettings, getPhoneLocaleName } from './platform/host-info';
+import { installSystemBack } from './platform/navigator';
 import { GlobalUtils } from './shell/l10n';
-import { StartScreen } from './start-screen';
 import { initializeJsonMapper } from './mapper';
 import { installShellLinkServices } from './shell/shell-link-services';
-import { getBuildSettings } from './platform/host-info';
 import { exposeTestHandle } from './platform/test-handle';
+import { MyApp, initFluWx } from './shell/frame';
+import './families';
 
-async function start(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
-  initializeJsonMapper();
+/**
+ * The entry: the link to the native side, the preferences and build settings the first page reads, then the
+ * frame with its camera holder, the JSON tables and the outside services, without waiting between them.
+ */
+async function main(): Promise<void> {
+  // The browser's back button is the phone's system back, handled through Ionic's back-button event.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installShellLinkServices();
   const conn = await connectToHost();
   setPlatformMessenger(conn.messenger);
@@ -26,18 +31,20 @@ async function start(): Promise<void> {
   for (const name of web.channels) setChannelMessenger(name, web.messenger);
   for (const [type, factory] of web.viewFactories) platformViewRegistry.registerViewFactory(type, factory);
   setPhoneFileToken(conn.token);
-  // Preferences are loaded before the first page reads them.
   await SharedPreferences.getInstance();
   await getBuildSettings();
   GlobalUtils.ins.setPhoneLocale(await getPhoneLocaleName());
   exposeTestHandle();
+  installSystemBack();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <StartScreen />
+      <MyApp />
     </StrictMode>,
   );
+  initializeJsonMapper();
+  void initFluWx();
 }
 
-start().catch((e: unknown) => {
+main().catch((e: unknown) => {
   console.warn('Orvanta could not start', e);
 });

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -19,9 +19,20 @@ export interface HostProcess {
 
 /** Starts the real host by its own binary (node with the tsx loader), so stopping it stops the server itself. */
 export async function startHost(
-  opts: { dataDir?: string; port?: number; env?: Record<string, string> } = {},
+  opts: {
+    dataDir?: string;
+    port?: number;
+    env?: Record<string, string>;
+    /** Settings written into the data folder's settings file before the host starts. */
+    settings?: Record<string, unknown>;
+  } = {},
 ): Promise<HostProcess> {
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'orvanta-e2e-'));
+  if (opts.settings) {
+    const file = join(dataDir, 'settings.json');
+    const had = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
+    writeFileSync(file, JSON.stringify({ ...had, ...opts.settings }, null, 2), { mode: 0o600 });
+  }
   const proc = spawn(process.execPath, ['--import', 'tsx', 'native/host/main.ts'], {
     cwd: root,
     env: { ...process.env, ORVANTA_DATA: dataDir, PORT: String(opts.port ?? 0), ...opts.env },
@@ -60,13 +71,25 @@ export interface PhoneBrowser {
   browser: Browser;
   context: BrowserContext;
   page: Page;
-  /** Console errors and page errors seen so far; a test fails when any remain at its end. */
+  /** Console errors and page errors seen so far; `close` fails the test when any but the allowed remain. */
   errors: string[];
+  /** Lets console errors that match pass (the failed socket of a host that was stopped on purpose). */
+  allowErrors(pattern: RegExp): void;
+  /** Closes the browser; throws when the page logged an error that was not allowed. */
   close(): Promise<void>;
 }
 
-/** Headless chromium in a 390x844 phone viewport that records every console error of the page. */
-export async function openPhone(url: string): Promise<PhoneBrowser> {
+export const portraitViewport = { width: 390, height: 844 };
+export const landscapeViewport = { width: 844, height: 390 };
+
+/**
+ * Headless chromium in a 390x844 phone viewport (or the same phone turned sideways) that records every console
+ * error of the page.
+ */
+export async function openPhone(
+  url: string,
+  opts: { landscape?: boolean; locale?: string } = {},
+): Promise<PhoneBrowser> {
   const executablePath = process.env.CHROMIUM;
   if (!executablePath) throw new Error('CHROMIUM is not set: run the browser tests through npm test');
   const browser = await chromium.launch({
@@ -84,7 +107,11 @@ export async function openPhone(url: string): Promise<PhoneBrowser> {
       '--use-fake-device-for-media-stream',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: opts.landscape ? landscapeViewport : portraitViewport,
+    deviceScaleFactor: 2,
+    ...(opts.locale ? { locale: opts.locale } : {}),
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m: ConsoleMessage) => {
@@ -92,11 +119,48 @@ export async function openPhone(url: string): Promise<PhoneBrowser> {
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(url);
+  const allowed: RegExp[] = [];
   return {
     browser,
     context,
     page,
     errors,
-    close: () => browser.close(),
+    allowErrors: (pattern) => void allowed.push(pattern),
+    close: async () => {
+      await browser.close();
+      const left = errors.filter((e) => !allowed.some((p) => p.test(e)));
+      if (left.length > 0) throw new Error(`the page logged errors:\n${left.join('\n')}`);
+    },
   };
+}
+
+/** What the host's stand-ins for phone facilities were asked, from the log in its data folder. */
+export function standInCalls(host: HostProcess, channel?: string, method?: string): StandInCall[] {
+  const file = join(host.dataDir, 'stand-ins.jsonl');
+  if (!existsSync(file)) return [];
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((l) => JSON.parse(l) as StandInCall)
+    .filter(
+      (c) =>
+        (channel === undefined || c.channel === channel) && (method === undefined || c.method === method),
+    );
+}
+
+export interface StandInCall {
+  at: number;
+  channel: string;
+  method: string;
+  args?: unknown;
+}
+
+/** The phone's system back, as the browser's back button gives it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+/** The phone's storage root of a host's data folder. */
+export function phoneRoot(host: HostProcess): string {
+  return join(host.dataDir, 'phone');
 }

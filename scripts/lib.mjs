@@ -41,10 +41,12 @@ export function buildIfStale() {
     statSync(join(root, 'index.html')).mtimeMs,
     statSync(join(root, 'vite.config.ts')).mtimeMs,
     statSync(join(root, 'package.json')).mtimeMs,
+    newest(join(root, 'public')),
   );
   if (!existsSync(built) || statSync(built).mtimeMs < sources) {
     console.log('Building the app…');
     run(bin('vite'), ['build', '--logLevel', 'warn']);
+    run(process.execPath, [join(root, 'scripts', 'bundle-size.mjs')]);
   }
 }
 

@@ -8,6 +8,7 @@ import type {
   WeChatResponse,
 } from '../../native/channel/contracts';
 import { platformChannel } from './platform';
+import { registerTestReset } from './test-reset';
 
 export type { WeChatResponse };
 
@@ -51,3 +52,4 @@ export const WeChatSdk = {
     listeners.clear();
   },
 };
+registerTestReset('WeChatSdk', () => WeChatSdk.reset());

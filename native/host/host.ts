@@ -8,6 +8,7 @@ import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
 import { preferencesModule } from './modules/preferences';
 import { sqliteModule } from './modules/sqlite';
+import { permissionsModule } from './modules/permissions';
 import { p2pModule } from './p2p/p2p-transport';
 import { MediaHub } from './media-hub';
 import { playerModule } from './player/player-module';
@@ -18,6 +19,8 @@ import type { PushService } from './push/push-service';
 import { startPushServer } from './push/push-server';
 import type { RunningPushServer } from './push/push-server';
 import { loadSettings } from './settings';
+import { StandInLog } from './stand-ins/stand-in-log';
+import { helperModule, outsideServicesModule, screenModule } from './stand-ins/frame-stand-ins';
 import type { HostSettings } from './settings';
 
 export interface HostOptions {
@@ -42,6 +45,9 @@ export class Host {
   readonly wechat: WeChatSdkModule;
   readonly google: GoogleSignInModule;
   private pushServer: RunningPushServer | null = null;
+  /** What the stand-ins for phone facilities were asked. */
+  readonly standIns: StandInLog;
+  readonly permissions;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
   readonly modules: HostModule[];
@@ -62,8 +68,10 @@ export class Host {
       fs: this.files.files.fs,
       media: this.media,
     });
-    this.push = new PushModule(this.ctx, opts.pushService);
-    this.wechat = new WeChatSdkModule(this.ctx);
+    this.standIns = new StandInLog(dataDir);
+    this.permissions = permissionsModule(this.ctx);
+    this.push = new PushModule(this.ctx, opts.pushService, this.standIns);
+    this.wechat = new WeChatSdkModule(this.ctx, this.standIns);
     this.google = new GoogleSignInModule(this.ctx);
     this.modules = [
       this.preferences,
@@ -74,6 +82,10 @@ export class Host {
       httpModule(this.ctx),
       this.p2p,
       this.player,
+      helperModule(this.ctx, this.standIns),
+      screenModule(this.standIns),
+      outsideServicesModule(this.standIns),
+      this.permissions,
       this.push,
       this.wechat,
       this.google,

@@ -44,11 +44,24 @@ export interface HostSettings {
 
 export const defaultSettings: Omit<
   HostSettings,
-  'deviceRecordKey' | 'loginSignKey' | 'pushAppKey' | 'pushMasterSecret' | 'wxAppId' | 'wxAppSecret'
+  'deviceRecordKey' | 'loginSignKey' | 'pushAppKey' | 'pushMasterSecret' | 'wxAppSecret'
 > = {
   port: 8080,
   locale: null,
   deviceDirectory: {},
+  /** What the phone answers when the app asks for the storage permission: "granted" or "denied". */
+  storagePermission: 'granted',
+  /** The WeChat SDK registration: the application id and the app's universal link on the share host. */
+  wxAppId: 'wxorvanta0000001',
+  wxUniversalLink: 'https://share.orvanta.app/app/',
+  /** The Firebase app's options. */
+  firebaseOptions: {
+    apiKey: 'orvanta-local-api-key',
+    appId: '1:100000000001:android:0000000000000001',
+    messagingSenderId: '100000000001',
+    projectId: 'orvan3',
+    storageBucket: 'orvan3.appspot.com',
+  },
   cloudBaseUrl: '',
   demoCamera: true,
   pushServerPort: 0,
@@ -77,7 +90,6 @@ const generated: Record<string, () => string> = {
   loginSignKey: () => newLoginSignKey(),
   pushAppKey: () => randomBytes(12).toString('hex'),
   pushMasterSecret: () => randomBytes(12).toString('hex'),
-  wxAppId: () => 'wx' + randomBytes(8).toString('hex'),
   wxAppSecret: () => randomBytes(16).toString('hex'),
 };
 

@@ -1,20 +1,8 @@
 import { useId } from 'react';
 import type { ButtonHTMLAttributes, CSSProperties, ReactElement, ReactNode } from 'react';
 
-/** The classic material palette the app's controls use. */
-export const uiColors = {
-  primary: '#2196f3',
-  grey: '#9e9e9e',
-  lightGrey: '#f5f5f5',
-  border: '#bdbdbd',
-  text: 'rgba(0, 0, 0, 0.87)',
-  error: '#f44336',
-} as const;
-
-/** CJK and Vietnamese glyphs come from Noto; the `lang` of the host picks the Chinese variant. */
-export const uiFontFamily =
-  "Roboto, 'Noto Sans', 'Noto Sans CJK SC', 'Noto Sans CJK TC', 'Noto Sans SC', 'Noto Sans TC', " +
-  "'Noto Sans CJK JP', 'PingFang SC', 'Microsoft YaHei', sans-serif";
+export { uiColors, uiFontFamily } from './theme';
+import { uiColors, uiFontFamily } from './theme';
 
 export interface AlertDialogProps {
   title?: ReactNode;

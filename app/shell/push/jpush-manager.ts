@@ -6,6 +6,7 @@ import { JsonMapper } from '../../mapper';
 import { buildSetting, getBuildSettings, settingsLoaded } from '../../platform/host-info';
 import { JPush } from '../../platform/jpush';
 import { SharedPreferences } from '../../platform/preferences';
+import { registerTestReset } from '../../platform/test-reset';
 import { DataBaseManager } from '../db/data-base-manager';
 import { PushData } from '../db/push-data';
 
@@ -41,6 +42,9 @@ function asText(v: unknown): string {
  */
 export class JpushManager {
   private static _instance: JpushManager | null = null;
+  static {
+    registerTestReset('JpushManager', () => (JpushManager._instance = null));
+  }
 
   /** The push service handle; every service call goes through it. */
   readonly pushHandle = new JPush();

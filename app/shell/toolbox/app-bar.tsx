@@ -4,12 +4,11 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { languageTag, useL10n, useT } from '../l10n';
 import { uiFontFamily } from '../../platform/ui/alert-dialog';
 import type { PageContext } from './page-context';
+import { appBarGradient, whiteButton } from '../../platform/ui/theme';
+export { appBarGradient, whiteButton };
 import { toolboxTexts } from './texts';
 
 /** The bar's top-to-bottom gradient, from ARGB CC41BCFC to CC0D8DFE. */
-export const appBarGradient = 'linear-gradient(to bottom, rgba(65, 188, 252, 0.8), rgba(13, 141, 254, 0.8))';
-
-export const whiteButton = { '--color': '#fff', color: '#fff' } as CSSProperties;
 
 export interface AppBarProps {
   title: string;

@@ -1,6 +1,6 @@
 import { JsonNumber, JsonObject, writeJson } from '../../mapper';
 import { buildSetting } from '../../platform/host-info';
-import { platformChannel } from '../../platform/platform';
+import { helperChannel } from '../../platform/frame-services';
 import { DataBaseManager } from '../db/data-base-manager';
 import type { DevItem } from '../db/dev-item';
 import { GlobalUtils, pick } from '../l10n';
@@ -91,11 +91,9 @@ export function toMainPage(context: PageContext): void {
   context.pushNamedAndRemoveAll('MainFunctionsPage');
 }
 
-const HELPER_CHANNEL = 'orvanta/helper';
-
 /** The native helper channel's start-up call; its answer is not used. */
 export function initChannel(): void {
-  void platformChannel(HELPER_CHANNEL)
+  void helperChannel()
     .invokeMethod('init_channel', { init_channel: 'true' })
     .catch((e: unknown) => console.warn('init_channel failed', e));
 }

@@ -5,7 +5,6 @@ import { GlobalUtils } from '../l10n';
 import { MyConstants } from './my-constants';
 import { overlays } from './overlay-store';
 import { PersistentDialogManager } from './persistent-dialog-manager';
-import { registerToolboxPage } from './page-context';
 import { toolboxTexts } from './texts';
 import { languages, mountHost, recordingContext, resetToolboxUi } from './test-support';
 
@@ -269,13 +268,11 @@ describe('showAgDialogNew and the persistent layer', () => {
 describe('showJumpDialog', () => {
   it('opens the LAN search page over itself and is seen again when that page closes', async () => {
     mountHost();
-    registerToolboxPage('SearchPage', () => 'search page');
     const ctx = recordingContext();
     const scan = vi.fn();
     act(() => void MyConstants.showJumpDialog(ctx, scan));
     fireEvent.click(button('Local Search'));
-    expect(ctx.push).toHaveBeenCalledTimes(1);
-    expect((ctx.push.mock.calls[0][0] as () => unknown)()).toBe('search page');
+    expect(ctx.pushNamed).toHaveBeenCalledExactlyOnceWith('SearchPage');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(back()).toBe(false);
 

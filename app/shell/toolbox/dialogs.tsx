@@ -1,7 +1,6 @@
 import type { DialogHandle } from './overlay-store';
 import { overlays } from './overlay-store';
 import { PersistentDialogManager } from './persistent-dialog-manager';
-import { toolboxPage } from './page-context';
 import type { PageContext } from './page-context';
 import { AgreeDialog, AiPageDialog, DeleteDialog, EditDialog, IosDialog } from './question-dialogs';
 import type { DialogAnswer } from './question-dialogs';
@@ -142,7 +141,7 @@ export function showJumpDialog(context: PageContext, onScan: (dialog: DialogHand
   return overlays.showDialog(
     (h) => (
       <JumpDialog
-        onLocalSearch={() => overlays.coverDialog(h, context.push(toolboxPage('SearchPage')))}
+        onLocalSearch={() => overlays.coverDialog(h, context.pushNamed('SearchPage'))}
         onScan={() => onScan(h)}
       />
     ),

@@ -6,7 +6,11 @@ import { toastTopic } from './toasts';
 import { jsonHelperTopic } from './json-helpers';
 import { configTopic, folderTopic } from './storage-topic';
 import { deviceOpsTopic } from './device-ops';
+import { policyTopic } from './policy-texts';
 import { accountTopic, cloudAddressTopic, cloudTopic, profileTopic } from '../cloud';
+import { permissionTopic } from '../permissions/runtime-permissions';
+import { shareDialogTopic } from '../cloud/share-dialog';
+import { deviceCloudTopic } from '../cloud/device-cloud';
 import { signInTopic } from '../signin';
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]]
@@ -45,9 +49,13 @@ export const MyConstants = assembleToolbox([
   configTopic,
   jsonHelperTopic,
   deviceOpsTopic,
+  policyTopic,
   cloudAddressTopic,
   cloudTopic,
   accountTopic,
   profileTopic,
+  permissionTopic,
+  shareDialogTopic,
+  deviceCloudTopic,
   signInTopic,
 ]);

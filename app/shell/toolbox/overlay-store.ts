@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { registerTestReset } from '../../platform/test-reset';
 
 /**
  * The layers that static toolbox calls show above the pages: dialogs, the persistent dialog, the loading
@@ -156,6 +157,11 @@ export class OverlayStore {
     return 0;
   }
 
+  /** Whether a dialog in sight or the persistent dialog lies over the pages. */
+  coversPages(): boolean {
+    return this.firstVisibleDialog() < this._snap.dialogs.length || this._snap.persistent !== null;
+  }
+
   /**
    * The system back while dialogs are open: the top dialog in sight takes it, closing when it allows that.
    * Returns whether a dialog took the back; otherwise it belongs to the page.
@@ -238,3 +244,4 @@ export class OverlayStore {
 
 /** The app's one overlay store. */
 export const overlays = new OverlayStore();
+registerTestReset('overlays', () => overlays.reset());

@@ -30,29 +30,3 @@ export interface PageContext {
   /** Whether the calling page is the top page with no dialog, sheet or toolbox overlay above it. */
   isTop(): boolean;
 }
-
-/**
- * Pages that belong to other page families but are opened by toolbox calls. Each family registers its page
- * builder at start-up, so the toolbox does not import the families that import it.
- */
-export interface ToolboxPageBuilders {
-  /** The LAN search page, opened by the "Local Search" button of the add-device dialog. */
-  SearchPage?: () => ReactNode;
-}
-
-const builders: ToolboxPageBuilders = {};
-
-export function registerToolboxPage<K extends keyof ToolboxPageBuilders>(
-  name: K,
-  builder: NonNullable<ToolboxPageBuilders[K]>,
-): void {
-  builders[name] = builder;
-}
-
-export function toolboxPage<K extends keyof ToolboxPageBuilders>(
-  name: K,
-): NonNullable<ToolboxPageBuilders[K]> {
-  const builder = builders[name];
-  if (!builder) throw new Error(`${name} was opened before its page family registered it`);
-  return builder as NonNullable<ToolboxPageBuilders[K]>;
-}

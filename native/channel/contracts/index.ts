@@ -6,6 +6,8 @@ export * from './p2p';
 export * from './key-store';
 export * from './custom-view';
 export * from './player';
+export * from './frame';
+export * from './permissions';
 export * from './http';
 export * from './push';
 export * from './wechat';

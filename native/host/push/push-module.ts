@@ -16,6 +16,7 @@ import type {
   PushNotifyMethods,
 } from '../../channel/contracts';
 import type { HostContext, HostModule } from '../host-module';
+import type { StandInLog } from '../stand-ins/stand-in-log';
 import { RegistrationStore } from './registration-store';
 import { PushService } from './push-service';
 import type { PushDelivery } from './push-service';
@@ -80,6 +81,8 @@ export class PushModule implements HostModule {
   constructor(
     private readonly ctx: HostContext,
     service?: PushService,
+    /** The host's log of what its phone stand-ins were asked; the consent switch is recorded there too. */
+    private readonly standIns?: StandInLog,
   ) {
     this.store = new RegistrationStore(ctx.dataDir);
     this.service = service ?? new PushService();
@@ -123,6 +126,7 @@ export class PushModule implements HostModule {
       setAuth: (args) => {
         this.enabled = checkEnable(args);
         record('setAuth', { enable: this.enabled });
+        this.standIns?.record(PUSH_CHANNEL, 'setAuth', { enable: this.enabled });
         if (this.enabled) setImmediate(() => this.flush());
         return null;
       },
@@ -289,6 +293,6 @@ async function invoke<K extends keyof PushEvents & string>(
   }
 }
 
-export function pushModule(ctx: HostContext, service?: PushService): PushModule {
-  return new PushModule(ctx, service);
+export function pushModule(ctx: HostContext, service?: PushService, standIns?: StandInLog): PushModule {
+  return new PushModule(ctx, service, standIns);
 }

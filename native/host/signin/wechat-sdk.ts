@@ -3,6 +3,7 @@ import { PlatformException } from '../../channel';
 import { WECHAT_CHANNEL, WX_ERR_AUTH_DENIED, WX_ERR_OK, WX_ERR_USER_CANCEL } from '../../channel/contracts';
 import type { WeChatEvents, WeChatMethods, WeChatResponse } from '../../channel/contracts';
 import type { HostContext, HostModule } from '../host-module';
+import type { StandInLog } from '../stand-ins/stand-in-log';
 
 /** How the stand-in's WeChat app answers an authorisation: 0 agrees, -4 refuses, -2 cancels. */
 export type WeChatAnswer = typeof WX_ERR_OK | typeof WX_ERR_AUTH_DENIED | typeof WX_ERR_USER_CANCEL;
@@ -32,7 +33,10 @@ export class WeChatSdkModule implements HostModule {
   private readonly qrSessions = new Map<string, Channel>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly ctx: HostContext) {
+  constructor(
+    private readonly ctx: HostContext,
+    private readonly standIns?: StandInLog,
+  ) {
     // The settings file can start the host with another answer (browser tests of the refusals).
     const s = (ctx.settings.signInStandIn ?? {}) as {
       wechatInstalled?: unknown;
@@ -54,6 +58,8 @@ export class WeChatSdkModule implements HostModule {
     channel.handle({
       registerApp: (args) => {
         this.log.push({ method: 'registerApp', args });
+        // The host's stand-in log keeps no application id.
+        this.standIns?.record(WECHAT_CHANNEL, 'registerApp');
         return args?.appId === this.ctx.settings.wxAppId;
       },
       sendAuth: (args) => {
@@ -156,6 +162,6 @@ function send(channel: Channel, response: WeChatResponse): Promise<boolean> {
   );
 }
 
-export function weChatSdkModule(ctx: HostContext): WeChatSdkModule {
-  return new WeChatSdkModule(ctx);
+export function weChatSdkModule(ctx: HostContext, standIns?: StandInLog): WeChatSdkModule {
+  return new WeChatSdkModule(ctx, standIns);
 }

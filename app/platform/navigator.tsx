@@ -1,0 +1,399 @@
+import { IonNav } from '@ionic/react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import type { PageContext, RouteOptions } from '../shell/toolbox/page-context';
+import { registerTestReset } from './test-reset';
+
+/**
+ * The page stack, built on Ionic's `ion-nav` (its page transitions and its back-button event). Every page
+ * on the stack has an entry here with the promise its opener awaits and the back vetoes it installed; the
+ * `ion-nav` element holds the pages themselves. The browser's back button is the phone's system back.
+ */
+
+/** A page's answer to a back request: true lets it close. */
+export type BackVeto = () => boolean | Promise<boolean>;
+
+/** Builds a registered page; a name nobody registered gets a placeholder page. */
+export type RouteResolver = (name: string) => Promise<(args: unknown) => ReactNode>;
+
+/** What the system back does before the pages are asked: true when a dialog or toast layer took it. */
+export type BackInterceptor = () => boolean;
+
+/** Whether a layer of the toolbox (a dialog, the persistent dialog) lies over the pages. */
+export type CoverProbe = () => boolean;
+
+interface Entry {
+  readonly id: number;
+  readonly name: string | null;
+  readonly build: () => ReactNode;
+  readonly settle: (result: unknown) => void;
+  readonly vetoes: BackVeto[];
+  readonly context: PageContext;
+}
+
+type NavElement = HTMLIonNavElement;
+
+const PageEntryContext = createContext<Entry | null>(null);
+
+let nextId = 1;
+
+function PageFrame({ entry }: { entry: Entry }): ReactElement {
+  return (
+    <PageEntryContext.Provider value={entry}>
+      <div className="ion-page" data-page={entry.name ?? undefined}>
+        {entry.build()}
+      </div>
+    </PageEntryContext.Provider>
+  );
+}
+
+export class AppNavigator {
+  private nav: NavElement | null = null;
+  private stack: Entry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private pendingRoot: Entry | null = null;
+  private resolver: RouteResolver | null = null;
+  private interceptor: BackInterceptor = () => false;
+  private coverProbe: CoverProbe = () => false;
+  private covers = 0;
+  private closed = false;
+  private closeHandler: () => void = () => {};
+  /** Navigation calls run one after another, in the order they were made. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Sets how named routes are built (the frame's route table). */
+  setRouteResolver(resolver: RouteResolver): void {
+    this.resolver = resolver;
+  }
+
+  /** Sets who sees the system back before the pages, and who says whether a layer covers them. */
+  setOverlayHooks(interceptor: BackInterceptor, coverProbe: CoverProbe): void {
+    this.interceptor = interceptor;
+    this.coverProbe = coverProbe;
+  }
+
+  /** Sets what the platform's close of the app does (the frame shows that the app has closed). */
+  onClose(handler: () => void): void {
+    this.closeHandler = handler;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  /** The names of the pages on the stack, bottom first (unnamed pages are null). */
+  get pageNames(): (string | null)[] {
+    return this.stack.map((e) => e.name);
+  }
+
+  /** The navigator seen from the top page, for code that runs without a page of its own. */
+  top(): PageContext | null {
+    return this.stack.at(-1)?.context ?? null;
+  }
+
+  // ---- the ion-nav element --------------------------------------------------------------------------
+
+  attach(nav: NavElement | null): void {
+    this.nav = nav;
+    if (nav && this.pendingRoot) {
+      const root = this.pendingRoot;
+      this.pendingRoot = null;
+      this.run(() => nav.setRoot(this.component(root), null, { animated: false }));
+    }
+  }
+
+  private component(entry: Entry) {
+    return () => <PageFrame key={entry.id} entry={entry} />;
+  }
+
+  private run(step: () => Promise<unknown>): Promise<void> {
+    const next = this.queue.then(step).then(
+      () => undefined,
+      (e: unknown) => console.warn('navigation failed', e),
+    );
+    this.queue = next;
+    return next;
+  }
+
+  private entry(name: string | null, build: () => ReactNode, settle: (r: unknown) => void): Entry {
+    const id = nextId++;
+    const vetoes: BackVeto[] = [];
+    // The context is created before the entry so that the page can hold on to it.
+    const holder: { entry?: Entry } = {};
+    const context = this.contextFor(holder);
+    const entry: Entry = { id, name, build, settle, vetoes, context };
+    holder.entry = entry;
+    return entry;
+  }
+
+  private async buildNamed(name: string, args: unknown): Promise<() => ReactNode> {
+    if (!this.resolver) throw new Error('no route table is set');
+    const builder = await this.resolver(name);
+    return () => builder(args);
+  }
+
+  // ---- operations ------------------------------------------------------------------------------------
+
+  /** Shows the first page. */
+  setRoot(build: () => ReactNode, name: string | null = null): void {
+    const entry = this.entry(name, build, () => {});
+    for (const e of this.stack) e.settle(undefined);
+    this.stack = [entry];
+    this.changed();
+    if (this.nav) {
+      const nav = this.nav;
+      this.run(() => nav.setRoot(this.component(entry), null, { animated: false }));
+    } else this.pendingRoot = entry;
+  }
+
+  push(build: () => ReactNode, name: string | null = null, options?: RouteOptions): Promise<unknown> {
+    return new Promise((settle) => {
+      const entry = this.entry(name, build, settle);
+      this.stack = [...this.stack, entry];
+      this.changed();
+      this.run(() => this.nav!.push(this.component(entry), null, { animated: options?.animated ?? true }));
+    });
+  }
+
+  pushNamed(name: string, args?: unknown, options?: RouteOptions): Promise<unknown> {
+    return this.buildNamed(name, args).then((build) => this.push(build, name, options));
+  }
+
+  /** Closes the top page with a result for the page below. The last page is never popped. */
+  pop(result?: unknown): void {
+    if (this.stack.length <= 1) return;
+    const entry = this.stack.at(-1)!;
+    this.stack = this.stack.slice(0, -1);
+    this.changed();
+    this.run(() => this.nav!.pop());
+    entry.settle(result);
+  }
+
+  /** Replaces the top page; its opener's promise settles with nothing. */
+  replace(build: () => ReactNode, name: string | null = null, options?: RouteOptions): void {
+    const old = this.stack.at(-1);
+    const entry = this.entry(name, build, () => {});
+    this.stack = [...this.stack.slice(0, -1), entry];
+    this.changed();
+    old?.settle(undefined);
+    const nav = this.nav!;
+    this.run(async () => {
+      await nav.push(this.component(entry), null, { animated: options?.animated ?? true });
+      if (old) {
+        const count = await nav.getLength();
+        if (count >= 2) await nav.removeIndex(count - 2, 1, { animated: false });
+      }
+    });
+  }
+
+  replaceNamed(name: string, args?: unknown, options?: RouteOptions): void {
+    void this.buildNamed(name, args).then((build) => this.replace(build, name, options));
+  }
+
+  /** Opens a page as the only one left on the stack. */
+  pushNamedAndRemoveAll(name: string, args?: unknown): void {
+    void this.buildNamed(name, args).then((build) => {
+      const removed = this.stack;
+      const entry = this.entry(name, build, () => {});
+      this.stack = [entry];
+      this.changed();
+      const nav = this.nav!;
+      this.run(() => nav.setRoot(this.component(entry), null, { animated: true, direction: 'forward' }));
+      for (const e of removed) e.settle(undefined);
+    });
+  }
+
+  /** Asks the top page's vetoes; pops when all allow it and there is a page below. */
+  async maybePop(entry?: Entry): Promise<boolean> {
+    const top = this.stack.at(-1);
+    if (!top || (entry && entry !== top)) return false;
+    if (!(await this.allows(top))) return false;
+    if (this.stack.length <= 1 || this.stack.at(-1) !== top) return false;
+    this.pop();
+    return true;
+  }
+
+  private async allows(entry: Entry): Promise<boolean> {
+    for (const veto of [...entry.vetoes]) if (!(await veto())) return false;
+    return true;
+  }
+
+  /**
+   * The phone's system back: a dialog or toast layer takes it first, then the top page's vetoes decide;
+   * with no page below, the app closes as the platform does.
+   */
+  async systemBack(): Promise<void> {
+    if (this.closed) return;
+    if (this.interceptor()) return;
+    const top = this.stack.at(-1);
+    if (!top) return;
+    if (!(await this.allows(top))) return;
+    if (this.stack.at(-1) !== top) return;
+    if (this.stack.length > 1) this.pop();
+    else this.closeApp();
+  }
+
+  /** The platform's close of the app. */
+  closeApp(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.changed();
+    this.closeHandler();
+  }
+
+  /** Whether the page is the top one with no dialog, sheet or toolbox layer over it. */
+  isTop(entry: Entry): boolean {
+    return this.stack.at(-1) === entry && this.covers === 0 && !this.coverProbe();
+  }
+
+  /** A sheet or menu of a page that covers the pages while it is open. */
+  addCover(): () => void {
+    this.covers++;
+    this.changed();
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.covers--;
+      this.changed();
+    };
+  }
+
+  private contextFor(holder: { entry?: Entry }): PageContext {
+    const self = (): Entry => holder.entry!;
+    return {
+      pop: (result?: unknown) => this.pop(result),
+      maybePop: () => void this.maybePop(self()),
+      canPop: () => this.stack.length > 1,
+      push: (page: () => ReactNode) => this.push(page),
+      pushNamed: (name: string, args?: unknown) => this.pushNamed(name, args),
+      replaceNamed: (name: string, args?: unknown, options?: RouteOptions) =>
+        this.replaceNamed(name, args, options),
+      replace: (page: () => ReactNode, options?: RouteOptions) => this.replace(page, null, options),
+      pushNamedAndRemoveAll: (name: string, args?: unknown) => this.pushNamedAndRemoveAll(name, args),
+      isTop: () => this.isTop(self()),
+    };
+  }
+
+  /** Installs a veto on a page; returns its removal. */
+  addVeto(entry: Entry, veto: BackVeto): () => void {
+    entry.vetoes.push(veto);
+    return () => {
+      const i = entry.vetoes.indexOf(veto);
+      if (i >= 0) entry.vetoes.splice(i, 1);
+    };
+  }
+
+  /** Forgets every page and hook (tests start from a clean navigator). */
+  reset(): void {
+    this.nav = null;
+    this.stack = [];
+    this.pendingRoot = null;
+    this.resolver = null;
+    this.interceptor = () => false;
+    this.coverProbe = () => false;
+    this.covers = 0;
+    this.closed = false;
+    this.closeHandler = () => {};
+    this.queue = Promise.resolve();
+    this.changed();
+  }
+
+  /** Settles once every navigation asked so far has been carried out. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+}
+
+/** The app's one navigator. */
+export const appNavigator = new AppNavigator();
+registerTestReset('navigator', () => appNavigator.reset());
+
+/** The `ion-nav` that shows the navigator's pages. */
+export function NavigatorView(): ReactElement {
+  const ref = useRef<NavElement | null>(null);
+  useEffect(() => {
+    appNavigator.attach(ref.current);
+    return () => appNavigator.attach(null);
+  }, []);
+  return <IonNav ref={ref} animated swipeGesture={false} />;
+}
+
+function usePageEntry(): Entry {
+  const entry = useContext(PageEntryContext);
+  if (!entry) throw new Error('usePageContext is used outside a page of the navigator');
+  return entry;
+}
+
+/** The navigator seen from the calling page. */
+export function usePageContext(): PageContext {
+  return usePageEntry().context;
+}
+
+/** Re-renders when the page stack or its covers change; true while the calling page is the top one. */
+export function useIsTopPage(): boolean {
+  const entry = usePageEntry();
+  useSyncExternalStore(appNavigator.subscribe, appNavigator.getVersion);
+  return appNavigator.isTop(entry);
+}
+
+/**
+ * A back veto of the calling page, asked on every system back and `maybePop` while the page is on top:
+ * it answers true to let the page close. The latest `veto` given is the one asked.
+ */
+export function useBackVeto(veto: BackVeto): void {
+  const entry = usePageEntry();
+  const latest = useRef(veto);
+  useEffect(() => {
+    latest.current = veto;
+  });
+  useEffect(() => appNavigator.addVeto(entry, () => latest.current()), [entry]);
+}
+
+/** Marks the pages as covered while `open` holds (a page's own sheet or menu). */
+export function useCover(open: boolean): void {
+  useEffect(() => (open ? appNavigator.addCover() : undefined), [open]);
+}
+
+/**
+ * Turns the browser's back button into the phone's system back. One history entry of our own stays on top,
+ * so the browser never leaves the app: each back is answered by pushing it again.
+ */
+export function installSystemBack(win: Window = window): () => void {
+  const doc = win.document;
+  const onIonBack = (ev: Event) => {
+    (ev as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(0, () => {
+      void appNavigator.systemBack();
+    });
+  };
+  doc.addEventListener('ionBackButton', onIonBack);
+  const guard = { orvanta: 'page' };
+  win.history.pushState(guard, '');
+  const onPop = () => {
+    if (appNavigator.isClosed) return;
+    win.history.pushState(guard, '');
+    doc.dispatchEvent(new Event('backbutton'));
+  };
+  win.addEventListener('popstate', onPop);
+  return () => {
+    doc.removeEventListener('ionBackButton', onIonBack);
+    win.removeEventListener('popstate', onPop);
+  };
+}

@@ -1,0 +1,6 @@
+/**
+ * Components that two or more page families share (a family imports no other family): the alarm row of the
+ * home and video families, the settings page rows, the wheel time picker, the drop-down of the settings and AI
+ * families. Each lives in its own file here and is exported from this index.
+ */
+export {};

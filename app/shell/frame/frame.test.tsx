@@ -1,0 +1,146 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { appNavigator, NavigatorView, useBackVeto, usePageContext } from '../../platform/navigator';
+import { GlobalUtils } from '../l10n';
+import { MyConstants, OverlayHost, overlays } from '../toolbox';
+import { appTitle, setUpNavigator } from './my-app';
+import { registerRoutes, resetRoutesForTests } from './routes';
+import { splashPictureAsset } from './splash-screen';
+import { setupIonicReact } from '@ionic/react';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+describe('the phone locale', () => {
+  it.each([
+    // locale, title, start picture, text set
+    ['zh_CN', '晴岚守望', 'assets/start_img.jpg', 'zh'],
+    ['zh_TW', 'Orvanta', 'assets/start_img_tw.png', 'zh'],
+    ['zh_Hant_TW', 'Orvanta', 'assets/start_img_tw.png', 'zh_Hant'],
+    ['zh_Hant_HK', 'Orvanta', 'assets/start_img_en.jpg', 'zh_Hant'],
+    ['fr_FR', 'Orvanta', 'assets/start_img_en.jpg', 'en'],
+    ['vi_VN', 'Orvanta', 'assets/start_img_en.jpg', 'vi'],
+    ['en_zh_CN', 'Orvanta', 'assets/start_img_en.jpg', 'en'],
+  ])('%s gives the title %s, the picture %s and the %s texts', (locale, title, picture, texts) => {
+    GlobalUtils.ins.setPhoneLocale(locale);
+    expect(appTitle()).toBe(title);
+    expect(splashPictureAsset()).toBe(picture);
+    expect(GlobalUtils.ins.l10n.localeName.replace('-', '_')).toBe(texts);
+  });
+});
+
+function Page({
+  name,
+  onOpen,
+}: {
+  name: string;
+  onOpen?: (ctx: ReturnType<typeof usePageContext>) => void;
+}): ReactElement {
+  const ctx = usePageContext();
+  return (
+    <div>
+      <span>page {name}</span>
+      <button onClick={() => onOpen?.(ctx)}>open from {name}</button>
+    </div>
+  );
+}
+
+function VetoPage({ allow }: { allow: () => boolean }): ReactElement {
+  useBackVeto(allow);
+  return <span>page veto</span>;
+}
+
+describe('the navigator', () => {
+  const closed = vi.fn();
+  beforeEach(() => {
+    setUpNavigator(closed);
+    render(
+      <>
+        <NavigatorView />
+        <OverlayHost />
+      </>,
+    );
+  });
+  afterEach(() => {
+    cleanup();
+    appNavigator.reset();
+    resetRoutesForTests();
+    act(() => overlays.reset());
+    closed.mockReset();
+  });
+
+  const settle = () => act(() => appNavigator.settled());
+
+  it('hands the popped result to the page that pushed', async () => {
+    let ctx!: ReturnType<typeof usePageContext>;
+    appNavigator.setRoot(() => <Page name="a" onOpen={(c) => (ctx = c)} />);
+    await settle();
+    act(() => screen.getByText('open from a').click());
+    const result = ctx.push(() => <Page name="b" />);
+    await settle();
+    expect(screen.getByText('page b')).toBeTruthy();
+    expect(appNavigator.top()!.canPop()).toBe(true);
+    act(() => appNavigator.top()!.pop('picked'));
+    await expect(result).resolves.toBe('picked');
+    await settle();
+    expect(screen.queryByText('page b')).toBeNull();
+  });
+
+  it('gives the system back to the top dialog first, then to the page veto, and closes the app from the last page', async () => {
+    appNavigator.setRoot(() => <Page name="a" />);
+    void appNavigator.push(() => <VetoPage allow={allow} />);
+    let allowed = false;
+    function allow() {
+      return allowed;
+    }
+    await settle();
+    const dialog = overlays.showDialog(() => <span>dialog</span>, {
+      barrierDismissible: true,
+      backDismissible: true,
+    });
+    expect(appNavigator.top()!.isTop()).toBe(false);
+    await act(() => appNavigator.systemBack());
+    expect(dialog.isOpen).toBe(false);
+    expect(appNavigator.depth).toBe(2);
+    expect(appNavigator.top()!.isTop()).toBe(true);
+
+    await act(() => appNavigator.systemBack());
+    expect(appNavigator.depth).toBe(2);
+    allowed = true;
+    await act(() => appNavigator.systemBack());
+    expect(appNavigator.depth).toBe(1);
+    await settle();
+    expect(screen.queryByText('page veto')).toBeNull();
+
+    await act(() => appNavigator.systemBack());
+    expect(closed).toHaveBeenCalledOnce();
+  });
+
+  it('opens a named page over every other page removed, and a placeholder for a name nobody registered', async () => {
+    registerRoutes('test', { Named: async () => (args) => <span>named {String(args)}</span> });
+    appNavigator.setRoot(() => <Page name="a" />);
+    const below = appNavigator.push(() => <Page name="b" />);
+    await settle();
+    act(() => appNavigator.top()!.pushNamedAndRemoveAll('Named', 'x'));
+    await vi.waitFor(() => expect(appNavigator.pageNames).toEqual(['Named']));
+    await settle();
+    await expect(below).resolves.toBeUndefined();
+    expect(screen.getByText('named x')).toBeTruthy();
+    expect(screen.queryByText('page a')).toBeNull();
+
+    act(() => appNavigator.top()!.replaceNamed('NotYetBuilt', { id: 7 }, { animated: false }));
+    await vi.waitFor(() => expect(appNavigator.pageNames).toEqual(['NotYetBuilt']));
+    await settle();
+    expect(screen.getByTestId('placeholder-name').textContent).toBe('NotYetBuilt');
+    expect(screen.getByTestId('placeholder-args').textContent).toBe('{"id":7}');
+  });
+
+  it('gives the home route its empty argument', async () => {
+    appNavigator.setRoot(() => <Page name="a" />);
+    await settle();
+    act(() => appNavigator.top()!.pushNamedAndRemoveAll('MainFunctionsPage'));
+    await vi.waitFor(() => expect(screen.getByTestId('placeholder-args').textContent).toBe('""'));
+    expect(MyConstants.getLanguageCode('en_US')).toBe(0);
+  });
+});

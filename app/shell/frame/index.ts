@@ -1,0 +1,14 @@
+export { MyApp, appTitle, setUpNavigator } from './my-app';
+export {
+  SplashScreen,
+  SplashPicture,
+  splashPictureAsset,
+  createAllFolder,
+  AGREEMENT_KEY,
+} from './splash-screen';
+export { initFluWx } from './init-flu-wx';
+export { NoAnimationPageRoute, replaceWithoutAnimation } from './no-animation-page-route';
+export { registerRoutes, isRouteRegistered, loadRoute } from './routes';
+export type { PageBuilder, PageLoader } from './routes';
+export { PlaceholderPage } from './placeholder-page';
+export { frameTexts } from './texts';

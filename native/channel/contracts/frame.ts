@@ -1,0 +1,56 @@
+/**
+ * The phone facilities the app frame reaches before any page: the native helper channel, the close of the
+ * app, the screen's orientation and system bars, and Firebase's start. On this host they are stand-ins that
+ * record what they were asked. The push service and the WeChat SDK have contracts of their own.
+ */
+
+export const HELPER_CHANNEL = 'orvanta/helper';
+
+export type HelperMethods = {
+  /** Asks for the storage permission; 0 when it is granted. */
+  allow_state: { args: Record<string, string>; result: number };
+  /** Opens the app's permission settings. */
+  open_state: { args: Record<string, string>; result: null };
+  /** Starts the native side of the LAN search. */
+  init_channel: { args: Record<string, string> | null; result: null };
+};
+
+export const APP_CHANNEL = 'orvanta/app';
+
+export type AppMethods = {
+  /** The system's close of the app's task. */
+  close: { args: null; result: null };
+};
+
+export const SCREEN_CHANNEL = 'orvanta/screen';
+
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+export type SystemUiMode = 'edgeToEdge' | 'immersive' | 'immersiveSticky' | 'leanBack' | 'manual';
+
+export type ScreenMethods = {
+  /** The orientations the app allows; an empty list allows every one. */
+  setPreferredOrientations: { args: { orientations: DeviceOrientation[] }; result: null };
+  /** Shows or hides the system bars; `manual` shows only the bars listed. */
+  setEnabledSystemUIMode: { args: { mode: SystemUiMode; overlays?: ('top' | 'bottom')[] }; result: null };
+};
+
+export const FIREBASE_CHANNEL = 'orvanta/firebase';
+
+/** The options a Firebase app starts with; they are settings of the build and never logged. */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export type FirebaseMethods = {
+  /** The names of the Firebase apps started so far. */
+  apps: { args: null; result: string[] };
+  /**
+   * Starts a Firebase app. An app of the same name with the same API key and storage bucket is reused; with
+   * other values the start fails with "duplicate-app".
+   */
+  initializeApp: { args: { name: string; options: FirebaseOptions }; result: { name: string } };
+};
