@@ -271,7 +271,8 @@ export class PushModule implements HostModule {
     void invoke(c, 'onReceiveNotification', payload);
     void c.notify
       .invokeMethod('show', { id, title: payload.title || 'Orvanta', body: payload.alert })
-      .catch(() => false);
+      .catch(() => false)
+      .then((shown) => this.standIns?.record(PUSH_NOTIFY_CHANNEL, 'show', { id, shown }));
   }
 
   private sendOpened(c: Client, payload: PushNotificationPayload): Promise<boolean> {
