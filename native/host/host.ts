@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Messenger } from '../channel';
 import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
+import { imagePickerModule } from './modules/image-picker';
 import { hostInfoModule } from './modules/host-info';
 import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
@@ -48,6 +49,7 @@ export class Host {
   /** What the stand-ins for phone facilities were asked. */
   readonly standIns: StandInLog;
   readonly permissions;
+  readonly imagePicker;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
   readonly modules: HostModule[];
@@ -73,6 +75,7 @@ export class Host {
     this.push = new PushModule(this.ctx, opts.pushService, this.standIns);
     this.wechat = new WeChatSdkModule(this.ctx, this.standIns);
     this.google = new GoogleSignInModule(this.ctx);
+    this.imagePicker = imagePickerModule(this.files.files);
     this.modules = [
       this.preferences,
       this.sqlite,
@@ -89,6 +92,7 @@ export class Host {
       this.push,
       this.wechat,
       this.google,
+      this.imagePicker,
     ];
   }
 

@@ -39,6 +39,8 @@ export interface HostSettings {
   wxApiBaseUrl: string;
   /** Seconds between the demo camera's motion alarms; 0 raises none. */
   demoAlarmSeconds: number;
+  /** The host name of the app's share links ("https://" + it + "/app/share?..."). */
+  shareLinkHost: string;
   [key: string]: unknown;
 }
 
@@ -49,6 +51,9 @@ export const defaultSettings: Omit<
   port: 8080,
   locale: null,
   deviceDirectory: {},
+  cloudBaseUrl: '',
+  demoCamera: true,
+  shareLinkHost: 'share.orvanta.app',
   /** What the phone answers when the app asks for the storage permission: "granted" or "denied". */
   storagePermission: 'granted',
   /** The WeChat SDK registration: the application id and the app's universal link on the share host. */
@@ -62,8 +67,6 @@ export const defaultSettings: Omit<
     projectId: 'orvan3',
     storageBucket: 'orvan3.appspot.com',
   },
-  cloudBaseUrl: '',
-  demoCamera: true,
   pushServerPort: 0,
   wxApiBaseUrl: '',
   demoAlarmSeconds: 300,

@@ -12,3 +12,5 @@ export * from './http';
 export * from './push';
 export * from './wechat';
 export * from './google-sign-in';
+export * from './image-picker';
+export * from './code-decoder';
