@@ -7,7 +7,8 @@ import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
 import { openPhone, removeDataDir, standInCalls, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
-import { placeholderPage, splashPage } from './pages/splash.page';
+import { loginPage } from './pages/login.page';
+import { splashPage } from './pages/splash.page';
 
 type Handle = { __orvanta: { preferences: () => Promise<{ getInt(k: string): number | null }> } };
 
@@ -67,10 +68,9 @@ describe('alarms through the push service', () => {
         get: () => ((window as unknown as { __away?: boolean }).__away ? 'hidden' : 'visible'),
       });
     });
-    await splashPage(phone.page).agree().click();
-    await placeholderPage(phone.page).name.filter({ hasText: 'LoginPage' }).waitFor();
-    // The next start finds the consent, so the push manager sets the service up at once.
     await phone.page.reload();
+    await splashPage(phone.page).agree().click();
+    await loginPage(phone.page).form.waitFor();
     await expect
       .poll(() =>
         phone!.page.evaluate(async () =>

@@ -221,7 +221,8 @@ export class PushModule implements HostModule {
   }
 
   private async afterSetup(client: Client): Promise<void> {
-    if (!client.reportedInit) {
+    // `pushInitReport: false` plays a phone whose push service never gets through to report its start.
+    if (!client.reportedInit && this.ctx.settings.pushInitReport !== false) {
       client.reportedInit = true;
       await invoke(client, 'onCommandResult', { cmd: PUSH_CMD_INIT, msg: 'success' });
     }
