@@ -1,5 +1,5 @@
 import { personOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
@@ -57,6 +57,10 @@ export function LoginPage(): ReactElement {
   const [pass, setPass] = useState('');
   const [hidden, setHidden] = useState(true);
   const [consent, setConsent] = useState(false);
+  useEffect(() => {
+    // The start-up benchmark reads when the form first shows.
+    if (state.formShown) performance.mark('orvanta:login-form');
+  }, [state.formShown]);
 
   if (!state.formShown) return <SplashPicture />;
 

@@ -208,7 +208,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     async close() {
       for (const c of controlWss.clients) c.terminate();
       for (const c of mediaWss.clients) c.terminate();
-      await new Promise<void>((ok) => server.close(() => ok()));
+      // A request still in flight (a page loading as the host stops) would otherwise hold the close until it ends.
+      const closed = new Promise<void>((ok) => server.close(() => ok()));
+      server.closeAllConnections();
+      await closed;
     },
   };
 }
