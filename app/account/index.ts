@@ -8,4 +8,7 @@ registerRoutes('account', {
   PolicyInfoPage: () => import('./pages').then((m) => m.policyInfoPage),
   PolicyContent: () => import('./pages').then((m) => m.policyContent),
   AboutUsPage: () => import('./pages').then((m) => m.aboutUsPage),
+  ShareDevPage: () => import('./pages').then((m) => m.shareDevPage),
+  ShareManagerPage: () => import('./pages').then((m) => m.shareManagerPage),
+  ShareManageInfo: () => import('./pages').then((m) => m.shareManageInfo),
 });
