@@ -2,7 +2,6 @@ import {
   APP_CHANNEL,
   FIREBASE_CHANNEL,
   HELPER_CHANNEL,
-  PUSH_CHANNEL,
   SCREEN_CHANNEL,
   WECHAT_CHANNEL,
 } from '../../native/channel/contracts';
@@ -11,7 +10,6 @@ import type {
   DeviceOrientation,
   FirebaseMethods,
   HelperMethods,
-  PushFrameMethods,
   ScreenMethods,
   SystemUiMode,
   WechatFrameMethods,
@@ -24,7 +22,6 @@ export const helperChannel = () => platformChannel<HelperMethods>(HELPER_CHANNEL
 /** The system's close of the app's task. */
 export const appChannel = () => platformChannel<AppMethods>(APP_CHANNEL);
 
-export const pushFrameChannel = () => platformChannel<PushFrameMethods>(PUSH_CHANNEL);
 export const wechatFrameChannel = () => platformChannel<WechatFrameMethods>(WECHAT_CHANNEL);
 export const firebaseChannel = () => platformChannel<FirebaseMethods>(FIREBASE_CHANNEL);
 

@@ -4,12 +4,17 @@ import type { Messenger } from '../channel';
 import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
 import { hostInfoModule } from './modules/host-info';
+import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
 import { preferencesModule } from './modules/preferences';
 import { sqliteModule } from './modules/sqlite';
 import { p2pModule } from './p2p/p2p-transport';
 import { MediaHub } from './media-hub';
 import { playerModule } from './player/player-module';
+import { PushModule } from './push/push-module';
+import type { PushService } from './push/push-service';
+import { startPushServer } from './push/push-server';
+import type { RunningPushServer } from './push/push-server';
 import { loadSettings } from './settings';
 import { StandInLog } from './stand-ins/stand-in-log';
 import { helperModule, outsideServicesModule, screenModule } from './stand-ins/frame-stand-ins';
@@ -20,6 +25,8 @@ export interface HostOptions {
   /** Settings over those of the settings file (tests use it). */
   settings?: Partial<HostSettings>;
   env?: NodeJS.ProcessEnv;
+  /** The push service the phone registers at; two hosts of one test may share one. */
+  pushService?: PushService;
 }
 
 /** The phone's native side: the data folder, the settings and every host module. */
@@ -33,6 +40,8 @@ export class Host {
   readonly player;
   /** What the stand-ins for phone facilities were asked. */
   readonly standIns: StandInLog;
+  readonly push: PushModule;
+  private pushServer: RunningPushServer | null = null;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
   readonly modules: HostModule[];
@@ -54,17 +63,20 @@ export class Host {
       media: this.media,
     });
     this.standIns = new StandInLog(dataDir);
+    this.push = new PushModule(this.ctx, opts.pushService);
     this.modules = [
       this.preferences,
       this.sqlite,
       this.files,
       this.keyStore,
       hostInfoModule(this.ctx),
+      httpModule(this.ctx),
       this.p2p,
       this.player,
       helperModule(this.ctx, this.standIns),
       screenModule(this.standIns),
       outsideServicesModule(this.standIns),
+      this.push,
     ];
   }
 
@@ -82,7 +94,23 @@ export class Host {
     return this.connections.size;
   }
 
+  /** Opens the push service's sender API on loopback, where cameras send their alarms. */
+  async startPushServer(): Promise<RunningPushServer> {
+    const { pushAppKey, pushMasterSecret, pushServerPort } = this.ctx.settings;
+    this.pushServer ??= await startPushServer({
+      service: this.push.service,
+      appKey: pushAppKey,
+      masterSecret: pushMasterSecret,
+      port: pushServerPort,
+      openNotification: async (registrationId, msgId) =>
+        registrationId === this.push.registrationId && (await this.push.openDelivered(msgId)),
+    });
+    return this.pushServer;
+  }
+
   async close(): Promise<void> {
+    await this.pushServer?.close();
+    this.pushServer = null;
     for (const c of [...this.connections]) c.close();
     for (const m of this.modules) await m.close?.();
   }

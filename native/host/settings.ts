@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { writeFileAtomic } from './atomic-file';
 
 /**
@@ -16,10 +16,30 @@ export interface HostSettings {
   deviceRecordKey: string;
   /** Device ids of the peer-to-peer networks with the "host:port" each is reached at. */
   deviceDirectory: Record<string, string>;
+  /**
+   * Scheme, host and port of the account cloud. Empty: the host runs the cloud itself on loopback and hands the
+   * app that address.
+   */
+  cloudBaseUrl: string;
+  /** The ten-digit key the cloud login is signed with; the cloud shares it. */
+  loginSignKey: string;
+  /** Whether the host starts the demo camera of the embedded cloud's demo account. */
+  demoCamera: boolean;
+  /** The app's key with the push service (24 hexadecimal characters); a random one is written at first start. */
+  pushAppKey: string;
+  /** What a sender (a camera) authorises with at the push service's API, beside the app's key. */
+  pushMasterSecret: string;
+  /** The loopback port of the push service's sender API; 0 picks a free one. */
+  pushServerPort: number;
+  /** Seconds between the demo camera's motion alarms; 0 raises none. */
+  demoAlarmSeconds: number;
   [key: string]: unknown;
 }
 
-export const defaultSettings: Omit<HostSettings, 'deviceRecordKey'> = {
+export const defaultSettings: Omit<
+  HostSettings,
+  'deviceRecordKey' | 'loginSignKey' | 'pushAppKey' | 'pushMasterSecret'
+> = {
   port: 8080,
   locale: null,
   deviceDirectory: {},
@@ -36,6 +56,33 @@ export const defaultSettings: Omit<HostSettings, 'deviceRecordKey'> = {
     projectId: 'orvan3',
     storageBucket: 'orvan3.appspot.com',
   },
+  cloudBaseUrl: '',
+  demoCamera: true,
+  pushServerPort: 0,
+  demoAlarmSeconds: 300,
+  // Default passwords of camera families by the marker in their model text, tested in this order; `other`
+  // serves every camera without a marker. A LAN-found camera's form starts with this password.
+  defaultDevicePasswords: {
+    markers: [
+      { marker: 'OV-', password: 'ov123456' },
+      { marker: 'KV-', password: '888888' },
+      { marker: 'HQ-', password: 'hq654321' },
+      { marker: 'ZR-', password: 'zr112233' },
+      { marker: 'TK-', password: 'tk778899' },
+      { marker: 'SY-', password: 'admin123' },
+      { marker: 'LT-', password: 'admin123' },
+      { marker: 'QX-', password: 'admin123' },
+    ],
+    other: '123456',
+  },
+};
+
+/** Keys the settings file gets at its first start, each made at random: no build shares them. */
+const generated: Record<string, () => string> = {
+  deviceRecordKey: () => newDeviceRecordKey(),
+  loginSignKey: () => newLoginSignKey(),
+  pushAppKey: () => randomBytes(12).toString('hex'),
+  pushMasterSecret: () => randomBytes(12).toString('hex'),
 };
 
 const PRINTABLE =
@@ -44,6 +91,11 @@ const PRINTABLE =
 /** A fresh 16-character key for a data folder that has none, written into its settings file. */
 export function newDeviceRecordKey(): string {
   return Array.from({ length: 16 }, () => PRINTABLE[randomInt(PRINTABLE.length)]).join('');
+}
+
+/** A fresh ten-digit signing key for a data folder that has none, written into its settings file. */
+export function newLoginSignKey(): string {
+  return Array.from({ length: 10 }, () => String(randomInt(10))).join('');
 }
 
 export function isDeviceRecordKey(v: unknown): v is string {
@@ -66,12 +118,44 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
       throw new Error(`${file} is not a valid settings file: ${(e as Error).message}`, { cause: e });
     }
   }
-  if (!existsSync(file) || stored.deviceRecordKey === undefined) {
-    stored = { ...defaultSettings, ...stored, deviceRecordKey: newDeviceRecordKey() };
+  const missing = Object.keys(generated).filter((k) => stored[k] === undefined);
+  if (!existsSync(file) || missing.length > 0) {
+    stored = { ...defaultSettings, ...stored };
+    for (const k of missing) stored[k] = generated[k]();
     writeFileAtomic(file, JSON.stringify(stored, null, 2) + '\n', 0o600);
   }
   if (!isDeviceRecordKey(stored.deviceRecordKey)) {
     throw new Error(`${file}: deviceRecordKey must be 16 printable ASCII characters`);
+  }
+  if (typeof stored.pushAppKey !== 'string' || !/^[0-9a-f]{24}$/.test(stored.pushAppKey)) {
+    throw new Error(`${file}: pushAppKey must be 24 hexadecimal characters`);
+  }
+  if (typeof stored.pushMasterSecret !== 'string' || stored.pushMasterSecret.length < 8) {
+    throw new Error(`${file}: pushMasterSecret must be a text of 8 characters or more`);
+  }
+  // The messages name the setting, never its value.
+  if (typeof stored.loginSignKey !== 'string' || !/^[\x21-\x7e]+$/.test(stored.loginSignKey)) {
+    throw new Error(`${file}: loginSignKey must be a text of printable ASCII characters`);
+  }
+  if (stored.cloudBaseUrl !== undefined && !isCloudBaseUrl(stored.cloudBaseUrl)) {
+    throw new Error(`${file}: cloudBaseUrl must be empty or an http or https address without a path`);
+  }
+  if (
+    stored.demoAlarmSeconds !== undefined &&
+    (!Number.isInteger(stored.demoAlarmSeconds) || (stored.demoAlarmSeconds as number) < 0)
+  ) {
+    throw new Error(`${file}: demoAlarmSeconds must be a whole number of 0 or more`);
+  }
+  if (
+    stored.pushServerPort !== undefined &&
+    (!Number.isInteger(stored.pushServerPort) ||
+      (stored.pushServerPort as number) < 0 ||
+      (stored.pushServerPort as number) > 65535)
+  ) {
+    throw new Error(`${file}: pushServerPort must be 0..65535`);
+  }
+  if (stored.demoCamera !== undefined && typeof stored.demoCamera !== 'boolean') {
+    throw new Error(`${file}: demoCamera must be true or false`);
   }
   const settings: HostSettings = { ...defaultSettings, ...stored } as HostSettings;
   if (env.PORT !== undefined && env.PORT !== '') {
@@ -84,8 +168,35 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
   return settings;
 }
 
+/** Empty (the embedded cloud) or "http(s)://host[:port]" with nothing after it. */
+export function isCloudBaseUrl(v: unknown): v is string {
+  if (v === '') return true;
+  if (typeof v !== 'string') return false;
+  try {
+    const u = new URL(v);
+    return (
+      (u.protocol === 'http:' || u.protocol === 'https:') &&
+      !u.username &&
+      !u.password &&
+      !u.search &&
+      !u.hash &&
+      u.pathname === '/' &&
+      !v.endsWith('/')
+    );
+  } catch {
+    return false;
+  }
+}
+
 /** The settings the app may see: everything but the host's own listening options. */
 export function appSettings(settings: HostSettings): Record<string, unknown> {
-  const { port: _port, ...rest } = settings;
+  // The sender's secret belongs to the push service's senders, never to the phone.
+  const {
+    port: _port,
+    pushMasterSecret: _secret,
+    pushServerPort: _pushPort,
+    demoAlarmSeconds: _alarms,
+    ...rest
+  } = settings;
   return rest;
 }

@@ -2,6 +2,7 @@ import { Messenger, createTransportPair } from '../channel';
 import { CUSTOM_VIEW_CHANNEL, CUSTOM_VIEW_TYPE } from '../channel/contracts';
 import type { HostConnection } from './host-connection';
 import { VideoViewModule } from './video-view/video-view-module';
+import { startPushNotifications } from './push/push-notifications';
 import type { VideoViewOptions, WebViewHandle } from './video-view/video-view-module';
 
 export interface WebViewFactory {
@@ -31,6 +32,7 @@ export function startWebNative(
   const messenger = new Messenger(appEnd);
   const native = new Messenger(nativeEnd);
   const video = new VideoViewModule(host.messenger, native, opts);
+  const notifications = startPushNotifications(host.messenger);
 
   let closed = false;
   let socket: WebSocket | null = null;
@@ -63,6 +65,7 @@ export function startWebNative(
       closed = true;
       socket?.close();
       video.close();
+      notifications.close();
       messenger.close();
     },
   };

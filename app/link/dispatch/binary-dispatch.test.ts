@@ -241,7 +241,7 @@ describe('binary replies', () => {
     await h.read(2232, new Uint8Array([1, 2, 3, 4, 9, 9]), { size: 4 });
     expect(chunks).toEqual([[CAM, new Uint8Array([1, 2, 3, 4])]]);
     const [ai] = (await h.read(19, aiMessage(28, 4, 8, '{"t":1}', []))) as KeyValue<number, AiBean>[];
-    expect([ai.value.text, ai.value.picData]).toEqual(['{"t":1}', new Uint8Array(0)]);
+    expect([ai.value.jsonText, ai.value.picData]).toEqual(['{"t":1}', new Uint8Array(0)]);
   });
 
   it('follows the link state of listed and unlisted cameras', async () => {

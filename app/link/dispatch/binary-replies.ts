@@ -130,7 +130,7 @@ function wifiList(ctx: DispatchContext): void {
 function aiStream(ctx: DispatchContext): void {
   const parts = ZRMsgAiHeader.fromBytes(ctx.message).readParts(ctx.data);
   const bean = new AiBean();
-  bean.text = parts.text;
+  bean.jsonText = parts.text;
   bean.picData = parts.picture;
   pair(ctx, MsgCode.aiObjectStream, bean);
 }
@@ -138,7 +138,7 @@ function aiStream(ctx: DispatchContext): void {
 function localAiStream(ctx: DispatchContext): void {
   const parts = ZRMsgAiLocalHeader.fromBytes(ctx.message).readParts(ctx.data);
   const bean = new AiBean();
-  bean.text = parts.text;
+  bean.jsonText = parts.text;
   bean.picData = parts.picture;
   ctx.publish(
     new NormalEvent(MsgCode.localAiObjectStream, { IOTYPE_LOCAL_AI_OBJECT_STREAM: bean }, ctx.currAddr),

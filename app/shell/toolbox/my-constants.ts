@@ -6,21 +6,32 @@ import { toastTopic } from './toasts';
 import { jsonHelperTopic } from './json-helpers';
 import { configTopic, folderTopic } from './storage-topic';
 import { policyTopic } from './policy-texts';
+import { deviceOpsTopic } from './device-ops';
+import { accountTopic, cloudAddressTopic, cloudTopic, profileTopic } from '../cloud';
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]]
   ? H & Merge<R>
   : unknown;
 
-/** Joins topic objects into one toolbox; a member that two topics define is a mistake and fails at once. */
-export function assembleToolbox<const T extends readonly object[]>(topics: T): Readonly<Merge<T>> {
+/** Members that callers assign rather than call: the toolbox's callback slots. */
+type SlotName = 'loginResultCallback';
+type Toolbox<M> = Readonly<Omit<M, SlotName>> & Pick<M, SlotName & keyof M>;
+
+/**
+ * Joins topic objects into one toolbox; a member that two topics define is a mistake and fails at once. Members
+ * keep their form: a getter stays a getter (an address computed at first use) and a getter with a setter stays a
+ * slot that callers fill.
+ */
+export function assembleToolbox<const T extends readonly object[]>(topics: T): Toolbox<Merge<T>> {
   const out: Record<string, unknown> = {};
   for (const topic of topics) {
-    for (const [name, member] of Object.entries(topic)) {
+    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(topic))) {
+      if (!descriptor.enumerable) continue;
       if (Object.hasOwn(out, name)) throw new Error(`toolbox member ${name} is defined by two topics`);
-      out[name] = member;
+      Object.defineProperty(out, name, { ...descriptor, configurable: false });
     }
   }
-  return Object.freeze(out) as Merge<T>;
+  return Object.freeze(out) as Toolbox<Merge<T>>;
 }
 
 /** The static toolbox every page calls. A new topic is one more entry in this list. */
@@ -34,4 +45,9 @@ export const MyConstants = assembleToolbox([
   configTopic,
   jsonHelperTopic,
   policyTopic,
+  deviceOpsTopic,
+  cloudAddressTopic,
+  cloudTopic,
+  accountTopic,
+  profileTopic,
 ]);

@@ -34,13 +34,6 @@ export type ScreenMethods = {
   setEnabledSystemUIMode: { args: { mode: SystemUiMode; overlays?: ('top' | 'bottom')[] }; result: null };
 };
 
-export const PUSH_CHANNEL = 'orvanta/push';
-
-export type PushFrameMethods = {
-  /** The push service's consent switch. */
-  setAuth: { args: { enable: boolean }; result: null };
-};
-
 export const WECHAT_CHANNEL = 'orvanta/wechat';
 
 export type WechatFrameMethods = {

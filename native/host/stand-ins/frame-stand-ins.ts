@@ -4,7 +4,6 @@ import {
   APP_CHANNEL,
   FIREBASE_CHANNEL,
   HELPER_CHANNEL,
-  PUSH_CHANNEL,
   SCREEN_CHANNEL,
   WECHAT_CHANNEL,
 } from '../../channel/contracts';
@@ -13,7 +12,6 @@ import type {
   FirebaseMethods,
   FirebaseOptions,
   HelperMethods,
-  PushFrameMethods,
   ScreenMethods,
   WechatFrameMethods,
 } from '../../channel/contracts';
@@ -84,12 +82,6 @@ export function outsideServicesModule(log: StandInLog): HostModule {
   return {
     name: 'outside-services',
     attach(messenger: Messenger) {
-      messenger.channel<Record<string, never>, PushFrameMethods>(PUSH_CHANNEL).handle({
-        setAuth: (args) => {
-          log.record(PUSH_CHANNEL, 'setAuth', { enable: args.enable === true });
-          return null;
-        },
-      });
       messenger.channel<Record<string, never>, WechatFrameMethods>(WECHAT_CHANNEL).handle({
         registerApp: (args) => {
           log.record(WECHAT_CHANNEL, 'registerApp');
