@@ -8,6 +8,7 @@ import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
 import { preferencesModule } from './modules/preferences';
 import { sqliteModule } from './modules/sqlite';
+import { permissionsModule } from './modules/permissions';
 import { p2pModule } from './p2p/p2p-transport';
 import { MediaHub } from './media-hub';
 import { playerModule } from './player/player-module';
@@ -42,6 +43,7 @@ export class Host {
   readonly standIns: StandInLog;
   readonly push: PushModule;
   private pushServer: RunningPushServer | null = null;
+  readonly permissions;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
   readonly modules: HostModule[];
@@ -64,6 +66,7 @@ export class Host {
     });
     this.standIns = new StandInLog(dataDir);
     this.push = new PushModule(this.ctx, opts.pushService);
+    this.permissions = permissionsModule(this.ctx);
     this.modules = [
       this.preferences,
       this.sqlite,
@@ -77,6 +80,7 @@ export class Host {
       screenModule(this.standIns),
       outsideServicesModule(this.standIns),
       this.push,
+      this.permissions,
     ];
   }
 

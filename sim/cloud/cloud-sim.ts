@@ -7,6 +7,7 @@ import { APP_ID, failure } from './routing';
 import type { CloudRequest, Reply, Route } from './routing';
 import { accountRoutes } from './account-routes';
 import { cameraRoutes } from './camera-routes';
+import { deviceRoutes } from './device-routes';
 
 /** The largest request body the cloud reads. */
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -48,7 +49,7 @@ export class CloudSim {
   readonly accessTokenLifetimeS: number;
   private readonly clock: () => number;
   private readonly server: Server;
-  private readonly routes: Route[] = [...accountRoutes, ...cameraRoutes];
+  private readonly routes: Route[] = [...accountRoutes, ...cameraRoutes, ...deviceRoutes];
   private readonly stalled = new Set<ServerResponse>();
   private readonly waiters = new Set<{
     match: (r: CloudRequest) => boolean;

@@ -8,6 +8,8 @@ import { configTopic, folderTopic } from './storage-topic';
 import { policyTopic } from './policy-texts';
 import { deviceOpsTopic } from './device-ops';
 import { accountTopic, cloudAddressTopic, cloudTopic, profileTopic } from '../cloud';
+import { permissionTopic } from '../permissions/runtime-permissions';
+import { shareDialogTopic } from '../cloud/share-dialog';
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]]
   ? H & Merge<R>
@@ -50,4 +52,6 @@ export const MyConstants = assembleToolbox([
   cloudTopic,
   accountTopic,
   profileTopic,
+  permissionTopic,
+  shareDialogTopic,
 ]);

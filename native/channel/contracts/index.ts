@@ -7,5 +7,6 @@ export * from './key-store';
 export * from './custom-view';
 export * from './player';
 export * from './frame';
+export * from './permissions';
 export * from './http';
 export * from './push';
