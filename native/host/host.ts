@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Messenger } from '../channel';
 import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
+import { imagePickerModule } from './modules/image-picker';
 import { hostInfoModule } from './modules/host-info';
 import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
@@ -44,6 +45,7 @@ export class Host {
   readonly push: PushModule;
   private pushServer: RunningPushServer | null = null;
   readonly permissions;
+  readonly imagePicker;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
   readonly modules: HostModule[];
@@ -67,6 +69,7 @@ export class Host {
     this.standIns = new StandInLog(dataDir);
     this.push = new PushModule(this.ctx, opts.pushService);
     this.permissions = permissionsModule(this.ctx);
+    this.imagePicker = imagePickerModule(this.files.files);
     this.modules = [
       this.preferences,
       this.sqlite,
@@ -81,6 +84,7 @@ export class Host {
       outsideServicesModule(this.standIns),
       this.push,
       this.permissions,
+      this.imagePicker,
     ];
   }
 

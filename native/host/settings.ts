@@ -33,6 +33,8 @@ export interface HostSettings {
   pushServerPort: number;
   /** Seconds between the demo camera's motion alarms; 0 raises none. */
   demoAlarmSeconds: number;
+  /** The host name of the app's share links ("https://" + it + "/app/share?..."). */
+  shareLinkHost: string;
   [key: string]: unknown;
 }
 
@@ -75,6 +77,7 @@ export const defaultSettings: Omit<
     ],
     other: '123456',
   },
+  shareLinkHost: 'share.orvanta.app',
 };
 
 /** Keys the settings file gets at its first start, each made at random: no build shares them. */

@@ -3,6 +3,7 @@ import { dialogTopic } from './dialogs';
 import { nameTableTopic } from './name-tables';
 import { timeFormatTopic } from './time-formats';
 import { toastTopic } from './toasts';
+import { qrInputTopic } from './qr-input';
 import { jsonHelperTopic } from './json-helpers';
 import { configTopic, folderTopic } from './storage-topic';
 import { policyTopic } from './policy-texts';
@@ -54,4 +55,5 @@ export const MyConstants = assembleToolbox([
   profileTopic,
   permissionTopic,
   shareDialogTopic,
+  qrInputTopic,
 ]);

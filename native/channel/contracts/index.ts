@@ -10,3 +10,5 @@ export * from './frame';
 export * from './permissions';
 export * from './http';
 export * from './push';
+export * from './image-picker';
+export * from './code-decoder';
