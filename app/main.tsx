@@ -14,6 +14,7 @@ import { GlobalUtils } from './shell/l10n';
 import { initializeJsonMapper } from './mapper';
 import { installShellLinkServices } from './shell/shell-link-services';
 import { exposeTestHandle } from './platform/test-handle';
+import { shellTestHandle } from './shell/shell-test-handle';
 import { MyApp, initFluWx } from './shell/frame';
 import './families';
 
@@ -34,7 +35,7 @@ async function main(): Promise<void> {
   await SharedPreferences.getInstance();
   await getBuildSettings();
   GlobalUtils.ins.setPhoneLocale(await getPhoneLocaleName());
-  exposeTestHandle();
+  exposeTestHandle(shellTestHandle);
   installSystemBack();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

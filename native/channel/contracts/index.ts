@@ -12,3 +12,4 @@ export * from './http';
 export * from './push';
 export * from './image-picker';
 export * from './code-decoder';
+export * from './lifecycle';
