@@ -72,16 +72,16 @@ describe('the home page frame', () => {
       expect(screen.getByLabelText(homeTexts.menu[key])).toBeTruthy();
 
       act(() => screen.getByRole('tab', { name: homeTexts.tabAlarm[key] }).click());
-      expect(title()).toBe(homeTexts.alarmMessages[key]);
+      await vi.waitFor(() => expect(title()).toBe(homeTexts.alarmMessages[key]));
       expect(screen.queryByLabelText(homeTexts.menu[key])).toBe(null);
 
       act(() => screen.getByRole('tab', { name: homeTexts.tabMy[key] }).click());
-      expect(screen.queryByTestId('app-bar')).toBe(null);
+      await vi.waitFor(() => expect(screen.queryByTestId('app-bar')).toBe(null));
       // Before the account is known, and in every language.
       expect(screen.getByTestId('account-line').textContent).toBe('未登录');
 
       act(() => screen.getByRole('tab', { name: homeTexts.tabDevice[key] }).click());
-      expect(title()).toBe(homeTexts.deviceList[key]);
+      await vi.waitFor(() => expect(title()).toBe(homeTexts.deviceList[key]));
       expect(screen.getByRole('tab', { name: homeTexts.tabDevice[key] }).getAttribute('aria-selected')).toBe(
         'true',
       );

@@ -50,6 +50,13 @@ export const NETWORK_RECONNECT_MS = 4000;
 /** The wait until the next frame, for the steps the page does after it has drawn. */
 const afterNextFrame = (fn: () => void) => setTimeout(fn, 0);
 
+/** Runs `fn` before the next frame is drawn; without frames (tests, a hidden page) at the end of the task. */
+function scheduleFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden)
+    requestAnimationFrame(fn);
+  else queueMicrotask(fn);
+}
+
 export interface MainFunctionsDeps {
   lifecycle?: AppLifecycleFacility;
   connectivity?: ConnectivityFacility;
@@ -87,6 +94,8 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private disposed = false;
+  private rebuildPending = false;
+  private connectsFired: () => void = () => {};
   /** Whether this page's "Connecting..." overlay is up. */
   private connectingShown = false;
   private readonly lifecycle: AppLifecycleFacility;
@@ -116,12 +125,20 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
 
   readonly getVersion = (): number => this.version;
 
-  /** Applies a change and rebuilds the page; after the close it changes nothing that is shown. */
+  /**
+   * Applies a change at once and rebuilds the page at the next frame, so that a burst of link events costs one
+   * rebuild; after the close it changes nothing that is shown.
+   */
   setState(change?: () => void): void {
     change?.();
-    if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    if (this.disposed || this.rebuildPending) return;
+    this.rebuildPending = true;
+    scheduleFrame(() => {
+      this.rebuildPending = false;
+      if (this.disposed) return;
+      this.version++;
+      for (const l of [...this.listeners]) l();
+    });
   }
 
   private later(ms: number, fn: () => void): void {
@@ -326,12 +343,18 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
       MyConstants.getMyPath(PICTURE),
       MyConstants.getMyPath(DISPOSE_CAPTURE),
     ];
-    for (const row of rows) {
-      void MyConstants.requestMediaPermissions()
-        .catch(() => {})
-        .then(() => Promise.all(folders.map((f) => MyConstants.createFolder(cameraFolder(f, row.devID)))));
+    // Every camera's newest picture is asked for at once; the loop takes the answers in row order.
+    const pictures = rows.map((row) => getLastPicString(row.devID, folders[2]).catch(() => ''));
+    // One permission request serves every row; the cameras' folders are made once it has finished, after the
+    // connects have gone out, since nothing waits for them.
+    const permitted = rows.length > 0 ? MyConstants.requestMediaPermissions().catch(() => {}) : null;
+    const connected = new Promise<void>((ok) => (this.connectsFired = ok));
+    for (const [i, row] of rows.entries()) {
+      void Promise.all([permitted, connected]).then(() =>
+        Promise.all(folders.map((f) => MyConstants.createFolder(cameraFolder(f, row.devID)))),
+      );
       this.devItemMap.set(row.devID, row);
-      row.lastPicPath = await getLastPicString(row.devID, folders[2]).catch(() => '');
+      row.lastPicPath = await pictures[i];
       this.setState();
       let node = notifier.getDevNode(row.devID);
       if (!node) {
@@ -352,6 +375,7 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
       }
       connectByType(item);
     }
+    this.connectsFired();
     this.setState(() => (this.shownDevIds = [...this.devItemMap.keys()]));
   }
 

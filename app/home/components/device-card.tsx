@@ -1,6 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { ellipsisHorizontal, peopleOutline, play } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import type { DevNode } from '../../link/dev-node';
 import { phoneFileUrl } from '../../platform/files';
@@ -10,13 +8,20 @@ import { useT } from '../../shell/l10n';
 import type { Texts4 } from '../../shell/l10n';
 import { homeTexts } from '../texts';
 
-/** The state a card shows for a camera's link: the dot's colour and the text. */
-export function setStateByItem(node: DevNode): { color: string; text: Texts4; key: string } {
-  if (!node.isOnline) return { color: '#f44336', text: homeTexts.offline, key: 'offline' };
-  if (node.isLogin) return { color: '#4caf50', text: homeTexts.online, key: 'online' };
-  if (node.lastErrCode === -10)
-    return { color: '#ffc107', text: homeTexts.wrongPassword, key: 'wrong-password' };
-  return { color: '#ffc107', text: homeTexts.loggingIn, key: 'logging-in' };
+export type CardState = 'offline' | 'online' | 'wrong-password' | 'logging-in';
+
+const cardStates: Record<CardState, { color: string; text: Texts4 }> = {
+  offline: { color: '#f44336', text: homeTexts.offline },
+  online: { color: '#4caf50', text: homeTexts.online },
+  'wrong-password': { color: '#ffc107', text: homeTexts.wrongPassword },
+  'logging-in': { color: '#ffc107', text: homeTexts.loggingIn },
+};
+
+/** The state a card shows for a camera's link. */
+export function setStateByItem(node: DevNode): CardState {
+  if (!node.isOnline) return 'offline';
+  if (node.isLogin) return 'online';
+  return node.lastErrCode === -10 ? 'wrong-password' : 'logging-in';
 }
 
 /** A camera's name on its card: its first 16 characters and "..." when it is longer. */
@@ -24,6 +29,38 @@ export function cardName(name: string): string {
   const chars = [...name];
   return chars.length > 16 ? chars.slice(0, 16).join('') + '...' : name;
 }
+
+/** The card's small marks as inline SVG: 200 cards draw them without a web component each. */
+function Mark({
+  d,
+  size,
+  fill = 'currentColor',
+  stroke,
+}: {
+  d: string;
+  size: number;
+  fill?: string;
+  stroke?: boolean;
+}) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden focusable="false">
+      <path
+        d={d}
+        fill={stroke ? 'none' : fill}
+        stroke={stroke ? fill : undefined}
+        strokeWidth={stroke ? 1.6 : undefined}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+const PLAY = 'M8 5.5v13a1 1 0 0 0 1.5.86l10.2-6.5a1 1 0 0 0 0-1.72L9.5 4.64A1 1 0 0 0 8 5.5z';
+const DOTS =
+  'M6 10.2a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 0 1 0-3.6zm6 0a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 0 1 0-3.6zm6 0a1.8 1.8 0 1 1 0 3.6 1.8 1.8 0 0 1 0-3.6z';
+const PEOPLE =
+  'M9 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zm-6.5 8.5c.4-3.2 3-5.5 6.5-5.5s6.1 2.3 6.5 5.5M16 4.3a3.3 3.3 0 0 1 0 6.4m2.2 3.6c2 .7 3.1 2.5 3.3 5.2';
 
 const badge: CSSProperties = {
   width: 30,
@@ -72,26 +109,54 @@ function CardPicture({ path }: { path: string }): ReactElement {
 }
 
 export interface DeviceCardProps {
-  item: DevItem;
-  onTap: () => void;
+  devId: string;
+  name: string;
+  state: CardState;
+  owned: boolean;
+  picturePath: string;
+  onTap: (devId: string) => void;
   onAlarm: () => void;
-  onOptions: () => void;
+  onOptions: (devId: string) => void;
 }
 
-/** One camera's card: picture, name, link state, shared mark, and the alarm and options buttons. */
-export function DeviceCard({ item, onTap, onAlarm, onOptions }: DeviceCardProps): ReactElement {
+/** The card's props of a listed camera, read from its record and its link state. */
+export function cardProps(
+  item: DevItem,
+): Pick<DeviceCardProps, 'devId' | 'name' | 'state' | 'owned' | 'picturePath'> {
+  return {
+    devId: item.devID,
+    name: item.devName,
+    state: setStateByItem(item.devNode),
+    owned: item.isAllow,
+    picturePath: item.lastPicPath,
+  };
+}
+
+/**
+ * One camera's card: picture, name, link state, shared mark, and the alarm and options buttons. It takes plain
+ * values, so a rebuild of the list redraws only the cards whose camera changed.
+ */
+export const DeviceCard = memo(function DeviceCard(props: DeviceCardProps): ReactElement {
   const t = useT();
-  const state = setStateByItem(item.devNode);
+  const { devId, onTap, onAlarm, onOptions } = props;
+  const state = cardStates[props.state];
   return (
     <div
       role="listitem"
       data-testid="device-card"
-      data-dev-id={item.devID}
-      data-state={state.key}
-      onClick={onTap}
-      style={{ position: 'relative', cursor: 'pointer', fontFamily: uiFontFamily, contain: 'content' }}
+      data-dev-id={devId}
+      data-state={props.state}
+      onClick={() => onTap(devId)}
+      style={{
+        position: 'relative',
+        cursor: 'pointer',
+        fontFamily: uiFontFamily,
+        // Cards out of sight are not laid out or painted until they scroll in.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 43vw',
+      }}
     >
-      <CardPicture path={item.lastPicPath} />
+      <CardPicture path={props.picturePath} />
       <div
         style={{
           position: 'absolute',
@@ -108,7 +173,7 @@ export function DeviceCard({ item, onTap, onAlarm, onOptions }: DeviceCardProps)
         }}
       >
         <span data-testid="card-name" style={{ color: '#fff', fontSize: 14, whiteSpace: 'nowrap' }}>
-          {cardName(item.devName)}
+          {cardName(props.name)}
         </span>
         <span
           data-testid="card-state"
@@ -125,26 +190,25 @@ export function DeviceCard({ item, onTap, onAlarm, onOptions }: DeviceCardProps)
           {t(state.text)}
         </span>
       </div>
-      <IonIcon
-        icon={play}
-        aria-hidden
+      <span
         style={{
           position: 'absolute',
           top: '50%',
           left: '50%',
           transform: 'translate(-50%, -50%)',
-          fontSize: 35,
-          color: '#fff',
+          display: 'flex',
         }}
-      />
-      {!item.isAllow && (
+      >
+        <Mark d={PLAY} size={35} fill="#fff" />
+      </span>
+      {!props.owned && (
         <span
           role="img"
           aria-label={t(homeTexts.sharedCamera)}
           data-testid="card-shared"
           style={{ ...badge, position: 'absolute', left: 10, bottom: 10 }}
         >
-          <IonIcon icon={peopleOutline} style={{ fontSize: 18 }} />
+          <Mark d={PEOPLE} size={18} stroke />
         </span>
       )}
       <div
@@ -171,13 +235,13 @@ export function DeviceCard({ item, onTap, onAlarm, onOptions }: DeviceCardProps)
           aria-label={t(homeTexts.options)}
           onClick={(e) => {
             e.stopPropagation();
-            onOptions();
+            onOptions(devId);
           }}
           style={badge}
         >
-          <IonIcon icon={ellipsisHorizontal} style={{ fontSize: 22 }} />
+          <Mark d={DOTS} size={22} />
         </button>
       </div>
     </div>
   );
-}
+});
