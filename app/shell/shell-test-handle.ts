@@ -1,7 +1,7 @@
 import { JsonObject } from '../mapper';
 import { appNavigator } from '../platform/navigator';
 import { LoginBean } from './cloud';
-import { DataBaseManager, DevItem } from './db';
+import { DataBaseManager, DevItem, PushData } from './db';
 import { MyConstants } from './toolbox';
 
 /**
@@ -59,6 +59,22 @@ export const shellTestHandle = {
         'Default',
       ),
     );
+  },
+  /** Stores an alarm message of a camera as the push manager would. */
+  async storeAlarm(uuid: string, msgId: string): Promise<void> {
+    const now = Math.floor(Date.now() / 1000);
+    await DataBaseManager.insertPushData(
+      new PushData(null, msgId, uuid, 1, now, '/alarm.jpg', 'alert', 'title', '', -1, 'group'),
+    );
+  },
+  /** The message ids of a camera's stored alarm messages. */
+  async alarmsOf(uuid: string): Promise<string[]> {
+    return (await DataBaseManager.queryPushDataByUid(uuid)).map((p) => p.msgId);
+  },
+  /** The stored row of a camera, or null. */
+  async storedCamera(devID: string): Promise<{ linkType: string; devName: string; isAllow: boolean } | null> {
+    const [row] = await DataBaseManager.queryUserById(devID);
+    return row ? { linkType: row.linkType, devName: row.devName, isAllow: row.isAllow } : null;
   },
   openRoute(name: string, args?: unknown): void {
     appNavigator.top()?.pushNamedAndRemoveAll(name, args);

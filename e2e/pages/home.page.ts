@@ -14,6 +14,8 @@ export const homePage = (page: Page) => ({
   accountLine: page.getByTestId('account-line'),
   appClosed: page.getByTestId('app-closed'),
   search: page.getByRole('searchbox'),
+  list: page.getByTestId('device-list'),
+  refreshIndicator: page.getByTestId('refresh-indicator'),
   filter: page.getByRole('combobox', { name: 'Filter' }),
   sheetAction: (name: string) => page.getByRole('dialog').getByRole('button', { name, exact: true }),
   dialogButton: (name: string) => page.getByRole('dialog').getByRole('button', { name, exact: true }),
