@@ -6,6 +6,7 @@ import type { Messenger } from '../channel';
 import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
 import { imagePickerModule } from './modules/image-picker';
+import { networkModule } from './modules/network';
 import { hostInfoModule } from './modules/host-info';
 import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
@@ -93,6 +94,7 @@ export class Host {
       this.files,
       this.keyStore,
       hostInfoModule(this.ctx),
+      networkModule(),
       httpModule(this.ctx),
       this.p2p,
       this.player,

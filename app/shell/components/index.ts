@@ -10,3 +10,5 @@ export {
   setHeadPictureTransport,
   useHeadPicture,
 } from './head-picture';
+export { SearchWidget, searchWidgetTexts } from './search-widget';
+export type { SearchWidgetProps } from './search-widget';
