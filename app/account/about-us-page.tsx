@@ -74,7 +74,7 @@ export function AboutUsPage(): ReactElement {
           }}
         >
           <span style={{ color: '#000' }}>{tr(profileTexts.registrationNumber)}</span>
-          <span style={{ color: uiColors.primary }}>{registrationNumber + '   >'}</span>
+          <span style={{ color: uiColors.primary, whiteSpace: 'pre' }}>{registrationNumber + '   >'}</span>
         </button>
       </div>
     </div>

@@ -10,7 +10,8 @@ import { GlobalUtils, useT } from '../shell/l10n';
 import type { Texts4 } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
 import type { PageContext } from '../shell/toolbox';
-import { NOT_SIGNED_IN, myTabTexts } from './my-tab-texts';
+import { myTabTexts } from './my-tab-texts';
+import { fixedTexts } from './texts';
 
 /** What the My tab reads of the home page's state and the one change it makes to it. */
 export interface MyTabHost {
@@ -111,8 +112,16 @@ export function MyTabContent({ host }: { host: MyTabHost }): ReactElement {
         fontFamily: uiFontFamily,
       }}
     >
-      <div style={{ height: 170, background: 'linear-gradient(to bottom, #41bcfc, #0d8dfe)' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10, margin: '40px 0 0 10px' }}>
+      <div
+        style={{
+          height: 170,
+          boxSizing: 'border-box',
+          padding: '40px 0 0 10px',
+          background: 'linear-gradient(to bottom, #41bcfc, #0d8dfe)',
+        }}
+      >
+        {/* 20 from the left and 50 from the top, with 10 around. */}
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10 }}>
           <button
             type="button"
             aria-label={tr(myTabTexts.headPicture)}
@@ -122,7 +131,7 @@ export function MyTabContent({ host }: { host: MyTabHost }): ReactElement {
             <HeadPicture url={host.imageUrl} size={90} style={{ background: 'rgba(255, 255, 255, 0.3)' }} />
           </button>
           <span data-testid="account-line" style={{ color: '#fff', fontSize: 20, whiteSpace: 'pre-line' }}>
-            {host.userText === '' ? NOT_SIGNED_IN : host.userText}
+            {host.userText === '' ? fixedTexts.notSignedIn : host.userText}
           </span>
         </div>
       </div>

@@ -18,6 +18,3 @@ export const myTabTexts = {
   no: { en: 'NO', zh: '取消', zhHant: '取消', vi: 'KHÔNG' },
   headPicture: { en: 'Head picture', zh: '头像', zhHant: '頭像', vi: 'Ảnh đại diện' },
 } satisfies Record<string, Texts4>;
-
-/** The account line before anyone is known, shown in these Chinese words in every language. */
-export const NOT_SIGNED_IN = '未登录';

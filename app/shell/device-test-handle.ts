@@ -2,6 +2,7 @@ import { appNavigator } from '../platform/navigator';
 import { addTestHandleMembers } from '../platform/test-handle';
 import { authorisedCall, cloudUrl } from './cloud';
 import { DataBaseManager, DevItem } from './db';
+import { JpushManager } from './push/jpush-manager';
 
 /** A camera as a browser test stores it, as the device form would after adding it. */
 export interface StoredCamera {
@@ -12,6 +13,8 @@ export interface StoredCamera {
   port: number;
   /** The privilege mask as decimal text; an owned camera when absent. */
   linkType?: string;
+  /** The camera's push tag, registered with the push service as the camera's alarm switch does. */
+  pushTag?: string;
 }
 
 /**
@@ -38,10 +41,11 @@ export function installDeviceTestHandle(): void {
         c.linkType ?? '4294967295',
         c.port,
         1,
-        '',
+        c.pushTag ?? '',
         'Default',
       );
       await DataBaseManager.insertUser(item);
+      if (c.pushTag) await JpushManager.instance.addTags([c.pushTag]);
     },
     openCameraPage: async (route: string, devID: string) => {
       const [item] = await DataBaseManager.queryUserById(devID);
