@@ -4,6 +4,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { uiColors, uiFontSizes, uiSpacing } from '../platform/ui/theme';
+import { HeadPicture } from '../shell/components';
 import { SplashPicture } from '../shell/frame';
 import { GlobalUtils, useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
@@ -32,21 +33,6 @@ const link: CSSProperties = {
   padding: 0,
   cursor: 'pointer',
 };
-
-/** The circular head picture; an address that does not load shows the default head. */
-export function HeadPicture({ url, size = 110 }: { url: string; size?: number }): ReactElement {
-  const [failed, setFailed] = useState<string | null>(null);
-  const src = url === '' || failed === url ? 'assets/main_fun_head.png' : url;
-  return (
-    <img
-      data-testid="head-picture"
-      src={src}
-      alt=""
-      onError={() => setFailed(url)}
-      style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
-    />
-  );
-}
 
 /** The sign-in page: the start picture while a stored user signs in again, otherwise the login form. */
 export function LoginPage(): ReactElement {
@@ -153,7 +139,7 @@ export function LoginPage(): ReactElement {
         {'Velm ' + tr(accountTexts.slogan)}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: uiSpacing.sm }}>
-        <HeadPicture url={state.headUrl} />
+        <HeadPicture url={state.headUrl} size={110} />
         <div data-testid="name-line" style={{ fontSize: 16, color: uiColors.text, whiteSpace: 'pre-line' }}>
           {state.nameLine ?? ''}
         </div>
