@@ -7,7 +7,7 @@ import type { CloudSim } from '../sim/cloud';
 import { openPhone, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { loginPage, registerPage } from './pages/login.page';
-import { placeholderPage } from './pages/splash.page';
+import { homePage } from './pages/home.page';
 
 const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 const SIGN_KEY = 'e2e-sign-key-0001';
@@ -58,7 +58,7 @@ describe('signing in', () => {
     return loginPage(phone.page);
   }
 
-  const home = () => placeholderPage(phone!.page);
+  const home = () => homePage(phone!.page);
 
   it('signs the user in by e-mail, and again without asking after a restart', async () => {
     const login = await start();
@@ -77,8 +77,9 @@ describe('signing in', () => {
 
     await login.password.fill('123456');
     await login.logIn.click();
-    await home().name.filter({ hasText: 'MainFunctionsPage' }).waitFor();
-    expect(await home().args.textContent()).toBe('"wechatLogin"');
+    await home().root.waitFor();
+    // Opened after a sign-in ("wechatLogin"): the home page fetches the cloud's camera list at once.
+    await cloud!.waitForRequest((r) => r.path === '/v2/camera');
     const sent = cloud!.requests('/v2/user/signature').at(-1)!;
     expect(sent.body).toContain('"pass":"e10adc3949ba59abbe56e057f20f883e"');
 
@@ -87,7 +88,7 @@ describe('signing in', () => {
     await host!.stop();
     host = await startHost({ dataDir });
     phone = await openPhone(host.url);
-    await home().name.filter({ hasText: 'MainFunctionsPage' }).waitFor();
+    await home().root.waitFor();
   });
 
   it('sends nothing before the push service is ready', async () => {
@@ -141,8 +142,9 @@ describe('signing in', () => {
     await login.toast('Password is empty or entered twice is inconsistent. Please check').waitFor();
     await reg.repeat.fill('pw1');
     await reg.submit.click();
-    await home().name.filter({ hasText: 'MainFunctionsPage' }).waitFor();
-    expect(await home().args.textContent()).toBe('""');
+    await home().root.waitFor();
+    // Opened with the empty argument: no camera list is fetched.
+    expect(cloud!.requests('/v2/camera')).toEqual([]);
     expect(cloud!.db.userByEmail('bob@example.com')?.nickname).toBe('Bob');
   });
 

@@ -6,7 +6,7 @@ import type { CloudRequest, CloudSim } from '../sim/cloud';
 import { openPhone, pressBack, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { loginPage } from './pages/login.page';
-import { placeholderPage } from './pages/splash.page';
+import { homePage } from './pages/home.page';
 import {
   questionDialog,
   shareDevPage,
@@ -29,6 +29,7 @@ type Handle = {
       setInt(k: string, v: number): Promise<boolean>;
     }>;
     storeCamera(c: typeof CAMERA): Promise<void>;
+    storedCamera(devID: string): Promise<unknown>;
     openCameraPage(route: string, devID: string): Promise<void>;
     cloudCameraList(): Promise<string | null>;
   };
@@ -87,8 +88,13 @@ describe('sharing a camera', () => {
       await login.username.fill(email);
       await login.password.fill('123456');
       await login.consent.check();
+      const queries = () => cloud!.requests('/v2/user/query').filter((r) => r.url.includes('uid=')).length;
+      const before = queries();
       await login.logIn.click();
-      await placeholderPage(phone.page).name.filter({ hasText: 'MainFunctionsPage' }).waitFor();
+      await homePage(phone.page).root.waitFor();
+      // The home page opened after a sign-in replaces itself once the cloud's camera list is in; the fresh
+      // one asks for the account again.
+      await expect.poll(() => queries() - before).toBeGreaterThanOrEqual(2);
     }
     return phone;
   }
@@ -99,7 +105,8 @@ describe('sharing a camera', () => {
     await phone.page.evaluate(
       async ([camera, name]) => {
         const h = (window as unknown as Handle).__orvanta;
-        await h.storeCamera(camera);
+        // The sign-in's camera list may have stored the account's camera already.
+        if (!(await h.storedCamera(camera.devID))) await h.storeCamera(camera);
         await h.openCameraPage(name, camera.devID);
       },
       [CAMERA, route] as const,
