@@ -7,6 +7,7 @@ import type { CameraSim } from '../sim/camera';
 import { openPhone, phoneRoot, pressBack, removeDataDir, standInCalls, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { homePage } from './pages/home.page';
+import { loginPage } from './pages/login.page';
 import { splashPage } from './pages/splash.page';
 
 const KEY = 'e2e!Home#Page$16';
@@ -58,7 +59,7 @@ async function openHome(
   account?: { email: string; password: string },
 ): Promise<void> {
   await splashPage(phone.page).agree().click();
-  await phone.page.getByTestId('placeholder-name').filter({ hasText: 'LoginPage' }).waitFor();
+  await loginPage(phone.page).form.waitFor();
   const demo = account ?? demoAccount(host);
   const signedIn = await phone.page.evaluate(
     async ({ demo, cameras }) => {

@@ -10,9 +10,11 @@ export interface StoredCamera {
   devName: string;
   user: string;
   pass: string;
-  port: number;
+  port?: number;
   /** The privilege mask as decimal text; an owned camera when absent. */
   linkType?: string;
+  /** Whether the account owns the camera; true when absent. */
+  isAllow?: boolean;
   /** The camera's push tag, registered with the push service as the camera's alarm switch does. */
   pushTag?: string;
 }
@@ -32,14 +34,14 @@ export function installDeviceTestHandle(): void {
         '',
         '',
         false,
-        true,
+        c.isAllow ?? true,
         c.devID,
         c.devName,
         '',
         c.user,
         c.pass,
         c.linkType ?? '4294967295',
-        c.port,
+        c.port ?? 0,
         1,
         c.pushTag ?? '',
         'Default',

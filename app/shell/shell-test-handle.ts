@@ -25,7 +25,14 @@ export const shellTestHandle = {
       () => {},
     );
     if (openid === '') return false;
-    await MyConstants.kvLogin(new LoginBean({ openid, nickname }));
+    // The test opens the home page itself: the login page that is open must not act on this sign-in.
+    const slot = MyConstants.loginResultCallback;
+    MyConstants.loginResultCallback = null;
+    try {
+      await MyConstants.kvLogin(new LoginBean({ openid, nickname }));
+    } finally {
+      MyConstants.loginResultCallback = slot;
+    }
     return true;
   },
   /** Stores a camera row as the device form would. */
