@@ -4,6 +4,7 @@ import type { Messenger } from '../channel';
 import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
 import { hostInfoModule } from './modules/host-info';
+import { imageModule } from './modules/image';
 import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
 import { preferencesModule } from './modules/preferences';
@@ -33,6 +34,7 @@ export class Host {
   readonly p2p;
   readonly keyStore;
   readonly player;
+  readonly image;
   /** What the stand-ins for phone facilities were asked. */
   readonly standIns: StandInLog;
   readonly permissions;
@@ -56,12 +58,14 @@ export class Host {
       fs: this.files.files.fs,
       media: this.media,
     });
+    this.image = imageModule(this.files.files.fs);
     this.standIns = new StandInLog(dataDir);
     this.permissions = permissionsModule(this.ctx);
     this.modules = [
       this.preferences,
       this.sqlite,
       this.files,
+      this.image,
       this.keyStore,
       hostInfoModule(this.ctx),
       httpModule(this.ctx),

@@ -9,3 +9,4 @@ export * from './player';
 export * from './frame';
 export * from './permissions';
 export * from './http';
+export * from './image';
