@@ -15,6 +15,7 @@ import { initializeJsonMapper } from './mapper';
 import { installShellLinkServices } from './shell/shell-link-services';
 import { exposeTestHandle } from './platform/test-handle';
 import { MyApp, initFluWx } from './shell/frame';
+import { DataBaseManager, DevItem } from './shell/db';
 import './families';
 
 /**
@@ -34,7 +35,31 @@ async function main(): Promise<void> {
   await SharedPreferences.getInstance();
   await getBuildSettings();
   GlobalUtils.ins.setPhoneLocale(await getPhoneLocaleName());
-  exposeTestHandle();
+  exposeTestHandle({
+    // A stored camera of the user's own, as the device form would store it.
+    addCamera: (devID: string, devName: string) =>
+      DataBaseManager.insertUser(
+        new DevItem(
+          null,
+          '',
+          '',
+          '',
+          '',
+          false,
+          true,
+          devID,
+          devName,
+          '',
+          'admin',
+          '',
+          '4294967295',
+          0,
+          1,
+          '',
+          'Default',
+        ),
+      ),
+  });
   installSystemBack();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
