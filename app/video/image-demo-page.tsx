@@ -160,18 +160,18 @@ const grid = (gap: number): CSSProperties => ({
   alignContent: 'start',
 });
 
-const viewerButton = (right: number): CSSProperties =>
-  ({
-    ...whiteButton,
-    position: 'absolute',
-    top: 'calc(env(safe-area-inset-top, 0px) + 10px)',
-    right,
-    margin: 0,
-    width: 32,
-    height: 32,
-    '--padding-start': '0',
-    '--padding-end': '0',
-  }) as CSSProperties;
+const viewerButton = (right: number): CSSProperties => ({
+  position: 'absolute',
+  top: 'calc(env(safe-area-inset-top, 0px) + 10px)',
+  right,
+  width: 32,
+  height: 32,
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  color: '#fff',
+  cursor: 'pointer',
+});
 
 interface ViewerState {
   items: readonly Thumb[];
@@ -371,22 +371,22 @@ export function ImageDemoPage(props: ImageDemoPageProps): ReactElement {
           >
             {onScreen + 1}/{viewer.items.length}
           </span>
-          <IonButton
-            fill="clear"
+          <button
+            type="button"
             aria-label={t(mediaTexts.closeViewer)}
             style={viewerButton(15)}
             onClick={() => setViewer(null)}
           >
-            <IonIcon slot="icon-only" icon={close} style={{ fontSize: 32 }} />
-          </IonButton>
-          <IonButton
-            fill="clear"
+            <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 32 }} />
+          </button>
+          <button
+            type="button"
             aria-label={t(mediaTexts.deletePicture)}
             style={viewerButton(55)}
             onClick={deleteOnScreen}
           >
-            <IonIcon slot="icon-only" icon={trash} style={{ fontSize: 32 }} />
-          </IonButton>
+            <IonIcon icon={trash} aria-hidden="true" style={{ fontSize: 32 }} />
+          </button>
           {showGuide && (
             <div
               data-testid="viewer-guide"

@@ -72,7 +72,8 @@ function PositionSlider({ value, max, label, onDrag, onRelease }: SliderProps): 
       max={safeMax}
       step="any"
       value={shown}
-      readOnly
+      // Moves are taken from the native events above, which tell a drag from its release.
+      onChange={() => {}}
       style={{ '--done': done } as CSSProperties}
     />
   );

@@ -1,4 +1,6 @@
 import { promises as fsp } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
 import type { Messenger } from '../../channel';
@@ -132,7 +134,8 @@ class CompressWorker {
 
   private ensure(): Worker {
     if (this.worker) return this.worker;
-    const w = new Worker(new URL('./image-worker.mjs', import.meta.url), {
+    // A file path rather than a URL object: the global URL may be a page's own class where tests mimic a browser.
+    const w = new Worker(join(dirname(fileURLToPath(import.meta.url)), 'image-worker.mjs'), {
       resourceLimits: { maxOldGenerationSizeMb: MAX_DECODE_MB + 256 },
     });
     w.on('message', (m: WorkerReply) => {
