@@ -9,6 +9,8 @@ import { albumPage, localPlayPage, mediaPage } from './pages/media.page';
 import { placeholderPage, splashPage } from './pages/splash.page';
 
 const artifacts = resolve(import.meta.dirname, '..', 'test-results');
+/** How long a poll waits for the host's work (thumbnails, the player) on a busy machine. */
+const patience = { timeout: 15000 };
 
 type Handle = {
   __orvanta: {
@@ -97,21 +99,21 @@ describe('local media on the phone', () => {
 
     await settled();
     await media.videosTab.click();
-    await expect.poll(() => media.videosTab.getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => media.videosTab.getAttribute('aria-selected'), patience).toBe('true');
     await phone.page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('[data-testid="video-cell"] img');
       return img !== null && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().left < 100;
     });
     await shot('videos');
     await media.picturesTab.click();
-    await expect.poll(() => media.picturesTab.getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => media.picturesTab.getAttribute('aria-selected'), patience).toBe('true');
   });
 
   it('swipes the viewer to the second picture and deletes that one', async () => {
     const media = mediaPage(phone.page);
     await media.pictureCells.first().click();
     await media.viewerGuide.waitFor();
-    await expect.poll(() => media.viewerPosition.innerText()).toBe('1/2');
+    await expect.poll(() => media.viewerPosition.innerText(), patience).toBe('1/2');
     await phone.page.waitForFunction(() =>
       [
         ...document.querySelectorAll<HTMLImageElement>(
@@ -130,7 +132,16 @@ describe('local media on the phone', () => {
     await phone.page.mouse.down();
     for (let k = 1; k <= 10; k++) await phone.page.mouse.move(box.x + box.width * (0.8 - k * 0.06), y);
     await phone.page.mouse.up();
-    await expect.poll(() => media.viewerPosition.innerText()).toBe('2/2');
+    await expect.poll(() => media.viewerPosition.innerText(), patience).toBe('2/2');
+
+    // The wheel zooms the picture on screen and back.
+    const current = phone.page.locator('[data-testid="picture-viewer-pictures"] [data-current="true"]');
+    const scale = () => current.evaluate((el) => Number(/scale\(([\d.]+)\)/.exec(el.style.transform)?.[1]));
+    await phone.page.mouse.move(box.x + box.width / 2, y);
+    await phone.page.mouse.wheel(0, -300);
+    await expect.poll(scale, patience).toBeGreaterThan(1.2);
+    await phone.page.mouse.wheel(0, 1200);
+    await expect.poll(scale, patience).toBe(1);
 
     await media.viewerDelete.click();
     await media.deleteQuestion.waitFor();
@@ -139,9 +150,23 @@ describe('local media on the phone', () => {
     await media.viewer.waitFor({ state: 'detached' });
     // The dialog closes 500 ms after YES and the viewer 500 ms after that.
     expect(Date.now() - yesAt).toBeGreaterThanOrEqual(900);
-    await expect.poll(() => media.pictureCells.count()).toBe(1);
+    await expect.poll(() => media.pictureCells.count(), patience).toBe(1);
     expect(await media.pictureCells.allInnerTexts()).toEqual(['2024-03-05 14:07:09']);
     expect(readdirSync(folders.picture)).toEqual([FIRST]);
+
+    // A pull downwards closes the viewer, and so does a tap; the hint was seen for this page already.
+    await media.pictureCells.first().click();
+    await media.viewerPosition.waitFor();
+    expect(await media.viewerGuide.count()).toBe(0);
+    await phone.page.mouse.move(box.x + box.width / 2, y);
+    await phone.page.mouse.down();
+    for (let k = 1; k <= 10; k++) await phone.page.mouse.move(box.x + box.width / 2, y + k * 25);
+    await phone.page.mouse.up();
+    await media.viewer.waitFor({ state: 'detached' });
+    await media.pictureCells.first().click();
+    await settled();
+    await media.viewerPictures.click();
+    await media.viewer.waitFor({ state: 'detached' });
   });
 
   it('plays the recording with the player, pauses in the background and resumes', async () => {
@@ -153,9 +178,9 @@ describe('local media on the phone', () => {
     await settled();
     expect(await player.title.innerText()).toBe('Demo camera');
     // The length follows the player's report: 100 frames at 25 a second.
-    await expect.poll(() => player.position.innerText(), { timeout: 10000 }).toMatch(/^\d+:4$/);
+    await expect.poll(() => player.position.innerText(), patience).toMatch(/^\d+:4$/);
     await player.pause.waitFor();
-    await expect.poll(() => player.position.innerText()).not.toBe('0:4');
+    await expect.poll(() => player.position.innerText(), patience).not.toBe('0:4');
     await shot('player');
 
     await setAppHidden(phone.page, true);
@@ -186,7 +211,7 @@ describe('local media on the phone', () => {
     await media.back.click();
     const album = albumPage(phone.page);
     await expect
-      .poll(() => album.row('Demo camera').innerText())
+      .poll(() => album.row('Demo camera').innerText(), patience)
       .toContain('Picture Quantities:1    Video Quantites:0');
   });
 
