@@ -14,8 +14,8 @@ import { GlobalUtils } from './shell/l10n';
 import { initializeJsonMapper } from './mapper';
 import { installShellLinkServices } from './shell/shell-link-services';
 import { exposeTestHandle } from './platform/test-handle';
+import { installDeviceTestHandle } from './shell/device-test-handle';
 import { MyApp, initFluWx } from './shell/frame';
-import { DataBaseManager, DevItem } from './shell/db';
 import './families';
 
 /**
@@ -32,34 +32,14 @@ async function main(): Promise<void> {
   for (const name of web.channels) setChannelMessenger(name, web.messenger);
   for (const [type, factory] of web.viewFactories) platformViewRegistry.registerViewFactory(type, factory);
   setPhoneFileToken(conn.token);
-  await SharedPreferences.getInstance();
-  await getBuildSettings();
-  GlobalUtils.ins.setPhoneLocale(await getPhoneLocaleName());
-  exposeTestHandle({
-    // A stored camera of the user's own, as the device form would store it.
-    addCamera: (devID: string, devName: string) =>
-      DataBaseManager.insertUser(
-        new DevItem(
-          null,
-          '',
-          '',
-          '',
-          '',
-          false,
-          true,
-          devID,
-          devName,
-          '',
-          'admin',
-          '',
-          '4294967295',
-          0,
-          1,
-          '',
-          'Default',
-        ),
-      ),
-  });
+  const [, , locale] = await Promise.all([
+    SharedPreferences.getInstance(),
+    getBuildSettings(),
+    getPhoneLocaleName(),
+  ]);
+  GlobalUtils.ins.setPhoneLocale(locale);
+  installDeviceTestHandle();
+  exposeTestHandle();
   installSystemBack();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

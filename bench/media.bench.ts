@@ -18,7 +18,16 @@ const PICS = `/storage/emulated/0/Documents/vantorapp/picture/${DEV}`;
 const THUMB = { minWidth: 640, minHeight: 360, quality: 50 };
 
 type Handle = {
-  __orvanta: { openRoute(n: string): void; addCamera(id: string, name: string): Promise<void> };
+  __orvanta: {
+    openCameraPage(route: string, devID: string): Promise<void>;
+    storeCamera(c: {
+      devID: string;
+      devName: string;
+      user: string;
+      pass: string;
+      port: number;
+    }): Promise<void>;
+  };
 };
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -53,9 +62,22 @@ try {
   await tab.goto(host.url);
   await tab.getByRole('button', { name: 'Agree', exact: true }).click();
   await tab.getByTestId('placeholder-name').filter({ hasText: 'LoginPage' }).waitFor();
-  await tab.evaluate((id) => (window as unknown as Handle).__orvanta.addCamera(id, 'Bench'), DEV);
+  await tab.evaluate(
+    (id) =>
+      (window as unknown as Handle).__orvanta.storeCamera({
+        devID: id,
+        devName: 'Bench',
+        user: '',
+        pass: '',
+        port: 0,
+      }),
+    DEV,
+  );
   for (let r = 0; r < RUNS; r++) {
-    await tab.evaluate(() => (window as unknown as Handle).__orvanta.openRoute('PicChoicePage'));
+    await tab.evaluate(
+      (id) => (window as unknown as Handle).__orvanta.openCameraPage('PicChoicePage', id),
+      DEV,
+    );
     const row = tab.getByTestId('album-row');
     await row.waitFor();
     await tab.waitForFunction(() => document.getAnimations().length === 0);

@@ -14,8 +14,14 @@ const patience = { timeout: 15000 };
 
 type Handle = {
   __orvanta: {
-    openRoute(name: string, args?: unknown): void;
-    addCamera(devID: string, devName: string): Promise<void>;
+    openCameraPage(route: string, devID: string): Promise<void>;
+    storeCamera(c: {
+      devID: string;
+      devName: string;
+      user: string;
+      pass: string;
+      port: number;
+    }): Promise<void>;
   };
 };
 
@@ -56,8 +62,8 @@ describe('local media on the phone', () => {
     mediaFolder(root, 'video', '192.168.1.20');
     await phone.page.evaluate(async (id) => {
       const h = (window as unknown as Handle).__orvanta;
-      await h.addCamera('192.168.1.20', 'Empty');
-      await h.addCamera(id, 'Demo camera');
+      await h.storeCamera({ devID: '192.168.1.20', devName: 'Empty', user: 'admin', pass: '', port: 0 });
+      await h.storeCamera({ devID: id, devName: 'Demo camera', user: 'admin', pass: '', port: 0 });
     }, DEMO_DEVICE_ID);
   });
   afterAll(async () => {
@@ -67,7 +73,11 @@ describe('local media on the phone', () => {
   });
 
   it('lists the camera with its counts and grows the picture grid one thumbnail at a time', async () => {
-    await phone.page.evaluate(() => (window as unknown as Handle).__orvanta.openRoute('PicChoicePage'));
+    // The album takes no argument: the camera the handle hands along is not looked at.
+    await phone.page.evaluate(
+      (id) => (window as unknown as Handle).__orvanta.openCameraPage('PicChoicePage', id),
+      DEMO_DEVICE_ID,
+    );
     const album = albumPage(phone.page);
     await album.row('Demo camera').waitFor();
     expect(await album.rows.count()).toBe(1);

@@ -282,7 +282,7 @@ export class AppNavigator {
       pop: (result?: unknown) => this.pop(result),
       maybePop: () => void this.maybePop(self()),
       canPop: () => this.stack.length > 1,
-      push: (page: () => ReactNode) => this.push(page),
+      push: (page: () => ReactNode, options?: RouteOptions) => this.push(page, null, options),
       pushNamed: (name: string, args?: unknown) => this.pushNamed(name, args),
       replaceNamed: (name: string, args?: unknown, options?: RouteOptions) =>
         this.replaceNamed(name, args, options),

@@ -1,7 +1,10 @@
 import { Messenger, createTransportPair } from '../channel';
-import { CUSTOM_VIEW_CHANNEL, CUSTOM_VIEW_TYPE } from '../channel/contracts';
+import { CODE_DECODER_CHANNEL, CUSTOM_VIEW_CHANNEL, CUSTOM_VIEW_TYPE } from '../channel/contracts';
+import { CodeDecoderModule } from './code-decoder/code-decoder-module';
+import { ImageChooser } from './image-chooser';
 import type { HostConnection } from './host-connection';
 import { VideoViewModule } from './video-view/video-view-module';
+import { startPushNotifications } from './push/push-notifications';
 import type { VideoViewOptions, WebViewHandle } from './video-view/video-view-module';
 
 export interface WebViewFactory {
@@ -16,6 +19,7 @@ export interface WebNative {
   /** Native view factories by view type. */
   viewFactories: Map<string, WebViewFactory>;
   video: VideoViewModule;
+  decoder: CodeDecoderModule;
   close(): void;
 }
 
@@ -31,6 +35,9 @@ export function startWebNative(
   const messenger = new Messenger(appEnd);
   const native = new Messenger(nativeEnd);
   const video = new VideoViewModule(host.messenger, native, opts);
+  const notifications = startPushNotifications(host.messenger);
+  const decoder = new CodeDecoderModule(host.messenger, native);
+  new ImageChooser(host.messenger);
 
   let closed = false;
   let socket: WebSocket | null = null;
@@ -54,15 +61,18 @@ export function startWebNative(
 
   return {
     messenger,
-    channels: [CUSTOM_VIEW_CHANNEL],
+    channels: [CUSTOM_VIEW_CHANNEL, CODE_DECODER_CHANNEL],
     viewFactories: new Map([
       [CUSTOM_VIEW_TYPE, { create: (id: number, el: HTMLElement) => video.create(id, el) }],
     ]),
     video,
+    decoder,
     close() {
       closed = true;
       socket?.close();
       video.close();
+      notifications.close();
+      decoder.close();
       messenger.close();
     },
   };

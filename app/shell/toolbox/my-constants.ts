@@ -3,13 +3,16 @@ import { dialogTopic } from './dialogs';
 import { nameTableTopic } from './name-tables';
 import { timeFormatTopic } from './time-formats';
 import { toastTopic } from './toasts';
+import { qrInputTopic } from './qr-input';
 import { jsonHelperTopic } from './json-helpers';
 import { configTopic, folderTopic } from './storage-topic';
+import { deviceOpsTopic } from './device-ops';
 import { policyTopic } from './policy-texts';
 import { accountTopic, cloudAddressTopic, cloudTopic, profileTopic } from '../cloud';
 import { permissionTopic } from '../permissions/runtime-permissions';
 import { shareDialogTopic } from '../cloud/share-dialog';
 import { deviceCloudTopic } from '../cloud/device-cloud';
+import { signInTopic } from '../signin';
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]]
   ? H & Merge<R>
@@ -46,6 +49,7 @@ export const MyConstants = assembleToolbox([
   folderTopic,
   configTopic,
   jsonHelperTopic,
+  deviceOpsTopic,
   policyTopic,
   cloudAddressTopic,
   cloudTopic,
@@ -54,4 +58,6 @@ export const MyConstants = assembleToolbox([
   permissionTopic,
   shareDialogTopic,
   deviceCloudTopic,
+  signInTopic,
+  qrInputTopic,
 ]);
