@@ -61,7 +61,7 @@ try {
   const tab = await context.newPage();
   await tab.goto(host.url);
   await tab.getByRole('button', { name: 'Agree', exact: true }).click();
-  await tab.getByTestId('placeholder-name').filter({ hasText: 'LoginPage' }).waitFor();
+  await tab.getByTestId('login-form').waitFor();
   await tab.evaluate(
     (id) =>
       (window as unknown as Handle).__orvanta.storeCamera({

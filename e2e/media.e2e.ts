@@ -6,7 +6,8 @@ import { openPhone, phoneRoot, pressBack, removeDataDir, setAppHidden, startHost
 import type { HostProcess, PhoneBrowser } from './harness';
 import { mediaFolder, writeRecording, writeSnapshots } from './media-fixtures';
 import { albumPage, localPlayPage, mediaPage } from './pages/media.page';
-import { placeholderPage, splashPage } from './pages/splash.page';
+import { loginPage } from './pages/login.page';
+import { splashPage } from './pages/splash.page';
 
 const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 /** How long a poll waits for the host's work (thumbnails, the player) on a busy machine. */
@@ -47,7 +48,7 @@ describe('local media on the phone', () => {
     host = await startHost();
     phone = await openPhone(host.url);
     await splashPage(phone.page).agree().click();
-    await placeholderPage(phone.page).name.filter({ hasText: 'LoginPage' }).waitFor();
+    await loginPage(phone.page).form.waitFor();
     const root = phoneRoot(host);
     folders = {
       picture: mediaFolder(root, 'picture', DEMO_DEVICE_ID),
