@@ -1,5 +1,7 @@
 import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import layers from './eslint-rules/layers.js';
 
 const nodeBuiltins = [
   'node:*',
@@ -12,6 +14,44 @@ const nodeBuiltins = [
   'https',
   'crypto',
   'child_process',
+];
+
+// The page families: each imports the link layer, the mapper, the shell and the platform, never another family;
+// it opens another family's page by its route name.
+const families = ['account', 'home', 'video', 'onboarding', 'settings', 'ai'];
+const testFiles = ['**/*.test.{ts,tsx}', '**/test-support.{ts,tsx}', '**/testdata/**'];
+
+const zones = [
+  ...families.map((family) => ({
+    from: [`app/${family}/`],
+    forbid: families.filter((f) => f !== family).map((f) => `app/${f}/`),
+    message: `app/${family} may not import another page family: open its page by route name.`,
+  })),
+  {
+    from: ['app/link/', 'app/mapper/'],
+    forbid: ['app/shell/toolbox/'],
+    message: 'the link layer and the mapper sit below the toolbox: reach it through an installed service.',
+  },
+  {
+    from: ['sim/'],
+    forbid: ['app/'],
+    allow: ['app/link/records/'],
+    message: 'the simulators share only the byte records with the app.',
+  },
+];
+
+// Code that ships: it may not lean on test helpers or test tools.
+const shippedZones = [
+  {
+    from: ['app/', 'native/', 'sim/'],
+    testHelpers: true,
+    message: 'test helpers (test-support, testdata/) are for tests only.',
+  },
+  {
+    from: ['app/', 'native/', 'sim/'],
+    forbid: ['vitest', 'vitest/', '@testing-library/', 'fast-check', 'playwright-core'],
+    message: 'test tools are for tests only; a helper for tests is named test-support or lives in testdata/.',
+  },
 ];
 
 export default tseslint.config(
@@ -50,6 +90,28 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    plugins: { orvanta: layers },
+    files: ['app/**/*.{ts,tsx}', 'sim/**/*.ts'],
+    ignores: testFiles,
+    rules: { 'orvanta/layers': ['error', { zones: [...zones, ...shippedZones] }] },
+  },
+  {
+    // Tests keep to the same layers; only they may use the test helpers.
+    plugins: { orvanta: layers },
+    files: testFiles.map((f) => `{app,sim}/${f}`),
+    rules: { 'orvanta/layers': ['error', { zones: zones.filter((z) => !z.from.includes('sim/')) }] },
+  },
+  {
+    plugins: { orvanta: layers },
+    files: ['native/**/*.ts'],
+    ignores: testFiles,
+    rules: { 'orvanta/layers': ['error', { zones: shippedZones }] },
+  },
+  {
+    files: ['app/**/*.tsx', 'app/**/use-*.ts'],
+    ...reactHooks.configs.flat.recommended,
   },
   {
     // Host and simulators are plain Node: no React code may leak into them.

@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['{app,native,sim,scripts,bench}/**/*.test.{ts,tsx}'],
+    include: ['{app,native,sim,scripts,bench,eslint-rules}/**/*.test.{ts,tsx}'],
     environment: 'node',
     globals: false,
     setupFiles: ['./vitest.setup.ts'],

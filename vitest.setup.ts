@@ -1,4 +1,5 @@
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
+import { resetAppStateForTests } from './app/platform/test-reset';
 
 // Tests run under a pinned zone and locale so that dates and texts are reproducible.
 process.env.TZ = 'UTC';
@@ -41,3 +42,11 @@ if (typeof window !== 'undefined') {
       typeof options === 'number' ? options : { timeout: 10_000, interval: 20, ...options },
     )) as typeof vi.waitFor;
 }
+
+// Every test starts from a fresh app: pages are unmounted first, then each singleton and piece of module state
+// that registered itself is dropped. These hooks run after the test file's own.
+if (typeof window !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(cleanup);
+}
+afterEach(resetAppStateForTests);

@@ -1,9 +1,13 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { buildSetting } from '../platform/host-info';
+import { registerTestReset } from '../platform/test-reset';
 
 /** Small helpers of the device link: the replay sequence numbers and the record cipher. */
 export class CommonUtils {
   static previousRandomInt = -1;
+  static {
+    registerTestReset('CommonUtils', () => (CommonUtils.previousRandomInt = -1));
+  }
 
   /** The platform-seeded generator: a uniform integer in [0, bound). */
   static random = (bound: number): number => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { MethodChannel } from '../../native/channel';
 import { CUSTOM_VIEW_CHANNEL, CUSTOM_VIEW_TYPE } from '../../native/channel/contracts';
@@ -41,15 +41,12 @@ class CustomAndroidViewState {
  * view; it is not built again and keeps its controller.
  */
 export function CustomAndroidView(props: CustomAndroidViewProps): ReactElement {
-  const state = useRef<CustomAndroidViewState | null>(null);
-  state.current ??= new CustomAndroidViewState(props);
-  state.current.update(props);
+  const [state] = useState(() => new CustomAndroidViewState(props));
   const screen = useScreenSize();
 
-  useEffect(() => {
-    const s = state.current!;
-    return () => s.dispose();
-  }, []);
+  // The latest props are in place before any effect runs, so the view's creation sees them.
+  useLayoutEffect(() => state.update(props));
+  useEffect(() => () => state.dispose(), [state]);
 
   return (
     <div
@@ -63,7 +60,7 @@ export function CustomAndroidView(props: CustomAndroidViewProps): ReactElement {
     >
       <AndroidView
         viewType={CUSTOM_VIEW_TYPE}
-        onPlatformViewCreated={(id) => state.current?._onPlatformViewCreated(id)}
+        onPlatformViewCreated={(id) => state._onPlatformViewCreated(id)}
       />
     </div>
   );

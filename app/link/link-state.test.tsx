@@ -57,4 +57,18 @@ describe('link state', () => {
     act(() => myMapNotifier().addDevNode(node));
     expect(screen.getByTestId('n').textContent).toBe('1');
   });
+
+  it('hands out the holder it is given', () => {
+    const own = new MyMapNotifier();
+    function Same() {
+      return <span data-testid="same">{String(useMyMapNotifier() === own)}</span>;
+    }
+    render(
+      <MyMapNotifierProvider value={own}>
+        <Same />
+      </MyMapNotifierProvider>,
+    );
+    expect(screen.getByTestId('same').textContent).toBe('true');
+    expect(myMapNotifier()).not.toBe(own);
+  });
 });

@@ -75,3 +75,4 @@ export const MsgCode = {
 } as const;
 
 export type MsgCodeName = keyof typeof MsgCode;
+export type MsgCodeValue = (typeof MsgCode)[MsgCodeName];

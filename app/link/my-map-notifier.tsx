@@ -1,6 +1,7 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { DevNode } from './dev-node';
+import { registerTestReset } from '../platform/test-reset';
 
 /**
  * The app-wide holder of every camera's link state and record by device id. It is a change-notifying store:
@@ -40,6 +41,7 @@ export class MyMapNotifier<Item = unknown> {
 }
 
 let shared: MyMapNotifier | null = null;
+registerTestReset('MyMapNotifier', () => (shared = null));
 
 /** The one holder of the app, created at its first lookup. */
 export function myMapNotifier<Item = unknown>(): MyMapNotifier<Item> {
@@ -48,9 +50,13 @@ export function myMapNotifier<Item = unknown>(): MyMapNotifier<Item> {
 
 const Ctx = createContext<(() => MyMapNotifier) | null>(null);
 
-/** The provider at the root of the app. */
-export function MyMapNotifierProvider({ children }: { children: ReactNode }) {
-  return <Ctx.Provider value={myMapNotifier}>{children}</Ctx.Provider>;
+/**
+ * The provider at the root of the app. It hands out the app's one holder, created at its first lookup, or the
+ * holder it is given (a test's own, say).
+ */
+export function MyMapNotifierProvider({ children, value }: { children: ReactNode; value?: MyMapNotifier }) {
+  const get = useMemo(() => (value ? () => value : myMapNotifier), [value]);
+  return <Ctx.Provider value={get}>{children}</Ctx.Provider>;
 }
 
 /** Looks the holder up and re-renders the caller whenever it notifies. */

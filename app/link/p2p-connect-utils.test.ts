@@ -11,7 +11,7 @@ import { P2pConnectUtils } from './p2p-connect-utils';
 import { PtzControl, isValidPreset } from './ptz-rules';
 import { SAvEvent, SWifiAp, STimeDay } from './records';
 import { replaySpeedStep } from './replay-requests';
-import { fromHex, layout, toHex, utf8, withTimeZone } from './records/test-fixtures';
+import { fromHex, layout, toHex, utf8, withTimeZone } from './records/test-support';
 
 const p2p = P2pConnectUtils.instance;
 

@@ -8,6 +8,9 @@ import { installDataProcessing } from './dispatch/callback-handler';
 import type { DispatchItem } from './dispatch/dispatch-context';
 import { onDevice } from './dispatch/event-source';
 import type { EventSelector, Subscription } from './event-bus';
+import type { CameraRequest } from './camera-requests';
+import type { LinkedDevice } from './p2p-link-bridge';
+import { registerTestReset } from '../platform/test-reset';
 
 /**
  * The device-link singleton. This file holds only the class: the link itself (channel, event bus, slots,
@@ -16,6 +19,9 @@ import type { EventSelector, Subscription } from './event-bus';
  */
 export class P2pConnectUtils extends P2pLinkBridge {
   private static _instance: P2pConnectUtils | null = null;
+  static {
+    registerTestReset('P2pConnectUtils', () => (P2pConnectUtils._instance = null));
+  }
 
   static get instance(): P2pConnectUtils {
     return (P2pConnectUtils._instance ??= new P2pConnectUtils());
@@ -36,6 +42,19 @@ export class P2pConnectUtils extends P2pLinkBridge {
   /** Subscribes to one kind of event from one camera only, so another linked camera's reply is never taken. */
   onDevice<T>(devId: string, selector: EventSelector<T>, listener: (event: T) => void): Subscription {
     return onDevice(this.eventBus, devId, selector, listener);
+  }
+
+  /**
+   * Builds a request of `CameraRequests` and sends it under its own message code, with the result of
+   * `p2pSendData`. A builder that refuses its input throws here and nothing is sent.
+   */
+  sendRequest<Args extends unknown[]>(
+    dev: LinkedDevice,
+    request: CameraRequest<Args>,
+    ...args: Args
+  ): Promise<number> {
+    const body = request.build(this, ...args);
+    return this.p2pSendData(dev, request.code, body);
   }
 
   initControlData(point: number, control: number, value: number): Uint8Array {

@@ -5,15 +5,13 @@ import { platformChannel } from '../platform/platform';
 import { CommonUtils } from './common-utils';
 import { EventBus } from './event-bus';
 import { ZRMsgLoginReq, passwordSetRecord } from './login-records';
+import { MsgCode } from './msg-codes';
 import type { SAvEvent } from './records';
 
 /** What the bridge needs of a stored camera record. */
 export interface LinkedDevice {
   devID: string;
 }
-
-export const MSG_JSON_COMMAND = 2234;
-export const MSG_FACE_COMMAND = 2238;
 
 const encoder = new TextEncoder();
 
@@ -120,12 +118,12 @@ export class P2pLinkBridge {
   }
 
   p2pSendJsonData(dev: LinkedDevice, text: string): void {
-    void this.p2pSendData(dev, MSG_JSON_COMMAND, zeroTerminated(text)).catch(() => {});
+    void this.p2pSendData(dev, MsgCode.jsonCommandReq, zeroTerminated(text)).catch(() => {});
   }
 
   /** A face message: its JSON text, one zero byte, then the picture (nothing for a deletion). */
   p2pSendAddFace(dev: LinkedDevice, text: string, picture: Uint8Array = new Uint8Array(0)): void {
-    void this.p2pSendData(dev, MSG_FACE_COMMAND, zeroTerminated(text, picture)).catch(() => {});
+    void this.p2pSendData(dev, MsgCode.aiJsonControlReq, zeroTerminated(text, picture)).catch(() => {});
   }
 
   /** The face command text; the JSON writer escapes quotes and backslashes in the name. */

@@ -1,6 +1,7 @@
 import { HOST_INFO_CHANNEL } from '../../native/channel/contracts';
 import type { HostInfoMethods } from '../../native/channel/contracts';
 import { platformChannel } from './platform';
+import { registerTestReset } from './test-reset';
 
 /** The phone's locale name in Android form: the host's setting, or else the browser's language. */
 export async function getPhoneLocaleName(): Promise<string> {
@@ -27,6 +28,7 @@ export async function getBuildSettings(): Promise<Record<string, unknown>> {
 export function resetBuildSettings(): void {
   settings = null;
 }
+registerTestReset('build settings', resetBuildSettings);
 
 /** One build setting, once `getBuildSettings` has loaded them (the app does so before its first page). */
 export function buildSetting(name: string): unknown {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 
 /** A native view being built inside an element of the page. */
@@ -37,7 +37,10 @@ export interface AndroidViewProps {
 export function AndroidView({ viewType, onPlatformViewCreated, style }: AndroidViewProps): ReactElement {
   const container = useRef<HTMLDivElement>(null);
   const onCreated = useRef(onPlatformViewCreated);
-  onCreated.current = onPlatformViewCreated;
+  // The latest callback is in place before any effect runs, so a creation never calls an outdated one.
+  useLayoutEffect(() => {
+    onCreated.current = onPlatformViewCreated;
+  });
 
   useEffect(() => {
     const factory = factories.get(viewType);

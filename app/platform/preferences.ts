@@ -1,6 +1,7 @@
 import { PREFERENCES_CHANNEL } from '../../native/channel/contracts';
 import type { PreferencesMethods, PrefValue } from '../../native/channel/contracts';
 import { platformChannel } from './platform';
+import { registerTestReset } from './test-reset';
 
 type PrefTypes = { bool: boolean; int: number; double: number; string: string; stringList: string[] };
 type ValueOf<T extends PrefValue['type']> = PrefTypes[T];
@@ -48,6 +49,9 @@ export class SharedPreferences implements Preferences {
   /** Forgets the loaded instance (a new link to the host, or a test). */
   static reset(): void {
     SharedPreferences._instance = null;
+  }
+  static {
+    registerTestReset('SharedPreferences', () => SharedPreferences.reset());
   }
 
   private static async load(): Promise<SharedPreferences> {

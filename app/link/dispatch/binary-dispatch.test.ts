@@ -4,8 +4,8 @@ import { KeyValue } from '../event-bus';
 import { NormalEvent } from '../normal-event';
 import * as R from '../records';
 import { WifiApList } from './binary-replies';
-import { CAM, dispatchHarness, textBytes } from './dispatch-harness';
-import type { DispatchHarness } from './dispatch-harness';
+import { CAM, dispatchHarness, textBytes } from './test-support';
+import type { DispatchHarness } from './test-support';
 import { eventDeviceId } from './event-source';
 
 const u8 = (n: number) => new Uint8Array(n);

@@ -1,5 +1,6 @@
 import { AiBean } from '../ai-bean';
 import { KeyValue } from '../event-bus';
+import { MsgCode } from '../msg-codes';
 import { NormalEvent } from '../normal-event';
 import type { SWifiAp } from '../records';
 import {
@@ -24,6 +25,7 @@ import {
 } from '../records';
 import type { DispatchContext } from './dispatch-context';
 import { updatePushTag } from './push-tag';
+import { registerTestReset } from '../../platform/test-reset';
 
 /** The Wi-Fi list reply as published: a list of access points that subscribers select by its class. */
 export class WifiApList extends Array<SWifiAp> {}
@@ -40,6 +42,7 @@ function recordPair<T extends object>(code: number, make: (bytes: Uint8Array) =>
 
 /** Per camera, the dates of the days-with-recordings packets seen since the last packet that ended a list. */
 const recordDays = new Map<string, Date[]>();
+registerTestReset('days with recordings', () => recordDays.clear());
 
 function login(ctx: DispatchContext): void {
   const r = ZRMsgGeneralResp.fromBytes(ctx.data.slice(0, 8)).result;
@@ -51,7 +54,9 @@ function login(ctx: DispatchContext): void {
       item.devNode.lastErrCode = -10;
     }
   } else {
-    void ctx.bridge.p2pSendData({ devID: ctx.currAddr }, 2176, new Uint8Array(0)).catch(() => {});
+    void ctx.bridge
+      .p2pSendData({ devID: ctx.currAddr }, MsgCode.getCapacityReq, new Uint8Array(0))
+      .catch(() => {});
     if (item) item.devNode.isLogin = true;
   }
   if (item) ctx.publish(KeyValue.textObject('p2pOnRead', item.devNode, ctx.currAddr));
@@ -87,7 +92,9 @@ function eventList(ctx: DispatchContext): void {
   const head = SMsgAVIoctrlListEventResp.fromBytes(ctx.message.slice(0, 12));
   ctx.bridge.sAvEventList.push(...SMsgAVIoctrlListEventResp.readEvents(ctx.message));
   if (head.endFlag === 1) {
-    ctx.publish(new NormalEvent(793, { sAvEventList: ctx.bridge.sAvEventList }, ctx.currAddr));
+    ctx.publish(
+      new NormalEvent(MsgCode.listEventResp, { sAvEventList: ctx.bridge.sAvEventList }, ctx.currAddr),
+    );
   }
 }
 
@@ -100,7 +107,7 @@ function daysWithRecordings(ctx: DispatchContext): void {
   const gathered = [...(recordDays.get(ctx.currAddr) ?? []), ...dates];
   if (head.endFlag === 1) {
     recordDays.delete(ctx.currAddr);
-    ctx.publish(new NormalEvent(2195, gathered, ctx.currAddr));
+    ctx.publish(new NormalEvent(MsgCode.listRecordDaysResp, gathered, ctx.currAddr));
   } else {
     recordDays.set(ctx.currAddr, gathered);
   }
@@ -110,7 +117,7 @@ function playControl(ctx: DispatchContext): void {
   const r = SMsgAVIoctrlPlayRecordResp.fromBytes(ctx.message);
   const { command, result, seq } = r;
   if (result === 0 && seq !== 0) ctx.bridge.currSeq = seq;
-  ctx.publish(new NormalEvent(795, { command, result }, ctx.currAddr));
+  ctx.publish(new NormalEvent(MsgCode.playRecordResp, { command, result }, ctx.currAddr));
 }
 
 function wifiList(ctx: DispatchContext): void {
@@ -125,7 +132,7 @@ function aiStream(ctx: DispatchContext): void {
   const bean = new AiBean();
   bean.text = parts.text;
   bean.picData = parts.picture;
-  pair(ctx, 19, bean);
+  pair(ctx, MsgCode.aiObjectStream, bean);
 }
 
 function localAiStream(ctx: DispatchContext): void {
@@ -133,56 +140,73 @@ function localAiStream(ctx: DispatchContext): void {
   const bean = new AiBean();
   bean.text = parts.text;
   bean.picData = parts.picture;
-  ctx.publish(new NormalEvent(20, { IOTYPE_LOCAL_AI_OBJECT_STREAM: bean }, ctx.currAddr));
+  ctx.publish(
+    new NormalEvent(MsgCode.localAiObjectStream, { IOTYPE_LOCAL_AI_OBJECT_STREAM: bean }, ctx.currAddr),
+  );
 }
 
 /** Every binary reply the handler reads, by message code; a code not listed has no effect. */
 export const binaryReplies = new Map<number, Row>([
-  [19, aiStream],
-  [20, localAiStream],
-  [497, login],
+  [MsgCode.aiObjectStream, aiStream],
+  [MsgCode.localAiObjectStream, localAiStream],
+  [MsgCode.loginResp, login],
   [
-    785,
+    MsgCode.setRecordResp,
     (ctx) => {
       if (SMsgAVIoctrlSetStreamCtrlResp.fromBytes(ctx.message).res === 0)
-        pair(ctx, 785, new SMsgAVIoctrlGetRecordReq());
+        pair(ctx, MsgCode.setRecordResp, new SMsgAVIoctrlGetRecordReq());
     },
   ],
-  [787, recordPair(787, (b) => SMsgAVIoctrlGetRecordReq.fromBytes(b))],
-  [793, eventList],
-  [795, playControl],
+  [MsgCode.getRecordResp, recordPair(MsgCode.getRecordResp, (b) => SMsgAVIoctrlGetRecordReq.fromBytes(b))],
+  [MsgCode.listEventResp, eventList],
+  [MsgCode.playRecordResp, playControl],
   [
-    819,
+    MsgCode.setPasswordResp,
     (ctx) => {
       ctx.publish(SMsgAVIoctrlSetStreamCtrlResp.fromBytes(ctx.message));
     },
   ],
-  [833, wifiList],
-  [865, recordPair(865, (b) => SMsgAVIoctrlSetEnvironmentResp.fromBytes(b))],
-  [867, recordPair(867, (b) => SMsgAVIoctrlGetEnvironmentResp.fromBytes(b))],
-  [897, recordPair(897, (b) => SMsgAVIoctrlFormatExtStorageResp.fromBytes(b))],
-  [929, recordPair(929, (b) => SMsgAVIoctrlTimeZone.fromBytes(b))],
-  [2071, (ctx) => pair(ctx, 2071, new SMsgAVIoctrlTimeZone())],
-  [2135, recordPair(2135, (b) => SMsgAVIoctrlGetSDCardResp.fromBytes(b))],
-  [2177, capability],
-  [2179, recordPair(2179, (b) => SMsgAVIoctrlMDAlarmReq.fromBytes(b))],
-  [2181, recordPair(2181, (b) => SMsgAVIoctrlMDAlarmReq.fromBytes(b))],
-  [2183, recordPair(2183, (b) => SMsgAVIoctrlAudioDevice.fromBytes(b))],
-  [2185, (ctx) => pair(ctx, 2185, new SMsgAVIoctrlAudioDevice())],
-  [2195, daysWithRecordings],
-  [2209, (ctx) => console.log(`file download reply: ${ctx.message.byteLength} bytes`)],
-  [2219, recordPair(2219, (b) => SMsgAVIoctrlGetWkStateResp.fromBytes(b))],
-  [2231, recordPair(2231, (b) => ZRMsgGeneralResp.fromBytes(b))],
+  [MsgCode.listWifiApResp, wifiList],
   [
-    2232,
+    MsgCode.setEnvironmentResp,
+    recordPair(MsgCode.setEnvironmentResp, (b) => SMsgAVIoctrlSetEnvironmentResp.fromBytes(b)),
+  ],
+  [
+    MsgCode.getEnvironmentResp,
+    recordPair(MsgCode.getEnvironmentResp, (b) => SMsgAVIoctrlGetEnvironmentResp.fromBytes(b)),
+  ],
+  [
+    MsgCode.formatExtStorageResp,
+    recordPair(MsgCode.formatExtStorageResp, (b) => SMsgAVIoctrlFormatExtStorageResp.fromBytes(b)),
+  ],
+  [MsgCode.getTimeZoneResp, recordPair(MsgCode.getTimeZoneResp, (b) => SMsgAVIoctrlTimeZone.fromBytes(b))],
+  [MsgCode.setDeviceTimeResp, (ctx) => pair(ctx, MsgCode.setDeviceTimeResp, new SMsgAVIoctrlTimeZone())],
+  [MsgCode.getSDCardResp, recordPair(MsgCode.getSDCardResp, (b) => SMsgAVIoctrlGetSDCardResp.fromBytes(b))],
+  [MsgCode.getCapacityResp, capability],
+  [MsgCode.getMDAlarmResp, recordPair(MsgCode.getMDAlarmResp, (b) => SMsgAVIoctrlMDAlarmReq.fromBytes(b))],
+  [MsgCode.setMDAlarmResp, recordPair(MsgCode.setMDAlarmResp, (b) => SMsgAVIoctrlMDAlarmReq.fromBytes(b))],
+  [
+    MsgCode.getAudioDeviceResp,
+    recordPair(MsgCode.getAudioDeviceResp, (b) => SMsgAVIoctrlAudioDevice.fromBytes(b)),
+  ],
+  [MsgCode.setAudioDeviceResp, (ctx) => pair(ctx, MsgCode.setAudioDeviceResp, new SMsgAVIoctrlAudioDevice())],
+  [MsgCode.listRecordDaysResp, daysWithRecordings],
+  [MsgCode.downloadFileResp, (ctx) => console.log(`file download reply: ${ctx.message.byteLength} bytes`)],
+  [
+    MsgCode.getWkStateResp,
+    recordPair(MsgCode.getWkStateResp, (b) => SMsgAVIoctrlGetWkStateResp.fromBytes(b)),
+  ],
+  [MsgCode.lightCmdResp, recordPair(MsgCode.lightCmdResp, (b) => ZRMsgGeneralResp.fromBytes(b))],
+  [
+    MsgCode.fileTransmit,
     (ctx) => {
       // The chunk is the message itself: bytes past "data_size" are not part of it.
       ctx.bridge.fileTransmitCallback?.(ctx.currAddr, ctx.message);
     },
   ],
-  [2237, recordPair(2237, (b) => ZRMsgGeneralResp.fromBytes(b))],
+  [MsgCode.subscribeResp, recordPair(MsgCode.subscribeResp, (b) => ZRMsgGeneralResp.fromBytes(b))],
   [
-    2239,
+    MsgCode.aiJsonControlResp,
     (ctx) =>
       ctx.publish(
         KeyValue.textAny(

@@ -1,12 +1,13 @@
 import type { P2pOnReadArgs } from '../../../native/channel/contracts';
 import { KeyValue } from '../event-bus';
+import { MsgCode } from '../msg-codes';
 import type { P2pLinkBridge } from '../p2p-link-bridge';
 import { readJson, JsonObject } from '../../mapper';
 import { binaryReplies } from './binary-replies';
 import type { DispatchContext, DispatchItem } from './dispatch-context';
 import { tagSource } from './event-source';
 import { jsonReplies } from './json-replies';
-import { logLong } from '../../shell/toolbox/folders';
+import { logLong } from '../../platform/console-log';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -88,7 +89,7 @@ function onRead(
     message: data.slice(0, size),
     publish: (event) => bridge.eventBus.fire(tagSource(event, currAddr)),
   };
-  if (code === 2235) {
+  if (code === MsgCode.jsonCommandResp) {
     onJson(ctx);
     return;
   }

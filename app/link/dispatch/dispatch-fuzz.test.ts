@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { binaryReplies } from './binary-replies';
-import { dispatchHarness } from './dispatch-harness';
-import type { DispatchHarness } from './dispatch-harness';
+import { dispatchHarness } from './test-support';
+import type { DispatchHarness } from './test-support';
 import { jsonReplies } from './json-replies';
 
 let h: DispatchHarness;

@@ -3,8 +3,8 @@ import * as B from '../beans';
 import { KeyValue } from '../event-bus';
 import * as R from '../records';
 import { AiResponse } from './ai-response';
-import { CAM, dispatchHarness, jsonBytes, textBytes } from './dispatch-harness';
-import type { DispatchHarness } from './dispatch-harness';
+import { CAM, dispatchHarness, jsonBytes, textBytes } from './test-support';
+import type { DispatchHarness } from './test-support';
 import { eventDeviceId } from './event-source';
 
 let h: DispatchHarness;

@@ -16,6 +16,7 @@ import {
   VoiceData,
 } from '../beans';
 import { KeyValue } from '../event-bus';
+import { MsgCode } from '../msg-codes';
 import { SMsgAVIoctrlFormatExtStorageResp, SMsgAVIoctrlSetStreamCtrlResp } from '../records';
 import {
   COMPACT_OPTIONS,
@@ -152,11 +153,11 @@ export const jsonReplies = new Map<string, Row>([
     'alarm_get',
     (r) => {
       const b = bean(AlarmSettings, r);
-      if (b) intPair(r, 2179, b);
+      if (b) intPair(r, MsgCode.getMDAlarmResp, b);
       else console.log('alarm == null');
     },
   ],
-  ['alarm_set', (r) => intDeclaredObject(r, 2181, setDone(r) ? '1' : '0')],
+  ['alarm_set', (r) => intDeclaredObject(r, MsgCode.setMDAlarmResp, setDone(r) ? '1' : '0')],
   [
     'dev_get',
     (r) => {
@@ -187,22 +188,22 @@ export const jsonReplies = new Map<string, Row>([
     (r) => {
       const rec = new SMsgAVIoctrlFormatExtStorageResp();
       rec.result = setDone(r) ? 0 : -1;
-      intPair(r, 897, rec);
+      intPair(r, MsgCode.formatExtStorageResp, rec);
     },
   ],
   [
     'voice_get',
     (r) => {
       const b = bean(VoiceData, r);
-      if (b?.data) intPair(r, 2183, b);
+      if (b?.data) intPair(r, MsgCode.getAudioDeviceResp, b);
     },
   ],
-  ['voice_set', (r) => intDeclaredObject(r, 2185, setDone(r) ? '1' : '0')],
+  ['voice_set', (r) => intDeclaredObject(r, MsgCode.setAudioDeviceResp, setDone(r) ? '1' : '0')],
   [
     'tf_get',
     (r) => {
       const b = bean(TFData, r);
-      if (b) intPair(r, 2135, b);
+      if (b) intPair(r, MsgCode.getSDCardResp, b);
     },
   ],
   [
@@ -217,20 +218,20 @@ export const jsonReplies = new Map<string, Row>([
     'timezone_get',
     (r) => {
       const b = bean(TimeZoneData, r);
-      if (b) intPair(r, 929, b);
+      if (b) intPair(r, MsgCode.getTimeZoneResp, b);
     },
   ],
-  ['timezone_set', (r) => intDeclaredObject(r, 2071, setDone(r) ? '1' : '0')],
+  ['timezone_set', (r) => intDeclaredObject(r, MsgCode.setDeviceTimeResp, setDone(r) ? '1' : '0')],
   ['video_get', (r) => logVideo(r)],
   ['video1_get', (r) => logVideo(r)],
   [
     'record_get',
     (r) => {
       const b = bean(RecordData, r);
-      if (b) intPair(r, 787, b);
+      if (b) intPair(r, MsgCode.getRecordResp, b);
     },
   ],
-  ['record_set', (r) => intDeclaredObject(r, 785, setDone(r) ? '1' : '0')],
+  ['record_set', (r) => intDeclaredObject(r, MsgCode.setRecordResp, setDone(r) ? '1' : '0')],
   [
     'alarm_ignore_get',
     (r) => {
@@ -244,11 +245,11 @@ export const jsonReplies = new Map<string, Row>([
     'light_mode_get',
     (r) => {
       const b = bean(LightModeSetData, r);
-      if (b) intPair(r, 867, b);
+      if (b) intPair(r, MsgCode.getEnvironmentResp, b);
       else console.log('LightModeSetData 为空');
     },
   ],
-  ['light_mode_set', (r) => intDeclaredObject(r, 2231, intResult(r))],
+  ['light_mode_set', (r) => intDeclaredObject(r, MsgCode.lightCmdResp, intResult(r))],
   [
     'face_list_get',
     (r) => {

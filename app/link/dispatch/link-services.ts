@@ -1,3 +1,5 @@
+import { registerTestReset } from '../../platform/test-reset';
+
 /** A stored camera row as the push-tag update needs it. */
 export interface StoredDevice {
   devID: string;
@@ -17,6 +19,7 @@ export interface LinkServices<Row extends StoredDevice = StoredDevice> {
 }
 
 let services: LinkServices | null = null;
+registerTestReset('link services', () => (services = null));
 
 export function setLinkServices(s: LinkServices | null): void {
   services = s;

@@ -18,7 +18,7 @@ import {
   ZRMsgDownloadFileReq,
   ZRMsgFileTransmit,
 } from './index';
-import { fromHex, layout, toHex, utf8, withTimeZone } from './test-fixtures';
+import { fromHex, layout, toHex, utf8, withTimeZone } from './test-support';
 
 const fieldsOf = (d: Date) => [
   d.getFullYear(),

@@ -35,7 +35,7 @@ import {
   removeTrailingZeros,
 } from './index';
 import type { ByteRecord } from './index';
-import { fromHex, layout, toHex, utf8 } from './test-fixtures';
+import { fromHex, layout, toHex, utf8 } from './test-support';
 
 type Fields = Record<string, unknown>;
 interface RecordClass {

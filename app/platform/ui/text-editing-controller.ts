@@ -16,6 +16,11 @@ export class TextEditingController {
     for (const l of [...this._listeners]) l();
   }
 
+  /** The same as assigning `text`; a field's change handler calls it, since a component's props stay unchanged. */
+  setText(value: string): void {
+    this.text = value;
+  }
+
   clear(): void {
     this.text = '';
   }

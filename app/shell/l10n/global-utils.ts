@@ -1,5 +1,6 @@
 import { AppLocalizationsEn, localizationsForPhoneLocale, pick } from './app-localizations';
 import type { Texts4, AppLocalizations } from './app-localizations';
+import { registerTestReset } from '../../platform/test-reset';
 
 type Listener = () => void;
 
@@ -9,6 +10,9 @@ type Listener = () => void;
  */
 export class GlobalUtils {
   private static _ins: GlobalUtils | null = null;
+  static {
+    registerTestReset('GlobalUtils', () => (GlobalUtils._ins = null));
+  }
   private _l10n: AppLocalizations = new AppLocalizationsEn();
   private _phoneLocale = 'en';
   private readonly _listeners = new Set<Listener>();

@@ -1,4 +1,5 @@
 import { pushFrameChannel } from '../../platform/frame-services';
+import { registerTestReset } from '../../platform/test-reset';
 
 /**
  * The push-service manager. The push service itself is not on this host yet, so tag changes are kept here and
@@ -6,6 +7,9 @@ import { pushFrameChannel } from '../../platform/frame-services';
  */
 export class JpushManager {
   private static _instance: JpushManager | null = null;
+  static {
+    registerTestReset('JpushManager', () => (JpushManager._instance = null));
+  }
   private readonly tags = new Set<string>();
 
   static get instance(): JpushManager {

@@ -104,7 +104,4 @@ export function getExtension(name: string): string {
   return dot < 0 ? '' : name.slice(dot + 1);
 }
 
-/** Writes a long text to the console in lines of at most 800 characters. */
-export function logLong(text: string): void {
-  for (let i = 0; i < text.length; i += 800) console.log(text.slice(i, i + 800));
-}
+export { logLong } from '../../platform/console-log';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { registerTestReset } from '../../platform/test-reset';
 
 /**
  * The layers that static toolbox calls show above the pages: dialogs, the persistent dialog, the loading
@@ -243,3 +244,4 @@ export class OverlayStore {
 
 /** The app's one overlay store. */
 export const overlays = new OverlayStore();
+registerTestReset('overlays', () => overlays.reset());

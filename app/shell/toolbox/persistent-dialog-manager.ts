@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { overlays } from './overlay-store';
 import type { PageContext } from './page-context';
+import { registerTestReset } from '../../platform/test-reset';
 
 /**
  * The one dialog that stays above every page and every other dialog until it is dismissed. It is not a page:
@@ -8,6 +9,9 @@ import type { PageContext } from './page-context';
  */
 export class PersistentDialogManager {
   private static _instance: PersistentDialogManager | null = null;
+  static {
+    registerTestReset('PersistentDialogManager', () => (PersistentDialogManager._instance = null));
+  }
 
   static get instance(): PersistentDialogManager {
     return (PersistentDialogManager._instance ??= new PersistentDialogManager());

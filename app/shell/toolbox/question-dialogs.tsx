@@ -49,7 +49,8 @@ export interface EditDialogProps {
 /** A one-line text entry with "NO" and "YES". */
 export function EditDialog(props: EditDialogProps): ReactElement {
   const t = useT();
-  const text = useControllerText(props.controller);
+  const { controller } = props;
+  const text = useControllerText(controller);
   const input = useRef<HTMLInputElement>(null);
   const { type, inputMode, autoComplete } = inputPropsFor(props.keyboardType);
   return (
@@ -87,7 +88,7 @@ export function EditDialog(props: EditDialogProps): ReactElement {
           spellCheck
           placeholder={props.hint}
           value={text}
-          onChange={(e) => (props.controller.text = e.target.value)}
+          onChange={(e) => controller.setText(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') e.currentTarget.blur();
           }}
