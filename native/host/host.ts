@@ -4,9 +4,11 @@ import type { Messenger } from '../channel';
 import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
 import { hostInfoModule } from './modules/host-info';
+import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
 import { preferencesModule } from './modules/preferences';
 import { sqliteModule } from './modules/sqlite';
+import { permissionsModule } from './modules/permissions';
 import { p2pModule } from './p2p/p2p-transport';
 import { MediaHub } from './media-hub';
 import { playerModule } from './player/player-module';
@@ -33,6 +35,7 @@ export class Host {
   readonly player;
   /** What the stand-ins for phone facilities were asked. */
   readonly standIns: StandInLog;
+  readonly permissions;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
   readonly modules: HostModule[];
@@ -54,17 +57,20 @@ export class Host {
       media: this.media,
     });
     this.standIns = new StandInLog(dataDir);
+    this.permissions = permissionsModule(this.ctx);
     this.modules = [
       this.preferences,
       this.sqlite,
       this.files,
       this.keyStore,
       hostInfoModule(this.ctx),
+      httpModule(this.ctx),
       this.p2p,
       this.player,
       helperModule(this.ctx, this.standIns),
       screenModule(this.standIns),
       outsideServicesModule(this.standIns),
+      this.permissions,
     ];
   }
 

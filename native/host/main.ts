@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startEmbeddedPeers } from './embedded-peers';
 import { Host } from './host';
 import { startServer } from './server';
 
@@ -10,14 +11,18 @@ async function main(): Promise<void> {
   const host = new Host({ dataDir });
   // ORVANTA_APP_DIR serves another build in place of the app's (the browser tests' fixture pages).
   const appDir = resolve(process.env.ORVANTA_APP_DIR || resolve(root, 'dist'));
+  // The cloud starts before the page can ask for the settings, which then carry its address.
+  const peers = await startEmbeddedPeers(host);
   const running = await startServer({ host, appDir, port: host.ctx.settings.port });
   console.log(`Orvanta is running at ${running.url}`);
+  for (const line of peers.notice) console.log(line);
   let stopping = false;
   const stop = async (): Promise<void> => {
     if (stopping) return;
     stopping = true;
     await running.close();
     await host.close();
+    await peers.close();
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());

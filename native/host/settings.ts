@@ -16,10 +16,19 @@ export interface HostSettings {
   deviceRecordKey: string;
   /** Device ids of the peer-to-peer networks with the "host:port" each is reached at. */
   deviceDirectory: Record<string, string>;
+  /**
+   * Scheme, host and port of the account cloud. Empty: the host runs the cloud itself on loopback and hands the
+   * app that address.
+   */
+  cloudBaseUrl: string;
+  /** The ten-digit key the cloud login is signed with; the cloud shares it. */
+  loginSignKey: string;
+  /** Whether the host starts the demo camera of the embedded cloud's demo account. */
+  demoCamera: boolean;
   [key: string]: unknown;
 }
 
-export const defaultSettings: Omit<HostSettings, 'deviceRecordKey'> = {
+export const defaultSettings: Omit<HostSettings, 'deviceRecordKey' | 'loginSignKey'> = {
   port: 8080,
   locale: null,
   deviceDirectory: {},
@@ -36,6 +45,8 @@ export const defaultSettings: Omit<HostSettings, 'deviceRecordKey'> = {
     projectId: 'orvan3',
     storageBucket: 'orvan3.appspot.com',
   },
+  cloudBaseUrl: '',
+  demoCamera: true,
 };
 
 const PRINTABLE =
@@ -44,6 +55,11 @@ const PRINTABLE =
 /** A fresh 16-character key for a data folder that has none, written into its settings file. */
 export function newDeviceRecordKey(): string {
   return Array.from({ length: 16 }, () => PRINTABLE[randomInt(PRINTABLE.length)]).join('');
+}
+
+/** A fresh ten-digit signing key for a data folder that has none, written into its settings file. */
+export function newLoginSignKey(): string {
+  return Array.from({ length: 10 }, () => String(randomInt(10))).join('');
 }
 
 export function isDeviceRecordKey(v: unknown): v is string {
@@ -66,12 +82,27 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
       throw new Error(`${file} is not a valid settings file: ${(e as Error).message}`, { cause: e });
     }
   }
-  if (!existsSync(file) || stored.deviceRecordKey === undefined) {
-    stored = { ...defaultSettings, ...stored, deviceRecordKey: newDeviceRecordKey() };
+  if (!existsSync(file) || stored.deviceRecordKey === undefined || stored.loginSignKey === undefined) {
+    stored = {
+      ...defaultSettings,
+      ...stored,
+      deviceRecordKey: stored.deviceRecordKey ?? newDeviceRecordKey(),
+      loginSignKey: stored.loginSignKey ?? newLoginSignKey(),
+    };
     writeFileAtomic(file, JSON.stringify(stored, null, 2) + '\n', 0o600);
   }
   if (!isDeviceRecordKey(stored.deviceRecordKey)) {
     throw new Error(`${file}: deviceRecordKey must be 16 printable ASCII characters`);
+  }
+  // The messages name the setting, never its value.
+  if (typeof stored.loginSignKey !== 'string' || !/^[\x21-\x7e]+$/.test(stored.loginSignKey)) {
+    throw new Error(`${file}: loginSignKey must be a text of printable ASCII characters`);
+  }
+  if (stored.cloudBaseUrl !== undefined && !isCloudBaseUrl(stored.cloudBaseUrl)) {
+    throw new Error(`${file}: cloudBaseUrl must be empty or an http or https address without a path`);
+  }
+  if (stored.demoCamera !== undefined && typeof stored.demoCamera !== 'boolean') {
+    throw new Error(`${file}: demoCamera must be true or false`);
   }
   const settings: HostSettings = { ...defaultSettings, ...stored } as HostSettings;
   if (env.PORT !== undefined && env.PORT !== '') {
@@ -82,6 +113,26 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
   }
   if (env.ORVANTA_LOCALE) settings.locale = env.ORVANTA_LOCALE;
   return settings;
+}
+
+/** Empty (the embedded cloud) or "http(s)://host[:port]" with nothing after it. */
+export function isCloudBaseUrl(v: unknown): v is string {
+  if (v === '') return true;
+  if (typeof v !== 'string') return false;
+  try {
+    const u = new URL(v);
+    return (
+      (u.protocol === 'http:' || u.protocol === 'https:') &&
+      !u.username &&
+      !u.password &&
+      !u.search &&
+      !u.hash &&
+      u.pathname === '/' &&
+      !v.endsWith('/')
+    );
+  } catch {
+    return false;
+  }
 }
 
 /** The settings the app may see: everything but the host's own listening options. */

@@ -6,6 +6,8 @@ import { toastTopic } from './toasts';
 import { jsonHelperTopic } from './json-helpers';
 import { configTopic, folderTopic } from './storage-topic';
 import { policyTopic } from './policy-texts';
+import { permissionTopic } from '../permissions/runtime-permissions';
+import { shareDialogTopic } from '../cloud/share-dialog';
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]]
   ? H & Merge<R>
@@ -34,4 +36,6 @@ export const MyConstants = assembleToolbox([
   configTopic,
   jsonHelperTopic,
   policyTopic,
+  permissionTopic,
+  shareDialogTopic,
 ]);

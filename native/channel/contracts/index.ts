@@ -7,3 +7,5 @@ export * from './key-store';
 export * from './custom-view';
 export * from './player';
 export * from './frame';
+export * from './permissions';
+export * from './http';

@@ -1,0 +1,67 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { startCameraSim } from '../../sim/camera';
+import type { CameraSim } from '../../sim/camera';
+import { ensureDemoAccount, startCloudSim } from '../../sim/cloud';
+import type { CloudSim, DemoAccount } from '../../sim/cloud';
+import type { Host } from './host';
+
+export interface EmbeddedPeers {
+  cloud: CloudSim | null;
+  camera: CameraSim | null;
+  demo: DemoAccount | null;
+  /** What the start prints for a new user: where the cloud is and how to sign in. */
+  notice: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * The outside world a new user needs at once: unless `cloudBaseUrl` names another cloud, the account cloud on
+ * loopback (its tables in the data folder's "cloud" folder, out of the app's reach) with a demo account, and,
+ * unless `demoCamera` is false, the demo account's camera, entered in the device directory under its id.
+ */
+export async function startEmbeddedPeers(host: Host): Promise<EmbeddedPeers> {
+  const { settings, dataDir } = host.ctx;
+  if (settings.cloudBaseUrl !== '') {
+    return { cloud: null, camera: null, demo: null, notice: [], close: async () => {} };
+  }
+  const cloudDir = join(dataDir, 'cloud');
+  mkdirSync(cloudDir, { recursive: true, mode: 0o700 });
+  const cloud = await startCloudSim({
+    dbFile: join(cloudDir, 'cloud.db'),
+    loginSignKey: settings.loginSignKey,
+  });
+  settings.cloudBaseUrl = cloud.url;
+  const demo = ensureDemoAccount(cloud);
+  let camera: CameraSim | null = null;
+  if (settings.demoCamera !== false) {
+    try {
+      camera = await startCameraSim({
+        id: demo.deviceId,
+        user: demo.cameraUser,
+        pass: demo.cameraPass,
+        name: demo.cameraTitle,
+        deviceRecordKey: settings.deviceRecordKey,
+      });
+      host.p2p.transport.directory.learn(demo.deviceId, { host: '127.0.0.1', port: camera.port });
+    } catch (e) {
+      await cloud.close();
+      throw e;
+    }
+  }
+  const notice = [
+    `Account cloud (embedded) at ${cloud.url}/v2/`,
+    `Demo account: ${demo.email}  password: ${demo.password}`,
+  ];
+  if (camera) notice.push(`Demo camera ${demo.deviceId} at ${camera.address}`);
+  return {
+    cloud,
+    camera,
+    demo,
+    notice,
+    async close() {
+      await camera?.close();
+      await cloud.close();
+    },
+  };
+}
