@@ -1,2 +1,2 @@
 // Every page family registers its pages in the route table here; each family loads its pages lazily.
-export {};
+import './video';
