@@ -6,6 +6,7 @@ import type { StreamSubscription } from '../link/single-subscription-stream';
 import { pictureSaved, snapshotFail } from '../link/video-view-texts';
 import { AudioPlayer } from '../platform/audio-player';
 import { SystemChrome } from '../platform/frame-services';
+import type { DeviceOrientation } from '../platform/frame-services';
 import { Permissions } from '../platform/permissions';
 import { SharedPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences';
@@ -237,8 +238,7 @@ export class CustomExampleState {
       this.fullScreen = false;
       this.showControls = true;
       this.redraw();
-      void SystemChrome.setPreferredOrientations(['portraitUp']).catch(() => {});
-      void SystemChrome.setEnabledSystemUIMode('manual', ['top', 'bottom']).catch(() => {});
+      setScreen(['portraitUp'], true);
       void this.viewController
         ?.openOrCloseFullscreen({ orientation: 'landscapeToPortrait' })
         .catch(logViewFailure);
@@ -246,8 +246,7 @@ export class CustomExampleState {
       this.fullScreen = true;
       this.showControls = false;
       this.redraw();
-      void SystemChrome.setPreferredOrientations(['landscapeLeft', 'landscapeRight']).catch(() => {});
-      void SystemChrome.setEnabledSystemUIMode('immersiveSticky').catch(() => {});
+      setScreen(['landscapeLeft', 'landscapeRight'], false);
       void this.viewController
         ?.openOrCloseFullscreen({ orientation: 'portraitToLandscape' })
         .catch(logViewFailure);
@@ -482,8 +481,7 @@ export class CustomExampleState {
     }
     void this.mStartOrStopPlay(this.startedStreamNo ?? this.storedStreamNo(), false);
     this.closed = true;
-    void SystemChrome.setPreferredOrientations(['portraitUp']).catch(() => {});
-    void SystemChrome.setEnabledSystemUIMode('manual', ['top', 'bottom']).catch(() => {});
+    setScreen(['portraitUp'], true);
     for (const s of this.jsonSub) s.cancel();
     this.jsonSub = [];
     this.viewSub?.cancel();
@@ -492,6 +490,17 @@ export class CustomExampleState {
     if (this.longPressTimer) clearInterval(this.longPressTimer);
     if (this.clickTimer) clearTimeout(this.clickTimer);
     this.startTimer = this.longPressTimer = this.clickTimer = null;
+  }
+}
+
+/** Tells the phone how the screen stands; a phone that is gone by now is only logged. */
+function setScreen(orientations: DeviceOrientation[], bars: boolean): void {
+  try {
+    void SystemChrome.setPreferredOrientations(orientations).catch(logViewFailure);
+    if (bars) void SystemChrome.setEnabledSystemUIMode('manual', ['top', 'bottom']).catch(logViewFailure);
+    else void SystemChrome.setEnabledSystemUIMode('immersiveSticky').catch(logViewFailure);
+  } catch (e) {
+    logViewFailure(e);
   }
 }
 
