@@ -32,9 +32,12 @@ async function main(): Promise<void> {
   for (const name of web.channels) setChannelMessenger(name, web.messenger);
   for (const [type, factory] of web.viewFactories) platformViewRegistry.registerViewFactory(type, factory);
   setPhoneFileToken(conn.token);
-  await SharedPreferences.getInstance();
-  await getBuildSettings();
-  GlobalUtils.ins.setPhoneLocale(await getPhoneLocaleName());
+  const [, , locale] = await Promise.all([
+    SharedPreferences.getInstance(),
+    getBuildSettings(),
+    getPhoneLocaleName(),
+  ]);
+  GlobalUtils.ins.setPhoneLocale(locale);
   exposeTestHandle({ cameras: cameraTestSteps });
   installSystemBack();
   createRoot(document.getElementById('root')!).render(

@@ -17,6 +17,7 @@ import type {
   WechatFrameMethods,
 } from '../../native/channel/contracts';
 import { platformChannel } from './platform';
+import { registerTestReset } from './test-reset';
 
 /** The native helper channel of the app (storage permission, permission settings, LAN search start). */
 export const helperChannel = () => platformChannel<HelperMethods>(HELPER_CHANNEL);
@@ -71,6 +72,7 @@ export const SystemChrome = {
     setMode({ orientations: [], systemBars: true });
   },
 };
+registerTestReset('SystemChrome', () => SystemChrome.reset());
 
 /** Whether the orientations asked for allow only landscape. */
 export function landscapeOnly(orientations: readonly DeviceOrientation[]): boolean {

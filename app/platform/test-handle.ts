@@ -1,3 +1,4 @@
+import { ImagePicker } from './image-picker';
 import { SharedPreferences } from './preferences';
 
 /**
@@ -7,6 +8,9 @@ import { SharedPreferences } from './preferences';
 export function exposeTestHandle(extra: Record<string, unknown> = {}): void {
   (window as unknown as { __orvanta: unknown }).__orvanta = {
     preferences: () => SharedPreferences.getInstance(),
+    /** The next picture the image picker answers with (bytes as a list of numbers), or a cancel for null. */
+    presetPick: (name: string, bytes: number[] | null) =>
+      ImagePicker.setNextPick(bytes === null ? { cancel: true } : { name, bytes: new Uint8Array(bytes) }),
     ...extra,
   };
 }

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Messenger } from '../channel';
 import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
+import { imagePickerModule } from './modules/image-picker';
 import { hostInfoModule } from './modules/host-info';
 import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
@@ -36,6 +37,7 @@ export class Host {
   /** What the stand-ins for phone facilities were asked. */
   readonly standIns: StandInLog;
   readonly permissions;
+  readonly imagePicker;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
   readonly modules: HostModule[];
@@ -58,6 +60,7 @@ export class Host {
     });
     this.standIns = new StandInLog(dataDir);
     this.permissions = permissionsModule(this.ctx);
+    this.imagePicker = imagePickerModule(this.files.files);
     this.modules = [
       this.preferences,
       this.sqlite,
@@ -71,6 +74,7 @@ export class Host {
       screenModule(this.standIns),
       outsideServicesModule(this.standIns),
       this.permissions,
+      this.imagePicker,
     ];
   }
 

@@ -25,6 +25,8 @@ export interface HostSettings {
   loginSignKey: string;
   /** Whether the host starts the demo camera of the embedded cloud's demo account. */
   demoCamera: boolean;
+  /** The host name of the app's share links ("https://" + it + "/app/share?..."). */
+  shareLinkHost: string;
   [key: string]: unknown;
 }
 
@@ -32,6 +34,9 @@ export const defaultSettings: Omit<HostSettings, 'deviceRecordKey' | 'loginSignK
   port: 8080,
   locale: null,
   deviceDirectory: {},
+  cloudBaseUrl: '',
+  demoCamera: true,
+  shareLinkHost: 'share.orvanta.app',
   /** What the phone answers when the app asks for the storage permission: "granted" or "denied". */
   storagePermission: 'granted',
   /** The WeChat SDK registration: the application id and the app's universal link on the share host. */
@@ -45,8 +50,6 @@ export const defaultSettings: Omit<HostSettings, 'deviceRecordKey' | 'loginSignK
     projectId: 'orvan3',
     storageBucket: 'orvan3.appspot.com',
   },
-  cloudBaseUrl: '',
-  demoCamera: true,
 };
 
 const PRINTABLE =

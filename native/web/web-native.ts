@@ -1,5 +1,7 @@
 import { Messenger, createTransportPair } from '../channel';
-import { CUSTOM_VIEW_CHANNEL, CUSTOM_VIEW_TYPE } from '../channel/contracts';
+import { CODE_DECODER_CHANNEL, CUSTOM_VIEW_CHANNEL, CUSTOM_VIEW_TYPE } from '../channel/contracts';
+import { CodeDecoderModule } from './code-decoder/code-decoder-module';
+import { ImageChooser } from './image-chooser';
 import type { HostConnection } from './host-connection';
 import { VideoViewModule } from './video-view/video-view-module';
 import type { VideoViewOptions, WebViewHandle } from './video-view/video-view-module';
@@ -16,6 +18,7 @@ export interface WebNative {
   /** Native view factories by view type. */
   viewFactories: Map<string, WebViewFactory>;
   video: VideoViewModule;
+  decoder: CodeDecoderModule;
   close(): void;
 }
 
@@ -31,6 +34,8 @@ export function startWebNative(
   const messenger = new Messenger(appEnd);
   const native = new Messenger(nativeEnd);
   const video = new VideoViewModule(host.messenger, native, opts);
+  const decoder = new CodeDecoderModule(host.messenger, native);
+  new ImageChooser(host.messenger);
 
   let closed = false;
   let socket: WebSocket | null = null;
@@ -54,15 +59,17 @@ export function startWebNative(
 
   return {
     messenger,
-    channels: [CUSTOM_VIEW_CHANNEL],
+    channels: [CUSTOM_VIEW_CHANNEL, CODE_DECODER_CHANNEL],
     viewFactories: new Map([
       [CUSTOM_VIEW_TYPE, { create: (id: number, el: HTMLElement) => video.create(id, el) }],
     ]),
     video,
+    decoder,
     close() {
       closed = true;
       socket?.close();
       video.close();
+      decoder.close();
       messenger.close();
     },
   };

@@ -33,6 +33,14 @@ export class JpushManager {
     return [...this.tags];
   }
 
+  /**
+   * This phone's registration id with the push service, the message token of the cloud login. Without the push
+   * service there is no registration: the empty text.
+   */
+  async getRegistrationID(): Promise<string> {
+    return '';
+  }
+
   get registeredTags(): string[] {
     return [...this.tags];
   }

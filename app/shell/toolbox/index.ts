@@ -17,3 +17,7 @@ export { ImgDialog, JumpDialog, StorageDialog, VersionDialog } from './message-d
 export type { DialogCallback } from './dialogs';
 export { DateFormat } from './time-formats';
 export { toolboxTexts } from './texts';
+export { AddDevObj, addDevInfoRoute } from './qr-input';
+export type { QrInitMap } from './address-parsing';
+export { registerQrScannerDialog } from './qr-scanner-seam';
+export type { QrScannerDialog } from './qr-scanner-seam';

@@ -18,6 +18,18 @@ export const toolboxTexts = {
     vi: 'Không thể lấy cài đặt',
     en: 'failed to acquire settings',
   },
+  invalidQrCode: {
+    zh: '无效的链接或二维码',
+    zhHant: '無效的連結或QRcode',
+    vi: 'Liên kết hoặc mã QR không hợp lệ',
+    en: 'Invalid link or QR code',
+  },
+  scanFailed: {
+    zh: '该图片未扫描到二维码',
+    zhHant: '該圖片未掃描到QRcode',
+    vi: 'Quét thất bại',
+    en: 'Scan failed',
+  },
   // The storage question is shown in Chinese whatever the language.
   storageTitle: sameText('是否去授权存储权限？'),
   storageNo: sameText('否'),

@@ -9,3 +9,5 @@ export * from './player';
 export * from './frame';
 export * from './permissions';
 export * from './http';
+export * from './image-picker';
+export * from './code-decoder';

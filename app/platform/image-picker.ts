@@ -1,0 +1,17 @@
+import { IMAGE_PICKER_CHANNEL } from '../../native/channel/contracts';
+import type { ImagePickerMethods, ImageSource, PresetPick } from '../../native/channel/contracts';
+import { platformChannel } from './platform';
+
+export type { ImageSource, PresetPick };
+
+const ch = () => platformChannel<ImagePickerMethods>(IMAGE_PICKER_CHANNEL);
+
+/** The phone's image picker: the camera or the gallery. */
+export const ImagePicker = {
+  /** The phone path of the picture chosen, or null when the user cancelled. */
+  pickImage: (source: ImageSource) => ch().invokeMethod('pickImage', { source }),
+  /** Presets what the next pick answers without showing the chooser (browser tests). */
+  setNextPick: async (pick: PresetPick) => {
+    await ch().invokeMethod('setNextPick', { pick });
+  },
+};
