@@ -9,6 +9,7 @@ import { BAR_COLOURS } from '../sim/camera/test-pattern';
 import { openPhone, phoneRoot, pressBack, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { bouncePage, liveViewPage, playbackPage } from './pages/live-view.page';
+import { loginPage } from './pages/login.page';
 import { placeholderPage, splashPage } from './pages/splash.page';
 import { decodePng } from './png';
 
@@ -17,7 +18,10 @@ const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 
 type Handle = {
   __orvanta: {
-    preferences(): Promise<{ getString(k: string): string | null }>;
+    preferences(): Promise<{
+      getString(k: string): string | null;
+      setInt(k: string, v: number): Promise<boolean>;
+    }>;
     cameras: {
       addCamera(f: Record<string, unknown>): Promise<void>;
       linkCameras(): Promise<void>;
@@ -74,11 +78,23 @@ describe('the live view of a camera', () => {
       stream: { fps: 25 },
     });
     dev = cam.address;
+    // The embedded cloud with its demo account; the camera is the test's own, so its log can be read.
     host = await startHost({ settings: { deviceRecordKey: KEY, demoCamera: false } });
+    const [, email, password] = /Demo account: (\S+)\s+password: (\S+)/.exec(host.output())!;
     phone = await openPhone(host.url);
     live = liveViewPage(phone.page);
     await splashPage(phone.page).agree().click();
-    await placeholderPage(phone.page).name.filter({ hasText: 'LoginPage' }).waitFor();
+    const login = loginPage(phone.page);
+    await login.form.waitFor();
+    // The push service has reported itself ready, so the sign-in buttons take a tap at once.
+    await handle(async (h) => (await h.preferences()).setInt('onCommandResult', 2008));
+    await phone.page.reload();
+    await login.username.fill(email);
+    await login.password.fill(password);
+    await login.consent.check();
+    await login.logIn.click();
+    await placeholderPage(phone.page).name.filter({ hasText: 'MainFunctionsPage' }).waitFor();
+    // The device list comes with the home page; until then the camera is stored and linked as it would.
     await handle(
       (h, a) =>
         h.cameras.addCamera({
@@ -200,7 +216,7 @@ describe('the live view of a camera', () => {
     await live.back.click();
     await expect.poll(() => sent(0x2ff).length).toBe(before + 2);
     expect(sent(0x2ff).slice(-2)).toEqual([bytes(initAvStreamData(0)), bytes(initAvStreamData(0))]);
-    await expect.poll(pageNames).toEqual(['LoginPage']);
+    await expect.poll(pageNames).toEqual(['MainFunctionsPage']);
 
     const starts = sent(0x1ff).length;
     await open();
@@ -214,18 +230,18 @@ describe('the live view of a camera', () => {
     await live.tab('Playback').click();
     await bouncePage(phone.page).root.waitFor();
     await playbackPage(phone.page).root.waitFor();
-    await expect.poll(pageNames).toEqual(['LoginPage', 'PlayBackDetailPage']);
+    await expect.poll(pageNames).toEqual(['MainFunctionsPage', 'PlayBackDetailPage']);
     expect(sent(0x2ff).length).toBeGreaterThanOrEqual(stops + 1);
     await playbackPage(phone.page).back.click();
     await live.root.waitFor();
-    await expect.poll(pageNames).toEqual(['LoginPage', 'CustomExample']);
+    await expect.poll(pageNames).toEqual(['MainFunctionsPage', 'CustomExample']);
     await expect.poll(() => barsAt(200), { timeout: 10000 }).toBe(true);
   });
 
   it('leaves by the system back once, with the stream stopped', async () => {
     const stops = sent(0x2ff).length;
     await pressBack(phone.page);
-    await expect.poll(pageNames).toEqual(['LoginPage']);
+    await expect.poll(pageNames).toEqual(['MainFunctionsPage']);
     await expect.poll(() => sent(0x2ff).length).toBe(stops + 2);
     expect(phone.errors).toEqual([]);
   });

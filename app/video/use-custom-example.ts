@@ -18,7 +18,7 @@ import type { Texts4 } from '../shell/l10n';
 import { requestMicroPhonePermission, requestPermission } from '../shell/permissions';
 import { MyConstants } from '../shell/toolbox';
 import type { PageContext } from '../shell/toolbox';
-import { getBottomTabs, getSupportState, isIPAddress, readRights, readSupport } from './live-view-rules';
+import { getBottomTabs, getSupportState, readRights, readSupport } from './live-view-rules';
 import type { LiveViewRights, SupportState } from './live-view-rules';
 import { videoTexts } from './texts';
 import * as api from './video-api';
@@ -456,7 +456,7 @@ export class CustomExampleState {
   }
 
   share(): void {
-    if (isIPAddress(this.devId)) toast(videoTexts.localNoShare);
+    if (MyConstants.isIPAddress(this.devId)) toast(videoTexts.localNoShare);
     else void this.context.pushNamed('ShareDevPage', this.devItem);
   }
 
