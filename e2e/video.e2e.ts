@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initAvStreamData, initTalkData } from '../app/link/p2p-request-builders';
 import { openAvi } from '../native/host/player/avi-reader';
 import { startCameraSim } from '../sim/camera';
@@ -80,7 +80,9 @@ describe('the live view of a camera', () => {
     dev = cam.address;
     // The embedded cloud with its demo account; the camera is the test's own, so its log can be read.
     host = await startHost({ settings: { deviceRecordKey: KEY, demoCamera: false } });
-    const [, email, password] = /Demo account: (\S+)\s+password: (\S+)/.exec(host.output())!;
+    const demo = /Demo account: (\S+)\s+password: (\S+)/;
+    await vi.waitFor(() => expect(host.output()).toMatch(demo));
+    const [, email, password] = demo.exec(host.output())!;
     phone = await openPhone(host.url);
     live = liveViewPage(phone.page);
     await splashPage(phone.page).agree().click();
@@ -146,6 +148,42 @@ describe('the live view of a camera', () => {
     await expect.poll(() => barsAt(200), { timeout: 10000 }).toBe(true);
   });
 
+  it('pans the camera while a direction is held, and stops it on release', async () => {
+    await live.tab('PTZ').click();
+    const right = live.ptzButton('Right');
+    await right.hover();
+    await phone.page.mouse.down();
+    await expect.poll(() => cam.state.ptz.pan, { timeout: 10000 }).toBeGreaterThan(2);
+    await phone.page.mouse.up();
+    await expect.poll(() => cam.received(4097).at(-1)?.body[0]).toBe(0);
+    const moves = cam.received(4097).filter((e) => e.body[0] === 6);
+    expect(moves.every((e) => e.body[1] === 40)).toBe(true);
+    await phone.page.screenshot({ path: join(artifacts, 'live-view-ptz.png') });
+  });
+
+  it('adds a preset and deletes it after the question', async () => {
+    await live.tab('Preset').click();
+    await live.addPreset.click();
+    await live.presetField('输入预置点(1-16)').fill('5');
+    await live.dialogButton('YES').click();
+    await live.toast('Setting Success').waitFor();
+    await live.presetTile(5).waitFor();
+    await expect.poll(() => cam.state.presetPositions.has(5)).toBe(true);
+    await phone.page.screenshot({ path: join(artifacts, 'live-view-presets.png') });
+
+    await live.presetTile(5).hover();
+    await phone.page.mouse.down();
+    await live.presetDeleteDialog.waitFor();
+    await phone.page.mouse.up();
+    expect(await live.presetDeleteDialog.textContent()).toContain('是否要删除该预置点: 5');
+    await live.presetDeleteDialog.getByRole('button', { name: 'YES' }).click();
+    await live.toast('Deleted').waitFor();
+    expect(await live.presetTile(5).count()).toBe(0);
+    await expect.poll(() => cam.state.presetPositions.has(5)).toBe(false);
+    expect([...cam.received(4097).at(-1)!.body.slice(0, 3)]).toEqual([11, 0, 5]);
+    await live.tab('PTZ').click();
+  });
+
   it('asks for the microphone, then turns the sound on and off', async () => {
     // Not granted yet: the explanation comes first and the tool stays as it was.
     await live.tool(0).click();
@@ -200,6 +238,7 @@ describe('the live view of a camera', () => {
     await phone.page.setViewportSize({ width: 844, height: 390 });
     await live.surface.click();
     await live.exitFullScreen.waitFor();
+    await live.ptzButton('Up').waitFor();
     // A 16:9 picture 390 high is 693 wide, centred.
     await expect.poll(() => barsAt(195, 693.3, 75.3), { timeout: 10000 }).toBe(true);
     await phone.page.screenshot({ path: join(artifacts, 'live-view-full-screen.png') });

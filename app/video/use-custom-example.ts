@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { CustomViewCall, CustomViewController } from '../link/custom-view-controller';
 import { CAPTURE_NOTE } from '../link/custom-view-controller';
 import type { Subscription } from '../link/event-bus';
+import { PTZ_RELEASE_DELAY_MS, PTZ_REPEAT_MS, PtzControl } from '../link/ptz-rules';
 import type { StreamSubscription } from '../link/single-subscription-stream';
 import { pictureSaved, snapshotFail } from '../link/video-view-texts';
 import { AudioPlayer } from '../platform/audio-player';
@@ -413,6 +414,38 @@ export class CustomExampleState {
     this.redraw();
   }
 
+  // ---- PTZ, lens and presets ---------------------------------------------------------------------
+
+  /** The press held now: its kind and the value its release carries. */
+  private heldPress: { kind: number; value: number } | null = null;
+
+  /**
+   * The PTZ and lens handler: a start sends at once and every 450 ms while held; an end stops the repeat and
+   * sends its own pair 100 ms later, once.
+   */
+  ptzControl(pair: [code: number, value: number], kind: number, start: boolean): void {
+    const [code, value] = pair;
+    if (this.longPressTimer) clearInterval(this.longPressTimer);
+    this.longPressTimer = null;
+    if (start) {
+      this.heldPress = { kind, value };
+      this.longPressTimer = setInterval(
+        () => void api.sendPtz(this.devItem, kind, code, value).catch(() => {}),
+        PTZ_REPEAT_MS,
+      );
+      void api.sendPtz(this.devItem, kind, code, value).catch(() => {});
+      return;
+    }
+    if (!this.heldPress) return;
+    this.heldPress = null;
+    setTimeout(() => void api.sendPtz(this.devItem, kind, code, value).catch(() => {}), PTZ_RELEASE_DELAY_MS);
+  }
+
+  /** The preset handler: one message, nothing repeats. */
+  presetControl(pair: [code: number, value: number], kind: number): void {
+    void api.sendPtz(this.devItem, kind, pair[0], pair[1]).catch(() => {});
+  }
+
   // ---- tabs and ways out ---------------------------------------------------------------------------
 
   selectBottomTab(index: number): void {
@@ -488,6 +521,13 @@ export class CustomExampleState {
     this.viewSub = null;
     if (this.startTimer) clearTimeout(this.startTimer);
     if (this.longPressTimer) clearInterval(this.longPressTimer);
+    // A button still held as the page goes leaves the camera moving otherwise: its release goes out once.
+    if (this.heldPress) {
+      void api
+        .sendPtz(this.devItem, this.heldPress.kind, PtzControl.stop, this.heldPress.value)
+        .catch(() => {});
+      this.heldPress = null;
+    }
     if (this.clickTimer) clearTimeout(this.clickTimer);
     this.startTimer = this.longPressTimer = this.clickTimer = null;
   }
