@@ -124,6 +124,20 @@ export class CustomExampleState {
   /** Before the first frame: the presets are asked for. */
   open(): void {
     this.closed = false;
+    // Subscribed before anything is asked: the camera answers within milliseconds, long before the
+    // preferences are loaded, and a reply that comes before its subscriber is gone for good.
+    this.jsonSub = [
+      api.onPresets(this.devItem, (maxNum, ids) => {
+        this.maxNum = maxNum;
+        this.presetIds = ids;
+        this.redraw();
+      }),
+      api.onAlarmIgnore(this.devItem, (data) => {
+        this.alarmIgnoreData = data;
+        this.alarmMuteMode = data.enable === 0 ? 0 : Number(data.ignore_time_mode ?? 0);
+        this.redraw();
+      }),
+    ];
     api.askPresets(this.devItem);
   }
 
@@ -144,18 +158,6 @@ export class CustomExampleState {
     const config = getConfig(this.prefs, this.devId);
     this.streamLabel = config.streamNo === 0 ? 'HD' : 'SD';
     this.pushEnabled = config.isPush;
-    this.jsonSub = [
-      api.onPresets(this.devItem, (maxNum, ids) => {
-        this.maxNum = maxNum;
-        this.presetIds = ids;
-        this.redraw();
-      }),
-      api.onAlarmIgnore(this.devItem, (data) => {
-        this.alarmIgnoreData = data;
-        this.alarmMuteMode = data.enable === 0 ? 0 : Number(data.ignore_time_mode ?? 0);
-        this.redraw();
-      }),
-    ];
     this.delayedTask();
     this.redraw();
   }
@@ -482,6 +484,13 @@ export class CustomExampleState {
 
   /** The system back: the page closes itself once, so the system's own close is refused. */
   systemBack(): boolean {
+    // The stream menu and the AI sheet lie over the page and take the back first.
+    if (this.streamMenuAt || this.aiSheetOpen) {
+      this.streamMenuAt = null;
+      this.aiSheetOpen = false;
+      this.redraw();
+      return false;
+    }
     this.stopStream();
     this.sendOpenVoice();
     this.context.pop('CustomExample');

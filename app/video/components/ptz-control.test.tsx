@@ -44,6 +44,7 @@ beforeEach(async () => {
     isAllow: true,
   });
   await cameraTestSteps.linkCameras();
+  cam.json.preset_get.id_list = [4];
   await h.open(myMapNotifier<DevItem>().itemMap.get(cam.address)!);
   await waitFor(() => expect(cam.received(0x1ff)).toHaveLength(1));
 });
@@ -130,13 +131,20 @@ describe('the direction pad and the lens rows against the camera', () => {
 });
 
 describe('the preset grid', () => {
+  it('shows the presets the camera answered as the page opened', async () => {
+    fireEvent.click(screen.getByRole('tab', { name: 'Preset' }));
+    expect((await screen.findAllByRole('listitem')).map((e) => e.getAttribute('aria-label'))).toEqual([
+      'Preset 4',
+    ]);
+  });
+
   it('goes to a preset on a tap of its tile', async () => {
     act(() => {
       cam.json.preset_get.id_list = [3, 7];
     });
     fireEvent.click(screen.getByRole('tab', { name: 'Preset' }));
     await screen.findByRole('button', { name: 'Add preset' });
-    // The list the camera answered when the page opened (none); the tiles come with a new answer.
+    // The tiles follow a new answer.
     await askPresets();
     fireEvent.click(await screen.findByRole('listitem', { name: 'Preset 7' }));
     await waitFor(() => expect(atCamera()).toEqual([hex([0x0c, 0, 7, 0, 0, 0, 0, 0, 0, 0, 0, 0])]));
