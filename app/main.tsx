@@ -13,7 +13,8 @@ import { installSystemBack } from './platform/navigator';
 import { GlobalUtils } from './shell/l10n';
 import { initializeJsonMapper } from './mapper';
 import { installShellLinkServices } from './shell/shell-link-services';
-import { exposeTestHandle } from './platform/test-handle';
+import { addTestHandleMembers, exposeTestHandle } from './platform/test-handle';
+import { installDeviceTestHandle } from './shell/device-test-handle';
 import { MyApp, initFluWx } from './shell/frame';
 import { cameraTestSteps } from './shell/frame/camera-test-steps';
 import './families';
@@ -38,7 +39,9 @@ async function main(): Promise<void> {
     getPhoneLocaleName(),
   ]);
   GlobalUtils.ins.setPhoneLocale(locale);
-  exposeTestHandle({ cameras: cameraTestSteps });
+  installDeviceTestHandle();
+  addTestHandleMembers({ cameras: cameraTestSteps });
+  exposeTestHandle();
   installSystemBack();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -38,7 +38,13 @@ describe('signing in', () => {
   async function start(opts: { locale?: string; ready?: boolean } = {}) {
     cloud ??= await startCloudSim({ loginSignKey: SIGN_KEY });
     host = await startHost({
-      settings: { cloudBaseUrl: cloud.url, loginSignKey: SIGN_KEY, demoCamera: false },
+      settings: {
+        cloudBaseUrl: cloud.url,
+        loginSignKey: SIGN_KEY,
+        demoCamera: false,
+        // The push service reports its first start only when the test wants the login page ready.
+        pushInitReport: opts.ready ?? true,
+      },
       env: opts.locale ? { ORVANTA_LOCALE: opts.locale } : {},
     });
     phone = await openPhone(host.url);
