@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startInProcessHost } from '../../native/host/in-process';
 import { initAvStreamData } from '../link/p2p-request-builders';
 import { appNavigator } from '../platform/navigator';
+import { JpushManager } from '../shell/push/jpush-manager';
 import { overlays } from '../shell/toolbox';
 import { languages } from '../shell/toolbox/test-support';
 import { videoTexts } from './texts';
@@ -159,6 +160,16 @@ describe('the stream and the ways out', () => {
     expect(await again.result).toBe('CustomExample');
     await waitFor(() => expect(stops()).toHaveLength(4));
     expect(h.viewCalls('startOrStopSound')).toEqual([{ startOrStopSound: 'start' }]);
+    expect(appNavigator.pageNames).toEqual(['MainFunctionsPage']);
+  });
+});
+
+describe('new alarms', () => {
+  it('are followed through the second slot while the page is open, and the slot is emptied as it closes', async () => {
+    await openLive();
+    await waitFor(() => expect(JpushManager.instance.receiveCallback2).not.toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(JpushManager.instance.receiveCallback2).toBeNull());
     expect(appNavigator.pageNames).toEqual(['MainFunctionsPage']);
   });
 });

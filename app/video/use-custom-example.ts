@@ -17,6 +17,7 @@ import type { DevItem, PushData } from '../shell/db';
 import { GlobalUtils, pick } from '../shell/l10n';
 import type { Texts4 } from '../shell/l10n';
 import { requestMicroPhonePermission, requestPermission } from '../shell/permissions';
+import { JpushManager } from '../shell/push/jpush-manager';
 import { MyConstants } from '../shell/toolbox';
 import type { PageContext } from '../shell/toolbox';
 import { getBottomTabs, getSupportState, readRights, readSupport } from './live-view-rules';
@@ -90,6 +91,7 @@ export class CustomExampleState {
   /** The stream number last asked for with a start; the stop of the close goes to it. */
   private startedStreamNo: number | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private alarmSlot: ((data: PushData) => void) | null = null;
   private closed = false;
   private readonly sounds = new AudioPlayer();
 
@@ -159,6 +161,21 @@ export class CustomExampleState {
     this.streamLabel = config.streamNo === 0 ? 'HD' : 'SD';
     this.pushEnabled = config.isPush;
     this.delayedTask();
+    // Every new alarm the push manager stores, of whatever camera, makes the page read its list again.
+    this.alarmSlot = () => void this.refreshPushDataList();
+    JpushManager.instance.receiveCallback2 = this.alarmSlot;
+    this.redraw();
+  }
+
+  /** Whether the push manager's second slot is this page's: a newer live view may have taken it. */
+  private receivesAlarms(): boolean {
+    return this.alarmSlot !== null && JpushManager.instance.receiveCallback2 === this.alarmSlot;
+  }
+
+  async refreshPushDataList(): Promise<void> {
+    const rows = await DataBaseManager.queryPushDataByUid(this.devId).catch(() => null);
+    if (rows === null || this.closed) return;
+    this.pushDataList = rows;
     this.redraw();
   }
 
@@ -502,9 +519,8 @@ export class CustomExampleState {
     else void this.context.pushNamed('ShareDevPage', this.devItem);
   }
 
-  /** The settings button is shown only with the settings right, so the settings page opens at once. */
   openSettings(): void {
-    void this.context.pushNamed('SettingsPage', this.devItem);
+    MyConstants.toSetPage(this.context, this.devItem);
   }
 
   // ---- closing -------------------------------------------------------------------------------------
@@ -538,6 +554,7 @@ export class CustomExampleState {
       this.heldPress = null;
     }
     if (this.clickTimer) clearTimeout(this.clickTimer);
+    if (this.receivesAlarms()) JpushManager.instance.receiveCallback2 = null;
     this.startTimer = this.longPressTimer = this.clickTimer = null;
   }
 }
