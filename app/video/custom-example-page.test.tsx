@@ -200,6 +200,17 @@ describe('the tool bar', () => {
     expect(aiTool()).toBeNull();
   });
 
+  it.each(languages)('titles the tools and tabs in %s', async (locale, key) => {
+    await openLive(camera(), { locale });
+    const titles = Array.from(screen.getByRole('toolbar').querySelectorAll('button'), (b) => b.textContent);
+    const x = videoTexts;
+    expect(titles).toEqual(
+      [x.toolAudio, x.streamSd, x.toolTalk, x.toolRecord, x.toolSnapshot].map((t) => t[key]),
+    );
+    expect(tabs('bottom')).toEqual([x.tabControl, x.tabMessage, x.tabPlayback].map((t) => t[key]));
+    expect(tabs('control')).toEqual([x.tabPtz, x.tabPreset].map((t) => t[key]));
+  });
+
   it('names the snapshot by the id without ":" and the recording by the id; a recording without video fails', async () => {
     const shown = toasts();
     await openLive(camera({ id: '192.168.1.10:8000' }));
