@@ -9,7 +9,7 @@ import type { FileEntry } from '../platform/files';
 import { ImageDemoPage } from './image-demo-page';
 import { startPhoneHost } from '../../native/host/testdata/phone-host';
 import type { PhoneHost } from '../../native/host/testdata/phone-host';
-import { BASE, camera, mediaUi } from './test-support';
+import { BASE, camera, mediaUi } from './testdata/media-ui';
 
 const PICS = `${BASE}/picture/CAM1`;
 const VIDEOS = `${BASE}/video/CAM1`;

@@ -9,7 +9,7 @@ import { PicChoicePage } from './pic-choice-page';
 import { startPhoneHost } from '../../native/host/testdata/phone-host';
 import type { PhoneHost } from '../../native/host/testdata/phone-host';
 import { DataBaseManager } from '../shell/db';
-import { BASE, camera, mediaUi } from './test-support';
+import { BASE, camera, mediaUi } from './testdata/media-ui';
 
 describe('the album', () => {
   let h: PhoneHost;
