@@ -113,10 +113,12 @@ describe('local media on the phone', () => {
     await expect.poll(() => media.videosTab.getAttribute('aria-selected'), patience).toBe('true');
     await phone.page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('[data-testid="video-cell"] img');
-      return img !== null && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().left < 100;
+      const pager = document.querySelector<HTMLElement>('[data-testid="media-pager"]')!;
+      return img !== null && img.complete && img.naturalWidth > 0 && pager.scrollLeft === pager.clientWidth;
     });
     await shot('videos');
-    await media.picturesTab.click();
+    // A swipe back to the first page selects its tab.
+    await media.pager.evaluate((el) => el.scrollTo({ left: 0 }));
     await expect.poll(() => media.picturesTab.getAttribute('aria-selected'), patience).toBe('true');
   });
 

@@ -189,6 +189,7 @@ export function ImageDemoPage(props: ImageDemoPageProps): ReactElement {
   const [onScreen, setOnScreen] = useState(0);
   const [showGuide, setShowGuide] = useState(true);
   const pager = useRef<HTMLDivElement>(null);
+  const scrollTarget = useRef<number | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useCover(viewer !== null);
@@ -218,7 +219,20 @@ export function ImageDemoPage(props: ImageDemoPageProps): ReactElement {
   const showTab = (i: number) => {
     setTab(i);
     const el = pager.current;
-    el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
+    if (!el?.scrollTo) return;
+    scrollTarget.current = i;
+    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+
+  // A swipe settles on a tab; the scroll that a tap on the tab bar starts changes nothing on its way there.
+  const onPagerScroll = (el: HTMLDivElement) => {
+    const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+    const snapped = Math.abs(el.scrollLeft - i * el.clientWidth) < 2;
+    if (scrollTarget.current !== null) {
+      if (snapped && i === scrollTarget.current) scrollTarget.current = null;
+      return;
+    }
+    if (snapped && i !== tab) setTab(i);
   };
 
   const openViewer = (i: number) => {
@@ -293,11 +307,9 @@ export function ImageDemoPage(props: ImageDemoPageProps): ReactElement {
       </IonHeader>
       <div
         ref={pager}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-          if (i !== tab && Math.abs(el.scrollLeft - i * el.clientWidth) < 2) setTab(i);
-        }}
+        data-testid="media-pager"
+        onScroll={(e) => onPagerScroll(e.currentTarget)}
+        onPointerDown={() => (scrollTarget.current = null)}
         style={{
           flex: 1,
           minHeight: 0,

@@ -15,6 +15,7 @@ export const mediaPage = (page: Page) => ({
   root: page.getByTestId('image-demo-page'),
   picturesTab: page.getByRole('tab', { name: '图片' }),
   videosTab: page.getByRole('tab', { name: '视频' }),
+  pager: page.getByTestId('media-pager'),
   pictureCells: page.getByTestId('picture-cell'),
   videoCells: page.getByTestId('video-cell'),
   noRecordings: page.getByText('该设备还没有录像', { exact: true }),
