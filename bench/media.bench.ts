@@ -44,7 +44,8 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM || 
 try {
   // The bare figure: the same module the host runs, compressing the files one after the other.
   const compressor = new ImageCompressor(new PhoneFs(host.dataDir));
-  await compressor.compressWithFile(`${PICS}/${names[0]}`, THUMB);
+  // One pass to warm the worker up, as the host's is by the page's first run.
+  for (const n of names) await compressor.compressWithFile(`${PICS}/${n}`, THUMB);
   for (let r = 0; r < RUNS; r++) {
     const t0 = performance.now();
     let first = 0;
