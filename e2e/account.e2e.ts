@@ -115,12 +115,17 @@ describe('signing in', () => {
     await login.username.fill(email);
     await login.password.fill(password);
     await login.consent.check();
-    // The push service reports its start while the page opens; until then the button only says so.
+    // The push service reports its start while the page opens; until then the button only says so. A click
+    // while the sign-in runs does nothing, and one on a page already gone gives up quickly.
+    const arrived = () => home().name.filter({ hasText: 'MainFunctionsPage' }).isVisible();
     await expect
-      .poll(async () => {
-        await login.logIn.click();
-        return home().name.filter({ hasText: 'MainFunctionsPage' }).isVisible();
-      })
+      .poll(
+        async () => {
+          if (!(await arrived())) await login.logIn.click({ timeout: 1000 }).catch(() => undefined);
+          return arrived();
+        },
+        { timeout: 30_000 },
+      )
       .toBe(true);
     expect(await home().args.textContent()).toBe('"wechatLogin"');
   });
