@@ -15,6 +15,7 @@ import { initializeJsonMapper } from './mapper';
 import { installShellLinkServices } from './shell/shell-link-services';
 import { exposeTestHandle } from './platform/test-handle';
 import { MyApp, initFluWx } from './shell/frame';
+import { cameraTestSteps } from './shell/frame/camera-test-steps';
 import './families';
 
 /**
@@ -34,7 +35,7 @@ async function main(): Promise<void> {
   await SharedPreferences.getInstance();
   await getBuildSettings();
   GlobalUtils.ins.setPhoneLocale(await getPhoneLocaleName());
-  exposeTestHandle();
+  exposeTestHandle({ cameras: cameraTestSteps });
   installSystemBack();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
