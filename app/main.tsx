@@ -14,6 +14,7 @@ import { GlobalUtils } from './shell/l10n';
 import { initializeJsonMapper } from './mapper';
 import { installShellLinkServices } from './shell/shell-link-services';
 import { exposeTestHandle } from './platform/test-handle';
+import { PaintLog } from './platform/paint-log';
 import { MyApp, initFluWx } from './shell/frame';
 import { cameraTestSteps } from './shell/frame/camera-test-steps';
 import './families';
@@ -28,14 +29,15 @@ async function main(): Promise<void> {
   installShellLinkServices();
   const conn = await connectToHost();
   setPlatformMessenger(conn.messenger);
-  const web = startWebNative(conn);
+  const paints = new PaintLog();
+  const web = startWebNative(conn, { onPaint: paints.add });
   for (const name of web.channels) setChannelMessenger(name, web.messenger);
   for (const [type, factory] of web.viewFactories) platformViewRegistry.registerViewFactory(type, factory);
   setPhoneFileToken(conn.token);
   await SharedPreferences.getInstance();
   await getBuildSettings();
   GlobalUtils.ins.setPhoneLocale(await getPhoneLocaleName());
-  exposeTestHandle({ cameras: cameraTestSteps });
+  exposeTestHandle({ cameras: cameraTestSteps, paints: paints.since });
   installSystemBack();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
