@@ -17,6 +17,7 @@ import { FrameReader, encodeFrame } from '../native/wire/frames';
 import { MediaKind, WIRE_MEDIA_FRAME, decodeCameraMedia, encodePageMedia } from '../native/wire/media';
 import { startCameraSim } from '../sim/camera';
 import { removeDataDir, startHost } from '../e2e/harness';
+import { printPlaybackLatency } from './support/playback-latency';
 
 const root = resolve(import.meta.dirname, '..');
 const KEY = 'bench!Video#Key1';
@@ -173,3 +174,6 @@ for (const size of SIZES) {
       ` ${f(r.cpu)} %`,
   );
 }
+
+// The playback page beside the live view on the real app.
+await printPlaybackLatency(Number(process.env.ORVANTA_BENCH_ROUNDS || 5));
