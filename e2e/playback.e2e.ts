@@ -198,10 +198,59 @@ describe('card playback of a camera', () => {
     }
   });
 
+  it("shows the day's AI events by type on a time line, plays one and opens its picture", async () => {
+    const [from, to] = dayOf(new Date()).map((d) => Math.trunc(d.getTime() / 1000));
+    const ai = cam.recordings.aiRecordsBetween(from, to);
+    expect(ai.length).toBeGreaterThan(0);
+    const types = [...new Set(ai.map((r) => r.ai_type)), -1];
+    await pb.aiFilter.waitFor();
+    expect(
+      await pb.aiOptions.evaluateAll((os) => os.map((o) => Number((o as HTMLOptionElement).value))),
+    ).toEqual(types);
+    expect(await pb.aiOptions.last().textContent()).not.toBe('-1');
+
+    // The type whose first event has a picture.
+    const shown = ai.find((r) => r.big_img_path)!;
+    const events = ai.filter((r) => r.ai_type === shown.ai_type);
+    await pb.aiFilter.selectOption(String(shown.ai_type));
+    await pb.timeLine.waitFor();
+    expect(await pb.timeLine.textContent()).toContain(`事件(共${events.length}条)`);
+    expect(await pb.aiEvents.count()).toBe(events.length);
+    expect(await pb.tiles.count()).toBe(0);
+    await expect.poll(() => phone.page.getByTestId('loading-overlay').count(), { timeout: 5000 }).toBe(0);
+    await phone.page.screenshot({ path: join(artifacts, 'playback-time-line.png') });
+
+    const i = events.indexOf(shown);
+    await pb.playEvent(i).click();
+    await expect.poll(() => controls().at(-1)?.command).toBe(6);
+    expect(controls().at(-1)!.time).toEqual(bytes(dateToTimeDay(new Date(shown.tm * 1000))));
+
+    await expect.poll(() => phone.page.getByTestId('loading-overlay').count(), { timeout: 5000 }).toBe(0);
+    await pb.eventPicture(i).click();
+    await pb.pictureDialog.locator('img').waitFor();
+    const [req] = cam.received(2208);
+    expect(new TextDecoder().decode(req.body.slice(0, 128)).replace(/\0+$/, '')).toBe(
+      shown.big_img_path!.slice('/mnt/sdcard/'.length),
+    );
+    expect(new DataView(req.body.buffer, req.body.byteOffset).getBigInt64(136, false)).toBe(BigInt(shown.tm));
+    expect(cam.log.filter((e) => e.dir === 'out' && e.msgCode === 2232).length).toBeGreaterThanOrEqual(3);
+    expect(
+      await pb.pictureDialog
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).toBe(true);
+    await phone.page.screenshot({ path: join(artifacts, 'playback-picture.png') });
+    await pressBack(phone.page);
+    await pb.pictureDialog.waitFor({ state: 'detached' });
+
+    await pb.aiFilter.selectOption('-1');
+    await expect.poll(() => pb.tiles.count()).toBe(today.length);
+  });
+
   it('offers only recorded days in the calendar and plays the chosen day', async () => {
     await pb.dateButton.click();
     await pb.picker.waitFor();
-    await expect.poll(() => phone.page.getByTestId('loading-overlay').count()).toBe(0);
+    await expect.poll(() => phone.page.getByTestId('loading-overlay').count(), { timeout: 5000 }).toBe(0);
     expect(bytes(cam.received(2194)[0].body)).toEqual(bytes(initRecordDaysData()));
     const t = new Date();
     const recorded = cam.recordings

@@ -15,6 +15,7 @@ import {
   playbackIcons,
   sliderCss,
 } from './components/playback-controls';
+import { AiFilter, AiTimeLine } from './components/ai-time-line';
 import { FileList, HourRail } from './components/record-list';
 import { playbackTexts } from './playback-texts';
 import { dayText } from './playback-rules';
@@ -252,23 +253,38 @@ function LowerPanel({ state, W, H }: { state: PlayBackDetailState; W: number; H:
             <span style={{ fontVariantNumeric: 'tabular-nums' }}>{dayText(state.selectDay)}</span>
             <Icon d={chevronForwardOutline} />
           </button>
+          {state.aiShowList.length > 0 && (
+            <AiFilter
+              types={state.aiTypeList}
+              selected={state.selectAiType}
+              onChoose={(type) => state.chooseAiType(type)}
+            />
+          )}
         </div>
       </section>
       <section
         data-testid="playback-list-area"
         style={{ position: 'absolute', top: 0.53 * H, left: 0, width: W, bottom: 0 }}
       >
-        <div style={{ position: 'absolute', left: 5, top: 0, bottom: 0 }}>
-          <FileList
-            groups={state.saListByTime}
-            screenWidth={W}
-            currentStart={state.currFile[0]}
-            onTap={(r) => state.tapTile(r)}
-            onScroll={(offset) => state._onScroll(offset)}
-            bindJump={bindJump}
+        {state.selectAiType !== -1 ? (
+          <AiTimeLine
+            items={state.aiShowList}
+            onPicture={(item) => state.downloadPicture(item)}
+            onPlay={(item) => state.seekToEvent(item)}
           />
-        </div>
-        {state.hasFiles && (
+        ) : (
+          <div style={{ position: 'absolute', left: 5, top: 0, bottom: 0 }}>
+            <FileList
+              groups={state.saListByTime}
+              screenWidth={W}
+              currentStart={state.currFile[0]}
+              onTap={(r) => state.tapTile(r)}
+              onScroll={(offset) => state._onScroll(offset)}
+              bindJump={bindJump}
+            />
+          </div>
+        )}
+        {state.hasFiles && state.selectAiType === -1 && (
           <div style={{ position: 'absolute', right: 5, top: 4, bottom: 4 }}>
             <HourRail
               alphabet={state._alphabet}

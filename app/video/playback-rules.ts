@@ -167,3 +167,65 @@ export function sameDay(a: Date, b: Date): boolean {
 export function dayText(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
+
+/** The AI types of a reply's records in order of first appearance, followed by -1 for all records. */
+export function aiTypesOf(list: readonly { aiType: number }[]): number[] {
+  return [...new Set(list.map((r) => r.aiType)), -1];
+}
+
+/** Where the camera keeps its card; a picture's path is asked for relative to it. */
+export const CARD_ROOT = '/mnt/sdcard/';
+/** The download request's file-name field. */
+export const FILE_NAME_BYTES = 128;
+
+/**
+ * The file name to ask for an event's picture: the text after the first "/mnt/sdcard/", up to a following one.
+ * "none" for an event without a picture, "unreadable" for a path without the card root or a name too long for
+ * the request.
+ */
+export function pictureFileName(path: string): { name: string } | { error: 'none' | 'unreadable' } {
+  if (path === '') return { error: 'none' };
+  const parts = path.split(CARD_ROOT);
+  if (parts.length < 2) return { error: 'unreadable' };
+  const name = parts[1];
+  if (new TextEncoder().encode(name).byteLength > FILE_NAME_BYTES) return { error: 'unreadable' };
+  return { name };
+}
+
+/** The 16-byte head of a file-transmit chunk: the last-chunk flag at 0 and the file id big-endian at 8. */
+const CHUNK_HEAD = 16;
+
+/**
+ * Collects the chunks of the one picture last asked for. A chunk of another camera or another file id, or one
+ * that comes when nothing was asked, is dropped; a new download starts from empty bytes.
+ */
+export class ChunkCollector {
+  private wanted: { devId: string; fileId: bigint } | null = null;
+  private parts: Uint8Array[] = [];
+
+  /** A download was asked for: what comes for it from now on is collected. */
+  expect(devId: string, fileId: number | bigint): void {
+    this.wanted = { devId, fileId: BigInt(fileId) };
+    this.parts = [];
+  }
+
+  /** Takes one chunk; gives the whole file at its last chunk, null otherwise. */
+  push(devId: string, chunk: Uint8Array): Uint8Array | null {
+    const w = this.wanted;
+    if (!w || devId !== w.devId || chunk.byteLength < CHUNK_HEAD) return null;
+    const dv = new DataView(chunk.buffer, chunk.byteOffset, chunk.byteLength);
+    if (dv.getBigInt64(8, false) !== w.fileId) return null;
+    this.parts.push(chunk.slice(CHUNK_HEAD));
+    if (chunk[0] !== 1) return null;
+    const size = this.parts.reduce((n, p) => n + p.byteLength, 0);
+    const out = new Uint8Array(size);
+    let at = 0;
+    for (const p of this.parts) {
+      out.set(p, at);
+      at += p.byteLength;
+    }
+    this.wanted = null;
+    this.parts = [];
+    return out;
+  }
+}

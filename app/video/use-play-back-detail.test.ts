@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAM, dispatchHarness } from '../link/dispatch/test-support';
@@ -8,6 +9,7 @@ import { DevItem } from '../shell/db';
 import { GlobalUtils } from '../shell/l10n';
 import { LoadingOverlay, overlays } from '../shell/toolbox';
 import type { PageContext } from '../shell/toolbox';
+import { AiData, AiItem, AiResponse, AiSubData } from '../link/dispatch/ai-response';
 import { PlayBackDetailState } from './use-play-back-detail';
 import { listReply, record } from './test-support';
 
@@ -209,5 +211,41 @@ describe('the playback page state', () => {
     expect(calls).toContainEqual(['startOrStopSound', { startOrStopSound: 'start' }]);
     expect(h.p2p.sAvEventList).toEqual([]);
     expect(h.p2p.fileTransmitCallback).toBeNull();
+  });
+
+  it('takes the AI records of a reply sorted by time, keeps them on an empty reply and filters by type', async () => {
+    const state = open('my_home', at(9, 0));
+    const item = (tm: number, type: number, path: string | null) =>
+      new AiItem(tm, type, path === null ? null : new AiSubData(path));
+    state.onAiReply(
+      new AiResponse('ai_local_get', 1, new AiData([item(30, 3, ''), item(10, 1, null), item(20, 3, '')])),
+    );
+    expect(state.aiTypeList).toEqual([3, 1, -1]);
+    expect(state.aiShowList.map((r) => r.tm)).toEqual([10, 20, 30]);
+    state.onAiReply(0);
+    state.onAiReply(new AiResponse('ai_local_get', 1, new AiData([])));
+    expect(state.aiTypeList).toEqual([3, 1, -1]);
+    expect(state.aiShowList.map((r) => r.tm)).toEqual([10, 20, 30]);
+    state.chooseAiType(3);
+    expect(state.aiShowList.map((r) => r.tm)).toEqual([20, 30]);
+    state.close();
+  });
+
+  it('asks for an event picture by its path on the card and shows the collected chunks', async () => {
+    const state = open('my_home', at(9, 0));
+    const tm = 1_773_478_800;
+    state.downloadPicture(new AiItem(tm, 1, new AiSubData('/mnt/sdcard/ai/x.jpg')));
+    await flush();
+    const [body] = sent(MsgCode.downloadFileReq);
+    expect(new TextDecoder().decode(new Uint8Array(body.slice(0, 8)))).toBe('ai/x.jpg');
+    expect(new DataView(new Uint8Array(body).buffer).getBigInt64(136, false)).toBe(BigInt(tm));
+    state.downloadPicture(new AiItem(tm, 1, new AiSubData('')));
+    expect(toastText()).toBe('该事件没有图片');
+    const chunk = new Uint8Array(20);
+    chunk[0] = 1;
+    new DataView(chunk.buffer).setBigInt64(8, BigInt(tm), false);
+    h.p2p.fileTransmitCallback?.(CAM, chunk);
+    expect(overlays.getSnapshot().dialogs).toHaveLength(1);
+    state.close();
   });
 });

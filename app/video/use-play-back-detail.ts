@@ -21,7 +21,10 @@ import type { PageContext } from '../shell/toolbox';
 import * as api from './playback-api';
 import { playbackTexts } from './playback-texts';
 import {
+  ChunkCollector,
   PLAYER_TIME_OFFSET,
+  aiTypesOf,
+  pictureFileName,
   SPEED_ENTRIES,
   beginSeconds,
   checkFileEnd,
@@ -107,6 +110,7 @@ export class PlayBackDetailState {
   private screenWidth = 390;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
+  private readonly chunks = new ChunkCollector();
   private readonly collector = (devId: string, data: Uint8Array) => this.onFileChunk(devId, data);
 
   constructor(
@@ -446,9 +450,47 @@ export class PlayBackDetailState {
     api.searchAiRecords(this.devItem, start, stop);
   }
 
-  onAiReply(_reply: AiResponse | number): void {}
+  onAiReply(reply: AiResponse | number): void {
+    if (typeof reply === 'number') return;
+    const list = reply.data.aiList;
+    // A reply without records keeps the last one whole, so that the filter it leaves in sight still works.
+    if (list.length === 0) return;
+    this.aiTypeList = aiTypesOf(list);
+    list.sort((a, b) => a.tm - b.tm);
+    this.aiResponse = reply;
+    this.aiShowList = list;
+    this.redraw();
+  }
 
-  onFileChunk(_devId: string, _data: Uint8Array): void {}
+  /** A choice in the AI filter: -1 brings the file list back, a type shows its time line. */
+  chooseAiType(type: number): void {
+    this.selectAiType = type;
+    const list = this.aiResponse.data.aiList;
+    this.aiShowList = type === -1 ? list : list.filter((r) => r.aiType === type);
+    this.redraw();
+  }
+
+  /** The chevron of an event: playback jumps to its time. */
+  seekToEvent(item: AiItem): void {
+    void this.seekReplay(STimeDay.fromDateTime(new Date(item.tm * 1000)));
+  }
+
+  downloadPicture(item: AiItem): void {
+    const file = pictureFileName(item.aiData?.bigImgPath ?? '');
+    if ('error' in file) {
+      toast(file.error === 'none' ? playbackTexts.noEventPicture : playbackTexts.badPicturePath);
+      return;
+    }
+    this.chunks.expect(this.devId, item.tm);
+    void api.downloadFile(this.devItem, file.name, item.tm).catch((e: unknown) => {
+      console.log(`playback: the picture could not be asked for: ${(e as Error).message}`);
+    });
+  }
+
+  onFileChunk(devId: string, data: Uint8Array): void {
+    const picture = this.chunks.push(devId, data);
+    if (picture && !this.closed) MyConstants.showImgDialog(this.context, picture);
+  }
 
   // ---- leaving -------------------------------------------------------------------------------------
 

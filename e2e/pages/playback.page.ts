@@ -24,5 +24,14 @@ export const playbackDetailPage = (page: Page) => ({
   fullScreen: page.getByTestId('playback-full-screen'),
   fullScreenTools: page.getByTestId('playback-full-screen-tools'),
   screen: page.getByTestId('screen'),
+  aiFilter: page.getByTestId('ai-filter'),
+  aiOptions: page.getByTestId('ai-filter').locator('option'),
+  timeLine: page.getByTestId('ai-time-line'),
+  aiEvents: page.getByTestId('ai-event'),
+  eventPicture: (i: number) =>
+    page.getByTestId('ai-event').nth(i).getByRole('button', { name: 'Event picture' }),
+  playEvent: (i: number) =>
+    page.getByTestId('ai-event').nth(i).getByRole('button', { name: 'Play the event' }),
+  pictureDialog: page.getByTestId('img-dialog'),
   toast: (text: string) => page.getByText(text, { exact: true }),
 });
