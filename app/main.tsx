@@ -15,6 +15,7 @@ import { initializeJsonMapper } from './mapper';
 import { installShellLinkServices } from './shell/shell-link-services';
 import { exposeTestHandle } from './platform/test-handle';
 import { PaintLog } from './platform/paint-log';
+import { installDeviceTestHandle } from './shell/device-test-handle';
 import { MyApp, initFluWx } from './shell/frame';
 import { cameraTestSteps } from './shell/frame/camera-test-steps';
 import './families';
@@ -34,9 +35,13 @@ async function main(): Promise<void> {
   for (const name of web.channels) setChannelMessenger(name, web.messenger);
   for (const [type, factory] of web.viewFactories) platformViewRegistry.registerViewFactory(type, factory);
   setPhoneFileToken(conn.token);
-  await SharedPreferences.getInstance();
-  await getBuildSettings();
-  GlobalUtils.ins.setPhoneLocale(await getPhoneLocaleName());
+  const [, , locale] = await Promise.all([
+    SharedPreferences.getInstance(),
+    getBuildSettings(),
+    getPhoneLocaleName(),
+  ]);
+  GlobalUtils.ins.setPhoneLocale(locale);
+  installDeviceTestHandle();
   exposeTestHandle({ cameras: cameraTestSteps, paints: paints.since });
   installSystemBack();
   createRoot(document.getElementById('root')!).render(

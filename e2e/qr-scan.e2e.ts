@@ -130,7 +130,7 @@ describe('scanning codes in the browser', () => {
     await scan();
     await expect
       .poll(opened)
-      .toEqual(formWith({ port: 9800, devId: '1.2.3.4', name: '1.2.3.4', user: 'admin', pass: 'secret' }));
+      .toEqual(formWith({ port: 9800, devId: '1.2.3.4', name: '1.2.3.4', user: 'admin', pass: '•••' }));
     expect(consoleLines).toContain('qrcode = ***:***@1.2.3.4');
     expect(consoleLines.filter((l) => l.includes('secret'))).toEqual([]);
     expect(phone.errors).toEqual([]);

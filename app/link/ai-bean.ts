@@ -1,5 +1,5 @@
-/** One AI message from a camera: its JSON text and its picture. */
+/** One message of the camera's AI object stream: its text part and the picture carried behind it. */
 export class AiBean {
-  text = '';
+  jsonText = '';
   picData: Uint8Array | null = null;
 }

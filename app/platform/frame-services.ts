@@ -2,19 +2,15 @@ import {
   APP_CHANNEL,
   FIREBASE_CHANNEL,
   HELPER_CHANNEL,
-  PUSH_CHANNEL,
   SCREEN_CHANNEL,
-  WECHAT_CHANNEL,
 } from '../../native/channel/contracts';
 import type {
   AppMethods,
   DeviceOrientation,
   FirebaseMethods,
   HelperMethods,
-  PushFrameMethods,
   ScreenMethods,
   SystemUiMode,
-  WechatFrameMethods,
 } from '../../native/channel/contracts';
 import { platformChannel } from './platform';
 import { registerTestReset } from './test-reset';
@@ -25,8 +21,6 @@ export const helperChannel = () => platformChannel<HelperMethods>(HELPER_CHANNEL
 /** The system's close of the app's task. */
 export const appChannel = () => platformChannel<AppMethods>(APP_CHANNEL);
 
-export const pushFrameChannel = () => platformChannel<PushFrameMethods>(PUSH_CHANNEL);
-export const wechatFrameChannel = () => platformChannel<WechatFrameMethods>(WECHAT_CHANNEL);
 export const firebaseChannel = () => platformChannel<FirebaseMethods>(FIREBASE_CHANNEL);
 
 export type { DeviceOrientation, SystemUiMode };

@@ -25,6 +25,10 @@ export async function getBuildSettings(): Promise<Record<string, unknown>> {
   ));
 }
 
+export function settingsLoaded(): boolean {
+  return settings !== null;
+}
+
 export function resetBuildSettings(): void {
   settings = null;
 }

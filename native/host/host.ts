@@ -1,5 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { isMainThread } from 'node:worker_threads';
+import { removeStaleTempFiles } from './atomic-file';
 import type { Messenger } from '../channel';
 import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
@@ -13,6 +15,12 @@ import { permissionsModule } from './modules/permissions';
 import { p2pModule } from './p2p/p2p-transport';
 import { MediaHub } from './media-hub';
 import { playerModule } from './player/player-module';
+import { PushModule } from './push/push-module';
+import { WeChatSdkModule } from './signin/wechat-sdk';
+import { GoogleSignInModule } from './signin/google-sign-in';
+import type { PushService } from './push/push-service';
+import { startPushServer } from './push/push-server';
+import type { RunningPushServer } from './push/push-server';
 import { loadSettings } from './settings';
 import { StandInLog } from './stand-ins/stand-in-log';
 import { helperModule, outsideServicesModule, screenModule } from './stand-ins/frame-stand-ins';
@@ -23,6 +31,8 @@ export interface HostOptions {
   /** Settings over those of the settings file (tests use it). */
   settings?: Partial<HostSettings>;
   env?: NodeJS.ProcessEnv;
+  /** The push service the phone registers at; two hosts of one test may share one. */
+  pushService?: PushService;
 }
 
 /** The phone's native side: the data folder, the settings and every host module. */
@@ -34,6 +44,10 @@ export class Host {
   readonly p2p;
   readonly keyStore;
   readonly player;
+  readonly push: PushModule;
+  readonly wechat: WeChatSdkModule;
+  readonly google: GoogleSignInModule;
+  private pushServer: RunningPushServer | null = null;
   /** What the stand-ins for phone facilities were asked. */
   readonly standIns: StandInLog;
   readonly permissions;
@@ -45,7 +59,15 @@ export class Host {
 
   constructor(opts: HostOptions) {
     const dataDir = resolve(opts.dataDir);
+    // Everything the host creates (databases, pictures, recordings, folders) is its owner's alone. The mask is
+    // the process's; worker threads cannot set it.
+    if (isMainThread) process.umask(0o077);
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    // A folder that already existed may have been made readable by others.
+    chmodSync(dataDir, 0o700);
+    const stale = removeStaleTempFiles(dataDir);
+    if (stale.length > 0)
+      console.log(`host: removed ${stale.length} temporary file(s) left by an interrupted write`);
     const settings = { ...loadSettings(dataDir, opts.env ?? process.env), ...opts.settings } as HostSettings;
     this.ctx = { dataDir, settings };
     this.preferences = preferencesModule(this.ctx);
@@ -60,6 +82,9 @@ export class Host {
     });
     this.standIns = new StandInLog(dataDir);
     this.permissions = permissionsModule(this.ctx);
+    this.push = new PushModule(this.ctx, opts.pushService, this.standIns);
+    this.wechat = new WeChatSdkModule(this.ctx, this.standIns);
+    this.google = new GoogleSignInModule(this.ctx);
     this.imagePicker = imagePickerModule(this.files.files);
     this.modules = [
       this.preferences,
@@ -74,6 +99,9 @@ export class Host {
       screenModule(this.standIns),
       outsideServicesModule(this.standIns),
       this.permissions,
+      this.push,
+      this.wechat,
+      this.google,
       this.imagePicker,
     ];
   }
@@ -92,7 +120,23 @@ export class Host {
     return this.connections.size;
   }
 
+  /** Opens the push service's sender API on loopback, where cameras send their alarms. */
+  async startPushServer(): Promise<RunningPushServer> {
+    const { pushAppKey, pushMasterSecret, pushServerPort } = this.ctx.settings;
+    this.pushServer ??= await startPushServer({
+      service: this.push.service,
+      appKey: pushAppKey,
+      masterSecret: pushMasterSecret,
+      port: pushServerPort,
+      openNotification: async (registrationId, msgId) =>
+        registrationId === this.push.registrationId && (await this.push.openDelivered(msgId)),
+    });
+    return this.pushServer;
+  }
+
   async close(): Promise<void> {
+    await this.pushServer?.close();
+    this.pushServer = null;
     for (const c of [...this.connections]) c.close();
     for (const m of this.modules) await m.close?.();
   }

@@ -14,6 +14,8 @@ async function main(): Promise<void> {
   // The cloud starts before the page can ask for the settings, which then carry its address.
   const peers = await startEmbeddedPeers(host);
   const running = await startServer({ host, appDir, port: host.ctx.settings.port });
+  const push = await host.startPushServer();
+  console.log(`Push service for senders at ${push.url}`);
   console.log(`Orvanta is running at ${running.url}`);
   for (const line of peers.notice) console.log(line);
   let stopping = false;

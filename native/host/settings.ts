@@ -1,6 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { writeFileAtomic } from './atomic-file';
 
 /**
@@ -25,12 +25,29 @@ export interface HostSettings {
   loginSignKey: string;
   /** Whether the host starts the demo camera of the embedded cloud's demo account. */
   demoCamera: boolean;
+  /** The app's key with the push service (24 hexadecimal characters); a random one is written at first start. */
+  pushAppKey: string;
+  /** What a sender (a camera) authorises with at the push service's API, beside the app's key. */
+  pushMasterSecret: string;
+  /** The loopback port of the push service's sender API; 0 picks a free one. */
+  pushServerPort: number;
+  /** The WeChat application id, also given to the WeChat SDK at start-up. */
+  wxAppId: string;
+  /** The WeChat application secret; it goes only to WeChat's own token endpoints. */
+  wxAppSecret: string;
+  /** Scheme, host and port of WeChat's public API; empty: the embedded cloud serves it. */
+  wxApiBaseUrl: string;
+  /** Seconds between the demo camera's motion alarms; 0 raises none. */
+  demoAlarmSeconds: number;
   /** The host name of the app's share links ("https://" + it + "/app/share?..."). */
   shareLinkHost: string;
   [key: string]: unknown;
 }
 
-export const defaultSettings: Omit<HostSettings, 'deviceRecordKey' | 'loginSignKey'> = {
+export const defaultSettings: Omit<
+  HostSettings,
+  'deviceRecordKey' | 'loginSignKey' | 'pushAppKey' | 'pushMasterSecret' | 'wxAppSecret'
+> = {
   port: 8080,
   locale: null,
   deviceDirectory: {},
@@ -50,6 +67,33 @@ export const defaultSettings: Omit<HostSettings, 'deviceRecordKey' | 'loginSignK
     projectId: 'orvan3',
     storageBucket: 'orvan3.appspot.com',
   },
+  pushServerPort: 0,
+  wxApiBaseUrl: '',
+  demoAlarmSeconds: 300,
+  // Default passwords of camera families by the marker in their model text, tested in this order; `other`
+  // serves every camera without a marker. A LAN-found camera's form starts with this password.
+  defaultDevicePasswords: {
+    markers: [
+      { marker: 'OV-', password: 'ov123456' },
+      { marker: 'KV-', password: '888888' },
+      { marker: 'HQ-', password: 'hq654321' },
+      { marker: 'ZR-', password: 'zr112233' },
+      { marker: 'TK-', password: 'tk778899' },
+      { marker: 'SY-', password: 'admin123' },
+      { marker: 'LT-', password: 'admin123' },
+      { marker: 'QX-', password: 'admin123' },
+    ],
+    other: '123456',
+  },
+};
+
+/** Keys the settings file gets at its first start, each made at random: no build shares them. */
+const generated: Record<string, () => string> = {
+  deviceRecordKey: () => newDeviceRecordKey(),
+  loginSignKey: () => newLoginSignKey(),
+  pushAppKey: () => randomBytes(12).toString('hex'),
+  pushMasterSecret: () => randomBytes(12).toString('hex'),
+  wxAppSecret: () => randomBytes(16).toString('hex'),
 };
 
 const PRINTABLE =
@@ -76,6 +120,8 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
   const file = join(dataDir, SETTINGS_FILE);
   let stored: Record<string, unknown> = {};
   if (existsSync(file)) {
+    // It holds the camera record key; a file the user wrote may have come out readable by others.
+    if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
     try {
       const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
       if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
@@ -85,17 +131,20 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
       throw new Error(`${file} is not a valid settings file: ${(e as Error).message}`, { cause: e });
     }
   }
-  if (!existsSync(file) || stored.deviceRecordKey === undefined || stored.loginSignKey === undefined) {
-    stored = {
-      ...defaultSettings,
-      ...stored,
-      deviceRecordKey: stored.deviceRecordKey ?? newDeviceRecordKey(),
-      loginSignKey: stored.loginSignKey ?? newLoginSignKey(),
-    };
+  const missing = Object.keys(generated).filter((k) => stored[k] === undefined);
+  if (!existsSync(file) || missing.length > 0) {
+    stored = { ...defaultSettings, ...stored };
+    for (const k of missing) stored[k] = generated[k]();
     writeFileAtomic(file, JSON.stringify(stored, null, 2) + '\n', 0o600);
   }
   if (!isDeviceRecordKey(stored.deviceRecordKey)) {
     throw new Error(`${file}: deviceRecordKey must be 16 printable ASCII characters`);
+  }
+  if (typeof stored.pushAppKey !== 'string' || !/^[0-9a-f]{24}$/.test(stored.pushAppKey)) {
+    throw new Error(`${file}: pushAppKey must be 24 hexadecimal characters`);
+  }
+  if (typeof stored.pushMasterSecret !== 'string' || stored.pushMasterSecret.length < 8) {
+    throw new Error(`${file}: pushMasterSecret must be a text of 8 characters or more`);
   }
   // The messages name the setting, never its value.
   if (typeof stored.loginSignKey !== 'string' || !/^[\x21-\x7e]+$/.test(stored.loginSignKey)) {
@@ -103,6 +152,27 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
   }
   if (stored.cloudBaseUrl !== undefined && !isCloudBaseUrl(stored.cloudBaseUrl)) {
     throw new Error(`${file}: cloudBaseUrl must be empty or an http or https address without a path`);
+  }
+  if (
+    stored.demoAlarmSeconds !== undefined &&
+    (!Number.isInteger(stored.demoAlarmSeconds) || (stored.demoAlarmSeconds as number) < 0)
+  ) {
+    throw new Error(`${file}: demoAlarmSeconds must be a whole number of 0 or more`);
+  }
+  if (
+    stored.pushServerPort !== undefined &&
+    (!Number.isInteger(stored.pushServerPort) ||
+      (stored.pushServerPort as number) < 0 ||
+      (stored.pushServerPort as number) > 65535)
+  ) {
+    throw new Error(`${file}: pushServerPort must be 0..65535`);
+  }
+  for (const k of ['wxAppId', 'wxAppSecret'] as const) {
+    if (typeof stored[k] !== 'string' || !/^[\x21-\x7e]+$/.test(stored[k] as string))
+      throw new Error(`${file}: ${k} must be a text of printable ASCII characters`);
+  }
+  if (stored.wxApiBaseUrl !== undefined && !isCloudBaseUrl(stored.wxApiBaseUrl)) {
+    throw new Error(`${file}: wxApiBaseUrl must be empty or an http or https address without a path`);
   }
   if (stored.demoCamera !== undefined && typeof stored.demoCamera !== 'boolean') {
     throw new Error(`${file}: demoCamera must be true or false`);
@@ -140,6 +210,13 @@ export function isCloudBaseUrl(v: unknown): v is string {
 
 /** The settings the app may see: everything but the host's own listening options. */
 export function appSettings(settings: HostSettings): Record<string, unknown> {
-  const { port: _port, ...rest } = settings;
+  // The sender's secret belongs to the push service's senders, never to the phone.
+  const {
+    port: _port,
+    pushMasterSecret: _secret,
+    pushServerPort: _pushPort,
+    demoAlarmSeconds: _alarms,
+    ...rest
+  } = settings;
   return rest;
 }

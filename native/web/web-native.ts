@@ -4,6 +4,7 @@ import { CodeDecoderModule } from './code-decoder/code-decoder-module';
 import { ImageChooser } from './image-chooser';
 import type { HostConnection } from './host-connection';
 import { VideoViewModule } from './video-view/video-view-module';
+import { startPushNotifications } from './push/push-notifications';
 import type { VideoViewOptions, WebViewHandle } from './video-view/video-view-module';
 
 export interface WebViewFactory {
@@ -34,6 +35,7 @@ export function startWebNative(
   const messenger = new Messenger(appEnd);
   const native = new Messenger(nativeEnd);
   const video = new VideoViewModule(host.messenger, native, opts);
+  const notifications = startPushNotifications(host.messenger);
   const decoder = new CodeDecoderModule(host.messenger, native);
   new ImageChooser(host.messenger);
 
@@ -69,6 +71,7 @@ export function startWebNative(
       closed = true;
       socket?.close();
       video.close();
+      notifications.close();
       decoder.close();
       messenger.close();
     },

@@ -14,6 +14,8 @@ import { installCoreHandlers, textFields } from './core-handlers';
 import { RecordingStore } from './event-store';
 import type { ReplaySession } from './playback-catalogue';
 import { newHooks } from './sim-types';
+import { httpAlarmSink, raiseAlarm } from './alarm-push';
+import type { AlarmSink, RaisedAlarm } from './alarm-push';
 import type {
   CameraConnection,
   CameraHooks,
@@ -78,6 +80,10 @@ export class CameraSim {
   private readonly recordingOptions: { now: Date; days: number };
   private nextConn = 1;
   private readonly key: Buffer;
+  private readonly alarmSink: AlarmSink | null;
+  private alarmTimer: ReturnType<typeof setInterval> | null = null;
+  /** Alarms raised so far, oldest first. */
+  readonly alarms: RaisedAlarm[] = [];
   port = 0;
   host: string;
 
@@ -118,6 +124,29 @@ export class CameraSim {
     installCoreHandlers(this);
     installCatalogue(this);
     this.streams = new CameraStreams(this, opts.stream);
+    this.alarmSink =
+      typeof opts.push === 'function' ? opts.push : opts.push ? httpAlarmSink(opts.push) : null;
+    if (opts.alarmIntervalMs !== undefined) {
+      const every = positive(opts.alarmIntervalMs, 'alarmIntervalMs');
+      if (!this.alarmSink) throw new Error('alarmIntervalMs needs a push target');
+      this.alarmTimer = setInterval(() => {
+        this.raiseAlarm().catch((e: unknown) =>
+          console.warn(`camera ${this.identity.id}: alarm not sent: ${(e as Error).message}`),
+        );
+      }, every);
+      this.alarmTimer.unref?.();
+    }
+  }
+
+  /**
+   * Raises an alarm (motion unless told otherwise) now or at a given time: the card records it and the push
+   * service gets it for this camera's push topic.
+   */
+  async raiseAlarm(opts: { type?: number; at?: Date; msgId?: string } = {}): Promise<RaisedAlarm> {
+    if (!this.alarmSink) throw new Error(`camera ${this.identity.id} has no push target for its alarms`);
+    const alarm = await raiseAlarm(this, this.alarmSink, opts);
+    this.alarms.push(alarm);
+    return alarm;
   }
 
   /** The TF card: recordings, alarm and AI pictures, AI records; made on first use. */
@@ -199,6 +228,8 @@ export class CameraSim {
   }
 
   async close(): Promise<void> {
+    if (this.alarmTimer) clearInterval(this.alarmTimer);
+    this.alarmTimer = null;
     this.streams.stop();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();

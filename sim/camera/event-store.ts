@@ -159,6 +159,26 @@ export class RecordingStore {
     return bytes;
   }
 
+  /**
+   * Records an alarm: a motion recording that starts a few seconds before `at` and runs on past it, and the
+   * alarm picture taken at `at`. The list stays in time order.
+   */
+  recordAlarm(at: Date, seconds = 30): RecordedEvent {
+    const begin = new Date(at.getTime() - 2000);
+    const ev: RecordedEvent = {
+      begin,
+      end: new Date(begin.getTime() + seconds * 1000),
+      event: EventKind.motion,
+      status: 0,
+      picture: `alarm/${dayStamp(at)}/${timeStamp(at)}_${at.getMilliseconds()}.jpg`,
+    };
+    this.files.set(ev.picture!, null);
+    const i = this.list.findIndex((e) => e.begin.getTime() > begin.getTime());
+    if (i < 0) this.list.push(ev);
+    else this.list.splice(i, 0, ev);
+    return ev;
+  }
+
   /** Puts a file on the card (a test fixture, or a picture the camera took). */
   writeFile(path: string, bytes: Uint8Array): void {
     this.files.set(cardPath(path), bytes.slice());

@@ -28,6 +28,8 @@ export type { ReplaySession } from './playback-catalogue';
 export type { AiSubscription } from './ai-catalogue';
 export { LIST_PAGE_SIZE } from './json-ai';
 export { encodeBlockJpeg, scenePicture } from './jpeg';
+export { ALARM_MOTION, httpAlarmSink } from './alarm-push';
+export type { AlarmPushRequest, AlarmPushTarget, AlarmSink, RaisedAlarm } from './alarm-push';
 
 /** Starts one simulated camera on loopback. */
 export function startCameraSim(opts: CameraSimOptions): Promise<CameraSim> {

@@ -3,6 +3,7 @@ import type { Frame } from '../../native/wire/frames';
 import type { CameraSim } from './camera-sim';
 import type { CameraIdentity, JsonObject } from './camera-state';
 import type { ReplaySession } from './playback-catalogue';
+import type { AlarmPushTarget, AlarmSink } from './alarm-push';
 
 export interface CameraSimOptions extends Partial<CameraIdentity> {
   /** The 16-character key the login and password records are enciphered with. */
@@ -25,6 +26,10 @@ export interface CameraSimOptions extends Partial<CameraIdentity> {
   aiEventLimit?: number;
   /** Milliseconds between the reply to "restart" or "reset" and the camera dropping its links (default 300). */
   restartDelayMs?: number;
+  /** Where the camera sends its alarms: the push service's sender API, or a sink in the same process. */
+  push?: AlarmPushTarget | AlarmSink;
+  /** Raises a motion alarm this often (milliseconds) once started; absent raises alarms only when asked. */
+  alarmIntervalMs?: number;
 }
 
 /** What a code or JSON command in a hook set stands for: a message code, or a JSON command name. */

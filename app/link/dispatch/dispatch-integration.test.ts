@@ -11,7 +11,6 @@ import { loadBuildSettingsForTest } from '../../platform/host-info';
 import { setPlatformMessenger } from '../../platform/platform';
 import { SharedPreferences } from '../../platform/preferences';
 import { DataBaseManager, DevItem } from '../../shell/db';
-import { JpushManager } from '../../shell/push/jpush-manager';
 import { installShellLinkServices } from '../../shell/shell-link-services';
 import { VoiceData } from '../beans';
 import type { KeyValue } from '../event-bus';
@@ -94,7 +93,7 @@ describe('the handler against a simulated camera', () => {
     await vi.waitFor(async () =>
       expect((await DataBaseManager.queryUserById(cam.address))[0].pushTag).toBe('tag_cam_1'),
     );
-    await vi.waitFor(() => expect(JpushManager.instance.registeredTags).toContain('tag_cam_1'));
+    await vi.waitFor(() => expect(host.host.push.store.tags).toContain('tag_cam_1'));
     // Only the stored row changes: the listed record keeps its old tag.
     expect(item.pushTag).toBe('');
   });

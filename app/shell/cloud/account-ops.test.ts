@@ -21,6 +21,7 @@ import {
   LoginBean,
   kvLoginBody,
   md5Hex,
+  queryValue,
   resetCloudAddresses,
   setCloudTransport,
 } from '.';
@@ -336,6 +337,12 @@ describe('other account requests', () => {
         void MyConstants.accountForgot('ann@example.com', 'chs', () => resolve('result path'), resolve),
     );
     expect(err).toMatchObject({ kind: 'status', statusCode: 404 });
+  });
+
+  it('encodes a query value whole, keeping only the colon of a device key', () => {
+    expect(queryValue('a b&c')).toBe('a%20b%26c');
+    expect(queryValue('ABC-123456-XYZ:0')).toBe('ABC-123456-XYZ:0');
+    expect(queryValue('x=1?#/+')).toBe('x%3D1%3F%23%2F%2B');
   });
 
   it.each([
