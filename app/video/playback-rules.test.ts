@@ -13,7 +13,7 @@ import {
   speedLabel,
   tileSize,
 } from './playback-rules';
-import { record } from './test-support';
+import { record } from './playback-test-support';
 
 const day = new Date(2026, 2, 14);
 const at = (h: number, m: number, s = 0) => new Date(2026, 2, 14, h, m, s);

@@ -11,7 +11,7 @@ import { LoadingOverlay, overlays } from '../shell/toolbox';
 import type { PageContext } from '../shell/toolbox';
 import { AiData, AiItem, AiResponse, AiSubData } from '../link/dispatch/ai-response';
 import { PlayBackDetailState } from './use-play-back-detail';
-import { listReply, record } from './test-support';
+import { listReply, record } from './playback-test-support';
 
 const day = new Date(2026, 2, 14);
 const at = (h: number, m: number, s = 0) => new Date(2026, 2, 14, h, m, s);
