@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   ChunkCollector,
+  MAX_PICTURE_BYTES,
   SPEED_ENTRIES,
   aiTypesOf,
   pictureFileName,
@@ -120,5 +121,12 @@ describe('the playback page rules', () => {
     c.push('cam', chunk(0, 8n, [1]));
     c.expect('cam', 8);
     expect(c.push('cam', chunk(1, 8n, [2]))).toEqual(new Uint8Array([2]));
+    // A file past the picture bound is given up.
+    c.expect('cam', 9);
+    const big = chunk(0, 9n, []);
+    const huge = new Uint8Array(16 + MAX_PICTURE_BYTES);
+    huge.set(big);
+    c.push('cam', huge);
+    expect(c.push('cam', chunk(1, 9n, [1]))).toBeNull();
   });
 });

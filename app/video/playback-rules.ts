@@ -194,6 +194,8 @@ export function pictureFileName(path: string): { name: string } | { error: 'none
 
 /** The 16-byte head of a file-transmit chunk: the last-chunk flag at 0 and the file id big-endian at 8. */
 const CHUNK_HEAD = 16;
+/** An event picture larger than this is not a picture: its download is given up. */
+export const MAX_PICTURE_BYTES = 16 * 1024 * 1024;
 
 /**
  * Collects the chunks of the one picture last asked for. A chunk of another camera or another file id, or one
@@ -202,11 +204,13 @@ const CHUNK_HEAD = 16;
 export class ChunkCollector {
   private wanted: { devId: string; fileId: bigint } | null = null;
   private parts: Uint8Array[] = [];
+  private size = 0;
 
   /** A download was asked for: what comes for it from now on is collected. */
   expect(devId: string, fileId: number | bigint): void {
     this.wanted = { devId, fileId: BigInt(fileId) };
     this.parts = [];
+    this.size = 0;
   }
 
   /** Takes one chunk; gives the whole file at its last chunk, null otherwise. */
@@ -215,10 +219,16 @@ export class ChunkCollector {
     if (!w || devId !== w.devId || chunk.byteLength < CHUNK_HEAD) return null;
     const dv = new DataView(chunk.buffer, chunk.byteOffset, chunk.byteLength);
     if (dv.getBigInt64(8, false) !== w.fileId) return null;
+    this.size += chunk.byteLength - CHUNK_HEAD;
+    if (this.size > MAX_PICTURE_BYTES) {
+      console.log(`playback: picture ${w.fileId} passed ${MAX_PICTURE_BYTES} bytes; its download is dropped`);
+      this.wanted = null;
+      this.parts = [];
+      return null;
+    }
     this.parts.push(chunk.slice(CHUNK_HEAD));
     if (chunk[0] !== 1) return null;
-    const size = this.parts.reduce((n, p) => n + p.byteLength, 0);
-    const out = new Uint8Array(size);
+    const out = new Uint8Array(this.size);
     let at = 0;
     for (const p of this.parts) {
       out.set(p, at);
@@ -226,6 +236,7 @@ export class ChunkCollector {
     }
     this.wanted = null;
     this.parts = [];
+    this.size = 0;
     return out;
   }
 }

@@ -4,6 +4,7 @@ import type { AiItem, AiResponse } from '../link/dispatch/ai-response';
 import { AiData, AiResponse as AiReply } from '../link/dispatch/ai-response';
 import type { Subscription } from '../link/event-bus';
 import { STimeDay } from '../link/records';
+import { ReplayCommand } from '../link/replay-requests';
 import type { SAvEvent } from '../link/records';
 import type { StreamSubscription } from '../link/single-subscription-stream';
 import { SystemChrome } from '../platform/frame-services';
@@ -283,7 +284,7 @@ export class PlayBackDetailState {
   }
 
   private onPlayControl(command: number): void {
-    if (command === 16) void this.startReplay(new Uint8Array(0));
+    if (command === ReplayCommand.start) void this.startReplay(new Uint8Array(0));
     this.later(CURRENT_FILE_DELAY_MS, () => {
       this.currFile = getCurrMapFromTime(api.sharedEventList(), this.currPlayTime);
       this.redraw();
