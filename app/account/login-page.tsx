@@ -2,9 +2,9 @@ import { personOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
+import { useRemotePicture } from '../platform/remote-picture';
 import { SharedPreferences } from '../platform/preferences';
 import { uiColors, uiFontSizes, uiSpacing } from '../platform/ui/theme';
-import { HeadPicture } from '../shell/components';
 import { SplashPicture } from '../shell/frame';
 import { GlobalUtils, useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
@@ -15,8 +15,10 @@ import {
   isEmail,
   registrationId,
   signatureLogin,
+  startGoogleLogin,
+  startWeChatLogin,
 } from './account-api';
-import { EyeButton, FieldSymbol, FormField } from './components/form-field';
+import { FieldSymbol, FormField, PasswordField } from './components/form-field';
 import { RegisterPage } from './register-page';
 import { accountTexts } from './texts';
 import { AGREEMENT_KEY, showPrivacyDialog, useLoginPage } from './use-login-page';
@@ -33,6 +35,24 @@ const link: CSSProperties = {
   padding: 0,
   cursor: 'pointer',
 };
+
+const DEFAULT_HEAD = 'assets/main_fun_head.png';
+
+/** The circular head picture; an address that does not load shows the default head. */
+export function HeadPicture({ url, size = 110 }: { url: string; size?: number }): ReactElement {
+  const [failed, setFailed] = useState<string | null>(null);
+  const loaded = useRemotePicture(url, DEFAULT_HEAD);
+  const src = failed === loaded ? DEFAULT_HEAD : loaded;
+  return (
+    <img
+      data-testid="head-picture"
+      src={src}
+      alt=""
+      onError={() => setFailed(loaded)}
+      style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
+    />
+  );
+}
 
 /** The sign-in page: the start picture while a stored user signs in again, otherwise the login form. */
 export function LoginPage(): ReactElement {
@@ -139,7 +159,7 @@ export function LoginPage(): ReactElement {
         {'Velm ' + tr(accountTexts.slogan)}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: uiSpacing.sm }}>
-        <HeadPicture url={state.headUrl} size={110} />
+        <HeadPicture url={state.headUrl} />
         <div data-testid="name-line" style={{ fontSize: 16, color: uiColors.text, whiteSpace: 'pre-line' }}>
           {state.nameLine ?? ''}
         </div>
@@ -152,14 +172,13 @@ export function LoginPage(): ReactElement {
         onChange={setUser}
         end={<FieldSymbol icon={personOutline} />}
       />
-      <FormField
+      <PasswordField
         label={tr(accountTexts.password)}
         hint={tr(accountTexts.enterPassword)}
-        kind="password"
         hidden={hidden}
+        onToggle={() => setHidden((h) => !h)}
         value={pass}
         onChange={setPass}
-        end={<EyeButton hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
       />
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         <button type="button" style={link} onClick={forgot}>
@@ -210,13 +229,24 @@ export function LoginPage(): ReactElement {
         alt=""
         style={{ width: 350, maxWidth: '100%', height: 1, alignSelf: 'center' }}
       />
-      <OtherSignIns gate={gate} />
+      <OtherSignIns
+        onGoogle={() => {
+          if (!gate()) return;
+          void startGoogleLogin((name, photo) => {
+            state.setNameLine(name);
+            state.setHeadUrl(photo);
+          });
+        }}
+        onWeChat={() => {
+          if (gate()) void startWeChatLogin(context);
+        }}
+      />
     </div>
   );
 }
 
 /** The Google and WeChat buttons. */
-function OtherSignIns({ gate }: { gate: () => boolean }): ReactElement {
+function OtherSignIns({ onGoogle, onWeChat }: { onGoogle(): void; onWeChat(): void }): ReactElement {
   const round: CSSProperties = {
     width: 44,
     height: 44,
@@ -233,7 +263,7 @@ function OtherSignIns({ gate }: { gate: () => boolean }): ReactElement {
         type="button"
         aria-label="Google"
         style={{ ...round, background: uiColors.white }}
-        onClick={() => gate()}
+        onClick={onGoogle}
       >
         <img src="assets/login_google.png" alt="" style={{ width: 33, height: 33 }} />
       </button>
@@ -241,7 +271,7 @@ function OtherSignIns({ gate }: { gate: () => boolean }): ReactElement {
         type="button"
         aria-label="WeChat"
         style={{ ...round, background: '#07c160' }}
-        onClick={() => gate()}
+        onClick={onWeChat}
       >
         <img src="assets/login_wechat.png" alt="" style={{ width: 26, height: 26 }} />
       </button>

@@ -21,8 +21,8 @@ import { getBuildSettings, resetBuildSettings } from '../platform/host-info';
 import { NavigatorView, appNavigator } from '../platform/navigator';
 import { setPlatformMessenger } from '../platform/platform';
 import { SharedPreferences } from '../platform/preferences';
+import { fetchRemotePicture } from '../platform/remote-picture';
 import { memoryUrlLauncher } from '../platform/url-launcher';
-import { fetchHeadPicture } from '../shell/components';
 import { resetCloudAddresses } from '../shell/cloud';
 import { DataBaseManager } from '../shell/db';
 import { account, alarm, camera } from '../shell/db/testdata/records';
@@ -280,9 +280,9 @@ describe('head pictures', () => {
   afterEach(() => new Promise<void>((ok) => server.close(() => ok())));
 
   it('are fetched by the host as pictures only, within the size cap', async () => {
-    const a = await fetchHeadPicture(`${base}/a.png`);
+    const a = await fetchRemotePicture(`${base}/a.png`);
     expect([a?.type, a?.size]).toEqual(['image/png', 8]);
     for (const url of [`${base}/missing.png`, `${base}/page`, `${base}/big.png`, 'javascript:alert(1)', ''])
-      expect([url, await fetchHeadPicture(url)]).toEqual([url, null]);
+      expect([url, await fetchRemotePicture(url)]).toEqual([url, null]);
   });
 });

@@ -16,3 +16,4 @@ export * from './image-picker';
 export * from './code-decoder';
 export * from './launcher';
 export * from './lifecycle';
+export * from './image';
