@@ -33,6 +33,7 @@ type Handle = {
       pushTag?: string;
     }): Promise<void>;
     storeAlarm(uuid: string, msgId: string): Promise<void>;
+    openRoute(name: string, args?: unknown): void;
   };
 };
 
@@ -269,5 +270,32 @@ describe('the My tab and the account pages', () => {
     phone = await openPhone(host.url);
     await loginPage(phone.page).form.waitFor();
     expect(existsSync(join(dataDir, 'app_database.db'))).toBe(true);
+  });
+
+  it('shows the about page and a policy in simplified Chinese on a phone set to it', async () => {
+    cloud = await startCloudSim({ loginSignKey: SIGN_KEY });
+    host = await startHost({
+      settings: { cloudBaseUrl: cloud.url, loginSignKey: SIGN_KEY, demoCamera: false },
+      env: { ORVANTA_LOCALE: 'zh_Hans_CN' },
+    });
+    phone = await openPhone(host.url);
+    const page = phone.page;
+    await page.waitForFunction(() => '__orvanta' in window);
+    await page.evaluate(async () =>
+      (await (window as unknown as Handle).__orvanta.preferences()).setBool('agreement', true),
+    );
+    await page.reload();
+    await loginPage(page).form.waitFor();
+    await page.evaluate(() => (window as unknown as Handle).__orvanta.openRoute('AboutUsPage'));
+    const about = aboutPage(page);
+    await about.version.waitFor();
+    await page.getByRole('button', { name: /^版本号/ }).waitFor();
+    expect(await page.getByTestId('about-us-page').locator('img[src="assets/Orvanta_zh.png"]').count()).toBe(
+      1,
+    );
+    await shot('about-zh');
+    await page.evaluate(() => (window as unknown as Handle).__orvanta.openRoute('PolicyContent', '用户协议'));
+    expect(await policyPages(page).heading.textContent()).toBe('晴岚守望APP用户协议');
+    await shot('agreement-zh');
   });
 });

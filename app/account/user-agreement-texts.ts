@@ -12,7 +12,7 @@ Orvanta lets you watch, set up and share IP cameras that you own or that their o
 You sign in with an e-mail address and password, or with WeChat or Google. Keep your password to yourself; you are responsible for what is done with your account. The app never stores your password on the phone, and the account cloud receives only a digest of it.
 
 3. What is kept on your phone
-The app keeps on this phone: your cameras' ids, names, user names and passwords (the passwords enciphered), the account you signed in with (name, picture address, sign-in tokens enciphered, and the cloud's list of your cameras), the alarm messages your cameras sent, your settings, and the pictures and recordings you save into the app's folder. Signing out keeps the cameras on the phone but takes their rights away; deleting your account removes all of it except the pictures and recordings you saved.
+The app keeps on this phone: your cameras' ids, names, user names and passwords (the passwords enciphered), the account you signed in with (name, picture address, sign-in tokens enciphered, and the cloud's list of your cameras), the alarm messages your cameras sent, your settings, and the pictures and recordings you save into the app's folder. Signing out keeps the cameras on the phone but takes their rights away; deleting your account removes the cameras, the alarm messages and the account from the phone, while your settings and the pictures and recordings you saved stay.
 
 4. What is kept in the account cloud
 The account cloud keeps your e-mail address, nickname, phone number if you give one, picture address, a digest of your password, the cameras bound to your account, the shares you grant and the push token that lets alarms reach this phone. Video, sound and recordings do not pass through the account cloud: they go from the camera to your phone.
@@ -38,7 +38,7 @@ const zh = `使用晴岚守望即表示您同意本协议。
 您可用邮箱和密码、微信或谷歌登录。请妥善保管密码；您对账号下发生的行为负责。应用从不在手机上保存您的密码，账号云端只收到密码的摘要。
 
 3. 保存在手机上的内容
-应用在本手机上保存：您的摄像机的ID、名称、用户名和密码（密码加密保存），您登录的账号（名称、头像地址、加密保存的登录令牌以及云端的摄像机列表），摄像机发送的告警消息，您的设置，以及您保存到应用文件夹中的图片和录像。退出登录会保留手机上的摄像机，但取消其权限；注销账号会删除上述全部内容，您保存的图片和录像除外。
+应用在本手机上保存：您的摄像机的ID、名称、用户名和密码（密码加密保存），您登录的账号（名称、头像地址、加密保存的登录令牌以及云端的摄像机列表），摄像机发送的告警消息，您的设置，以及您保存到应用文件夹中的图片和录像。退出登录会保留手机上的摄像机，但取消其权限；注销账号会从手机删除摄像机、告警消息和账号，您的设置以及您保存的图片和录像会保留。
 
 4. 保存在账号云端的内容
 账号云端保存您的邮箱地址、昵称、手机号（如您填写）、头像地址、密码摘要、绑定到您账号的摄像机、您授予的分享以及让告警到达本手机的推送令牌。视频、声音和录像不经过账号云端，而是从摄像机直接传到您的手机。
@@ -64,7 +64,7 @@ Orvanta用於觀看、設定和分享您擁有的、或其擁有者分享給您�
 您可用電子郵件和密碼、微信或Google登入。請妥善保管密碼；您對帳號下發生的行為負責。應用程式從不在手機上保存您的密碼，帳號雲端只收到密碼的摘要。
 
 3. 保存在手機上的內容
-應用程式在本手機上保存：您的攝影機的ID、名稱、使用者名稱和密碼（密碼加密保存），您登入的帳號（名稱、頭像位址、加密保存的登入權杖以及雲端的攝影機清單），攝影機傳送的告警訊息，您的設定，以及您保存到應用程式資料夾中的圖片和錄影。登出會保留手機上的攝影機，但取消其權限；註銷帳號會刪除上述全部內容，您保存的圖片和錄影除外。
+應用程式在本手機上保存：您的攝影機的ID、名稱、使用者名稱和密碼（密碼加密保存），您登入的帳號（名稱、頭像位址、加密保存的登入權杖以及雲端的攝影機清單），攝影機傳送的告警訊息，您的設定，以及您保存到應用程式資料夾中的圖片和錄影。登出會保留手機上的攝影機，但取消其權限；註銷帳號會從手機刪除攝影機、告警訊息和帳號，您的設定以及您保存的圖片和錄影會保留。
 
 4. 保存在帳號雲端的內容
 帳號雲端保存您的電子郵件地址、暱稱、手機號碼（如您填寫）、頭像位址、密碼摘要、綁定到您帳號的攝影機、您授予的分享以及讓告警到達本手機的推播權杖。影像、聲音和錄影不經過帳號雲端，而是從攝影機直接傳到您的手機。
