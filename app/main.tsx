@@ -15,6 +15,7 @@ import { initializeJsonMapper } from './mapper';
 import { installShellLinkServices } from './shell/shell-link-services';
 import { exposeTestHandle } from './platform/test-handle';
 import { MyApp, initFluWx } from './shell/frame';
+import { cameraTestSteps } from './shell/frame/camera-test-steps';
 import './families';
 
 /**
@@ -37,7 +38,7 @@ async function main(): Promise<void> {
     getPhoneLocaleName(),
   ]);
   GlobalUtils.ins.setPhoneLocale(locale);
-  exposeTestHandle();
+  exposeTestHandle({ cameras: cameraTestSteps });
   installSystemBack();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
