@@ -3,6 +3,7 @@ import type { DevItem } from '../shell/db';
 import { registerRoutes } from '../shell/frame';
 import type { PlayBackDetailArgs } from './play-back-detail-page';
 import type { TempPageArgs } from './temp-page';
+import type { PushData } from '../shell/db';
 
 registerRoutes('video', {
   CustomExample: () =>
@@ -14,5 +15,9 @@ registerRoutes('video', {
   PlayBackDetailPage: () =>
     import('./play-back-detail-page').then(
       (m) => (args: unknown) => createElement(m.PlayBackDetailPage, args as PlayBackDetailArgs),
+    ),
+  WarningInfoPage: () =>
+    import('./warning-info-page').then(
+      (m) => (args: unknown) => createElement(m.WarningInfoPage, { pushData: args as PushData }),
     ),
 });
