@@ -16,7 +16,10 @@ const bell =
   '<path d="M9 15.5v-3.2a3 3 0 0 1 6 0v3.2l1 1.2H8z" fill="#fff"/><path d="M11 18a1 1 0 0 0 2 0" stroke="#fff" stroke-width="1.2"/>';
 
 const pictures = [
-  { file: 'chefang.png', svg: shield('#ff7043', `${bell}<path d="m7.5 8 9 10" stroke="#fff" stroke-width="1.6"/>`) },
+  {
+    file: 'chefang.png',
+    svg: shield('#ff7043', `${bell}<path d="m7.5 8 9 10" stroke="#fff" stroke-width="1.6"/>`),
+  },
   { file: 'chefang_unable.png', svg: shield('#9e9e9e', bell) },
 ];
 

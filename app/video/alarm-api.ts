@@ -32,7 +32,10 @@ export function clearFileCollector(listener: FileChunkListener): void {
 /** Asks for the card state in the form the camera's configuration chooses. */
 export function askCardState(dev: LinkedDevice, isJsonConfig: boolean): void {
   if (isJsonConfig) p2p().sendReqJson(dev, 'tf_get');
-  else void p2p().sendRequest(dev, CameraRequests.getSDCard).catch(() => {});
+  else
+    void p2p()
+      .sendRequest(dev, CameraRequests.getSDCard)
+      .catch(() => {});
 }
 
 /** Each card state the camera reports: the bean of "tf_get" or the record of the binary request. */

@@ -101,7 +101,10 @@ export function TimeDialog({ ignoreData, devItem, onClose }: TimeDialogProps): R
 }
 
 /** Shows the alarm-mute dialog; a tap beside it or the system back closes it without sending. */
-export function showTimeDialog(ignoreData: Readonly<Record<string, unknown>>, devItem: LinkedDevice): DialogHandle {
+export function showTimeDialog(
+  ignoreData: Readonly<Record<string, unknown>>,
+  devItem: LinkedDevice,
+): DialogHandle {
   return overlays.showDialog(
     (h) => <TimeDialog ignoreData={ignoreData} devItem={devItem} onClose={() => h.close()} />,
     { barrierDismissible: true, backDismissible: true },
