@@ -14,6 +14,7 @@ import { GlobalUtils } from './shell/l10n';
 import { initializeJsonMapper } from './mapper';
 import { installShellLinkServices } from './shell/shell-link-services';
 import { exposeTestHandle } from './platform/test-handle';
+import { installDeviceTestHandle } from './shell/device-test-handle';
 import { MyApp, initFluWx } from './shell/frame';
 import { cameraTestSteps } from './shell/frame/camera-test-steps';
 import './families';
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
     getPhoneLocaleName(),
   ]);
   GlobalUtils.ins.setPhoneLocale(locale);
+  installDeviceTestHandle();
   exposeTestHandle({ cameras: cameraTestSteps });
   installSystemBack();
   createRoot(document.getElementById('root')!).render(

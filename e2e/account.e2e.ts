@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../app/shell/cloud/account-ops';
-import { startCloudSim } from '../sim/cloud';
+import { installWeChat, startCloudSim } from '../sim/cloud';
 import type { CloudSim } from '../sim/cloud';
 import { openPhone, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
@@ -11,6 +11,8 @@ import { placeholderPage } from './pages/splash.page';
 
 const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 const SIGN_KEY = 'e2e-sign-key-0001';
+const WX_APP_ID = 'wxe2e00000000001';
+const WX_APP_SECRET = 'e2e-wechat-secret-0001';
 
 type Handle = {
   __orvanta: {
@@ -35,15 +37,24 @@ describe('signing in', () => {
   });
 
   /** A host on its own cloud, with the consent stored; `ready` marks the push service as started. */
-  async function start(opts: { locale?: string; ready?: boolean } = {}) {
-    cloud ??= await startCloudSim({ loginSignKey: SIGN_KEY });
+  async function start(
+    opts: { locale?: string; ready?: boolean; signInStandIn?: Record<string, unknown> } = {},
+  ) {
+    if (!cloud) {
+      cloud = await startCloudSim({ loginSignKey: SIGN_KEY });
+      installWeChat(cloud, { appId: WX_APP_ID, appSecret: WX_APP_SECRET });
+    }
     host = await startHost({
       settings: {
         cloudBaseUrl: cloud.url,
+        wxApiBaseUrl: cloud.url,
+        wxAppId: WX_APP_ID,
+        wxAppSecret: WX_APP_SECRET,
         loginSignKey: SIGN_KEY,
         demoCamera: false,
         // The push service reports its first start only when the test wants the login page ready.
         pushInitReport: opts.ready ?? true,
+        ...(opts.signInStandIn ? { signInStandIn: opts.signInStandIn } : {}),
       },
       env: opts.locale ? { ORVANTA_LOCALE: opts.locale } : {},
     });
@@ -90,6 +101,37 @@ describe('signing in', () => {
     await home().name.filter({ hasText: 'MainFunctionsPage' }).waitFor();
   });
 
+  it('signs the demo user of the embedded cloud in, as printed at the host start', async () => {
+    host = await startHost({ settings: { demoCamera: false } });
+    const printed = /Demo account: (\S+)\s+password: (\S+)/;
+    await expect.poll(() => printed.test(host!.output())).toBe(true);
+    const [, email, password] = printed.exec(host.output())!;
+    phone = await openPhone(host.url);
+    await phone.page.waitForFunction(() => '__orvanta' in window);
+    await phone.page.evaluate(async () => {
+      const prefs = await (window as unknown as Handle).__orvanta.preferences();
+      await prefs.setBool('agreement', true);
+    });
+    await phone.page.reload();
+    const login = loginPage(phone.page);
+    await login.username.fill(email);
+    await login.password.fill(password);
+    await login.consent.check();
+    // The push service reports its start while the page opens; until then the button only says so. A click
+    // while the sign-in runs does nothing, and one on a page already gone gives up quickly.
+    const arrived = () => home().name.filter({ hasText: 'MainFunctionsPage' }).isVisible();
+    await expect
+      .poll(
+        async () => {
+          if (!(await arrived())) await login.logIn.click({ timeout: 1000 }).catch(() => undefined);
+          return arrived();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    expect(await home().args.textContent()).toBe('"wechatLogin"');
+  });
+
   it('sends nothing before the push service is ready', async () => {
     const login = await start({ ready: false });
     await login.form.waitFor();
@@ -100,6 +142,37 @@ describe('signing in', () => {
       await login.toast('初始化中,请稍后再试').waitFor({ state: 'detached' });
     }
     expect(cloud!.log.length).toBe(before);
+  });
+
+  it.each([
+    [-4, 'Reject Authorization'],
+    [-2, 'Cancel Authorization'],
+  ])('shows the WeChat answer %i as "%s"', async (answer, text) => {
+    const login = await start({ signInStandIn: { wechatAnswer: answer } });
+    await login.form.waitFor();
+    await login.consent.check();
+    await login.wechat.click();
+    await login.toast(text).waitFor();
+    expect(cloud!.log.filter((r) => r.method === 'POST' && r.path === '/v2/user')).toHaveLength(0);
+  });
+
+  it('signs in with Google and with WeChat through their stand-ins', async () => {
+    for (const button of ['google', 'wechat'] as const) {
+      const login = await start();
+      await login.form.waitFor();
+      await login.consent.check();
+      await login[button].click();
+      await home().name.filter({ hasText: 'MainFunctionsPage' }).waitFor();
+      expect(await home().args.textContent()).toBe('"wechatLogin"');
+      const body = cloud!.log.filter((r) => r.method === 'POST' && r.path === '/v2/user').at(-1)!.json as {
+        openid: string;
+      };
+      expect(body.openid).toMatch(button === 'google' ? /^google_/ : /^wechat_/);
+      await phone!.close();
+      await host!.stop();
+      removeDataDir(host!.dataDir);
+      phone = host = undefined;
+    }
   });
 
   it('asks for a temporary password in the language of the texts', async () => {

@@ -1,12 +1,14 @@
 import { P2pConnectUtils } from '../link/p2p-connect-utils';
 import { readJson, JsonObject } from '../mapper';
-import { helperChannel } from '../platform/frame-services';
+import { WeChatSdk } from '../platform/wechat';
+import type { WeChatResponse } from '../platform/wechat';
 import { LoginBean } from '../shell/cloud';
 import type { LoginResultCallback } from '../shell/cloud';
 import { DataBaseManager } from '../shell/db';
 import type { LoginUser } from '../shell/db';
 import { JpushManager } from '../shell/push/jpush-manager';
 import { MyConstants } from '../shell/toolbox';
+import type { PageContext } from '../shell/toolbox';
 
 /**
  * The account family's calls: the push registration, the cloud's sign-in, registration and password requests
@@ -23,22 +25,54 @@ export function registrationId(): Promise<string> {
 
 /** The start of the outside services each time a login page opens with consent stored; nothing is awaited. */
 export function startServicesWithConsent(): void {
-  const push = JpushManager.instance as unknown as { initJPush?: () => unknown };
-  void Promise.resolve()
-    .then(() => push.initJPush?.())
-    .catch((e: unknown) => console.warn('push set-up failed', e));
+  setUpPush();
   void P2pConnectUtils.instance.p2pInit().catch((e: unknown) => console.warn('P2P start failed', e));
-  void Promise.resolve()
-    .then(() => helperChannel().invokeMethod('init_channel', { init_channel: 'true' }))
-    .catch((e: unknown) => console.warn('init_channel failed', e));
+  MyConstants.initChannel();
 }
 
 /** Sets the push service up after the consent was given on the login page. */
 export function setUpPush(): void {
-  const push = JpushManager.instance as unknown as { initJPush?: () => unknown };
-  void Promise.resolve()
-    .then(() => push.initJPush?.())
-    .catch((e: unknown) => console.warn('push set-up failed', e));
+  try {
+    JpushManager.instance.initJPush();
+  } catch (e) {
+    console.warn('push set-up failed', e);
+  }
+}
+
+/** The WeChat SDK's answers while a page listens; an answer equal to the one before it is skipped. */
+export function listenToWeChat(listener: (answer: WeChatResponse) => void): { cancel(): void } {
+  let last: string | null = null;
+  return WeChatSdk.listen((answer) => {
+    const key = JSON.stringify(answer, (_k, v: unknown) => (v instanceof Uint8Array ? Array.from(v) : v));
+    if (key === last) return;
+    last = key;
+    listener(answer);
+  });
+}
+
+/** The WeChat sign-in: the SDK's answer arrives through `listenToWeChat`. */
+export function startWeChatLogin(context: PageContext): Promise<void> {
+  return MyConstants.startWxLogin(context);
+}
+
+/** The profile of an authorised WeChat code, then the account row and the cloud login. */
+export function sendWeChatCode(
+  code: string,
+  onUser: (nickname: string, headimgurl: string) => void,
+): Promise<void> {
+  return MyConstants.sendWxData(code, onUser, () => {});
+}
+
+/** The Google sign-in; `onAccount` hears the account's display name and photo address. */
+export function startGoogleLogin(onAccount: (name: string, photo: string) => void): Promise<void> {
+  return MyConstants.sendGoogleData(
+    (credential) => onAccount(credential.user?.displayName ?? '', credential.user?.photoURL ?? ''),
+    () => {},
+  );
+}
+
+export function showWeChatQr(context: PageContext, bytes: Uint8Array): void {
+  MyConstants.showQRDialog(context, bytes);
 }
 
 export function setLoginResultHandler(handler: LoginResultCallback | null): void {

@@ -2,6 +2,7 @@ import { personOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
+import { useRemotePicture } from '../platform/remote-picture';
 import { SharedPreferences } from '../platform/preferences';
 import { uiColors, uiFontSizes, uiSpacing } from '../platform/ui/theme';
 import { SplashPicture } from '../shell/frame';
@@ -14,6 +15,8 @@ import {
   isEmail,
   registrationId,
   signatureLogin,
+  startGoogleLogin,
+  startWeChatLogin,
 } from './account-api';
 import { EyeButton, FieldSymbol, FormField } from './components/form-field';
 import { RegisterPage } from './register-page';
@@ -33,16 +36,19 @@ const link: CSSProperties = {
   cursor: 'pointer',
 };
 
+const DEFAULT_HEAD = 'assets/main_fun_head.png';
+
 /** The circular head picture; an address that does not load shows the default head. */
 export function HeadPicture({ url, size = 110 }: { url: string; size?: number }): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);
-  const src = url === '' || failed === url ? 'assets/main_fun_head.png' : url;
+  const loaded = useRemotePicture(url, DEFAULT_HEAD);
+  const src = failed === loaded ? DEFAULT_HEAD : loaded;
   return (
     <img
       data-testid="head-picture"
       src={src}
       alt=""
-      onError={() => setFailed(url)}
+      onError={() => setFailed(loaded)}
       style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
     />
   );
@@ -224,13 +230,24 @@ export function LoginPage(): ReactElement {
         alt=""
         style={{ width: 350, maxWidth: '100%', height: 1, alignSelf: 'center' }}
       />
-      <OtherSignIns gate={gate} />
+      <OtherSignIns
+        onGoogle={() => {
+          if (!gate()) return;
+          void startGoogleLogin((name, photo) => {
+            state.setNameLine(name);
+            state.setHeadUrl(photo);
+          });
+        }}
+        onWeChat={() => {
+          if (gate()) void startWeChatLogin(context);
+        }}
+      />
     </div>
   );
 }
 
 /** The Google and WeChat buttons. */
-function OtherSignIns({ gate }: { gate: () => boolean }): ReactElement {
+function OtherSignIns({ onGoogle, onWeChat }: { onGoogle(): void; onWeChat(): void }): ReactElement {
   const round: CSSProperties = {
     width: 44,
     height: 44,
@@ -247,7 +264,7 @@ function OtherSignIns({ gate }: { gate: () => boolean }): ReactElement {
         type="button"
         aria-label="Google"
         style={{ ...round, background: uiColors.white }}
-        onClick={() => gate()}
+        onClick={onGoogle}
       >
         <img src="assets/login_google.png" alt="" style={{ width: 33, height: 33 }} />
       </button>
@@ -255,7 +272,7 @@ function OtherSignIns({ gate }: { gate: () => boolean }): ReactElement {
         type="button"
         aria-label="WeChat"
         style={{ ...round, background: '#07c160' }}
-        onClick={() => gate()}
+        onClick={onWeChat}
       >
         <img src="assets/login_wechat.png" alt="" style={{ width: 26, height: 26 }} />
       </button>

@@ -8,7 +8,10 @@ import type { PageContext } from '../shell/toolbox';
 import {
   LoginBean,
   cloudLogin,
+  listenToWeChat,
   registrationId,
+  sendWeChatCode,
+  showWeChatQr,
   setLoginResultHandler,
   setUpPush,
   startServicesWithConsent,
@@ -102,6 +105,7 @@ export function useLoginPage(context: PageContext): LoginPageState {
     alive.current = true;
     if (started.current) return;
     started.current = true;
+    let wxSub: { cancel(): void } | null = null;
     void (async () => {
       const prefs = await SharedPreferences.getInstance();
       // Consent and outside services.
@@ -125,6 +129,21 @@ export function useLoginPage(context: PageContext): LoginPageState {
         const zh = GlobalUtils.ins.l10n.languageCode === 'zh';
         void prefs.setStringList(GROUP_TAG_KEY, [zh ? '默认分组' : 'Default']);
       }
+      wxSub = listenToWeChat((answer) => {
+        if (!alive.current) return;
+        if (answer.type === 'auth') {
+          const code = answer.errCode ?? 888;
+          if (code === 0)
+            void sendWeChatCode(answer.code ?? '', (nickname, headimgurl) => {
+              setNameLine(nickname);
+              setHeadUrl(headimgurl);
+            });
+          else if (code === -4) MyConstants.showToast(t(accountTexts.rejectAuthorization));
+          else if (code === -2) MyConstants.showToast(t(accountTexts.cancelAuthorization));
+        } else if (answer.type === 'qrCode' && answer.qrCode && answer.qrCode.length > 0) {
+          showWeChatQr(context, answer.qrCode);
+        }
+      });
       installResultHandler();
       const openId = prefs.getString(OPENID_KEY);
       if (openId === null) return;
@@ -146,6 +165,7 @@ export function useLoginPage(context: PageContext): LoginPageState {
     void SystemChrome.setEnabledSystemUIMode('manual', ['top', 'bottom']).catch(() => undefined);
     return () => {
       alive.current = false;
+      wxSub?.cancel();
     };
   }, [context, installResultHandler]);
 

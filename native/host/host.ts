@@ -1,5 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { isMainThread } from 'node:worker_threads';
+import { removeStaleTempFiles } from './atomic-file';
 import type { Messenger } from '../channel';
 import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
@@ -57,7 +59,15 @@ export class Host {
 
   constructor(opts: HostOptions) {
     const dataDir = resolve(opts.dataDir);
+    // Everything the host creates (databases, pictures, recordings, folders) is its owner's alone. The mask is
+    // the process's; worker threads cannot set it.
+    if (isMainThread) process.umask(0o077);
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    // A folder that already existed may have been made readable by others.
+    chmodSync(dataDir, 0o700);
+    const stale = removeStaleTempFiles(dataDir);
+    if (stale.length > 0)
+      console.log(`host: removed ${stale.length} temporary file(s) left by an interrupted write`);
     const settings = { ...loadSettings(dataDir, opts.env ?? process.env), ...opts.settings } as HostSettings;
     this.ctx = { dataDir, settings };
     this.preferences = preferencesModule(this.ctx);

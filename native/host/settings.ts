@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes, randomInt } from 'node:crypto';
 import { writeFileAtomic } from './atomic-file';
@@ -120,6 +120,8 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
   const file = join(dataDir, SETTINGS_FILE);
   let stored: Record<string, unknown> = {};
   if (existsSync(file)) {
+    // It holds the camera record key; a file the user wrote may have come out readable by others.
+    if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
     try {
       const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
       if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
