@@ -3,4 +3,5 @@
  * home and video families, the settings page rows, the wheel time picker, the drop-down of the settings and AI
  * families. Each lives in its own file here and is exported from this index.
  */
-export {};
+export { showDatePicker } from './date-picker';
+export type { DatePickerOptions } from './date-picker';
