@@ -7,10 +7,11 @@ import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
 import { httpAlarmSink } from '../sim/camera/alarm-push';
 import type { AlarmSink, RaisedAlarm } from '../sim/camera/alarm-push';
-import { openPhone, pressBack, removeDataDir, startHost } from './harness';
+import { dateToTimeDay } from '../sim/camera/event-store';
+import { openPhone, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { loginPage } from './pages/login.page';
-import { playbackPage } from './pages/live-view.page';
+import { playbackDetailPage } from './pages/playback.page';
 import { splashPage } from './pages/splash.page';
 import { warningInfoPage } from './pages/warning-info.page';
 
@@ -173,16 +174,23 @@ describe('an alarm opened from its notification', () => {
     await toast.waitFor();
     expect(Number(/:(\d+)s$/.exec((await toast.textContent())!)![1])).toBeLessThan(16);
     expect(await handle((h) => h.cameras.pageNames())).toEqual(['LoginPage', 'WarningInfoPage']);
-    expect(cam.recordings.recordingAt(new Date(alarm.time * 1000))).not.toBeNull();
     await expect.poll(() => Date.now() >= (alarm.time + 16) * 1000, { timeout: 20000 }).toBe(true);
     await info().pictureBox.click();
-    await playbackPage(phone.page).root.waitFor();
+    const pb = playbackDetailPage(phone.page);
+    await pb.root.waitFor();
     expect(await handle((h) => h.cameras.pageNames())).toEqual([
       'LoginPage',
       'WarningInfoPage',
       'PlayBackDetailPage',
     ]);
-    await pressBack(phone.page);
+    // The replay starts at the recording the alarm lies in.
+    const starts = () =>
+      cam
+        .received(794)
+        .filter((e) => new DataView(e.body.buffer, e.body.byteOffset).getUint32(4, true) === 16);
+    await expect.poll(() => starts().length, { timeout: 10000 }).toBeGreaterThan(0);
+    expect([...starts()[0].body.slice(12, 20)]).toEqual([...dateToTimeDay(alarm.recording.begin)]);
+    await pb.back.click();
     await expect.poll(() => handle((h) => h.cameras.pageNames())).toEqual(['LoginPage', 'WarningInfoPage']);
     await info().title.waitFor();
   });
