@@ -72,7 +72,7 @@ const host = await startHost({
   dataDir,
   settings: { deviceRecordKey: KEY, demoCamera: false, deviceDirectory: { [DEVICE_ID]: cam.address } },
 });
-const pushUrl = /Push service for senders at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(host.output())![1];
+const pushUrl = (await host.waitForOutput(/Push service for senders at (http:\/\/127\.0\.0\.1:\d+\/)/))[1];
 const settings = JSON.parse(readFileSync(join(dataDir, 'settings.json'), 'utf8')) as Record<string, string>;
 sink = httpAlarmSink({ url: pushUrl, appKey: settings.pushAppKey, masterSecret: settings.pushMasterSecret });
 const phone = await openPhone(host.url);

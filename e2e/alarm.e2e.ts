@@ -91,7 +91,7 @@ describe('an alarm opened from its notification', () => {
       dataDir,
       settings: { deviceRecordKey: KEY, demoCamera: false, deviceDirectory: { [DEVICE_ID]: cam.address } },
     });
-    pushUrl = /Push service for senders at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(host.output())![1];
+    pushUrl = (await host.waitForOutput(/Push service for senders at (http:\/\/127\.0\.0\.1:\d+\/)/))[1];
     settings = JSON.parse(readFileSync(join(dataDir, 'settings.json'), 'utf8')) as Record<string, string>;
     sink = httpAlarmSink({
       url: pushUrl,
