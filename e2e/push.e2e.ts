@@ -63,6 +63,8 @@ describe('alarms through the push service', () => {
     });
 
     phone = await openPhone(host.url);
+    // The first page is up before it is reloaded, so its start is not cut off half way.
+    await phone.page.waitForFunction(() => '__orvanta' in window);
     await phone.context.grantPermissions(['notifications'], { origin: new URL(host.url).origin });
     // Headless chromium never leaves the page out of sight; the test plays the user switching away.
     await phone.context.addInitScript(() => {
