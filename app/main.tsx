@@ -14,7 +14,8 @@ import { GlobalUtils } from './shell/l10n';
 import { initializeJsonMapper } from './mapper';
 import { installShellLinkServices } from './shell/shell-link-services';
 import { exposeTestHandle } from './platform/test-handle';
-import { shellTestHandle } from './shell/shell-test-handle';
+import { installDeviceTestHandle } from './shell/device-test-handle';
+import { installHomeTestHandle } from './shell/shell-test-handle';
 import { MyApp, initFluWx } from './shell/frame';
 import './families';
 
@@ -32,10 +33,15 @@ async function main(): Promise<void> {
   for (const name of web.channels) setChannelMessenger(name, web.messenger);
   for (const [type, factory] of web.viewFactories) platformViewRegistry.registerViewFactory(type, factory);
   setPhoneFileToken(conn.token);
-  await SharedPreferences.getInstance();
-  await getBuildSettings();
-  GlobalUtils.ins.setPhoneLocale(await getPhoneLocaleName());
-  exposeTestHandle(shellTestHandle);
+  const [, , locale] = await Promise.all([
+    SharedPreferences.getInstance(),
+    getBuildSettings(),
+    getPhoneLocaleName(),
+  ]);
+  GlobalUtils.ins.setPhoneLocale(locale);
+  installDeviceTestHandle();
+  installHomeTestHandle();
+  exposeTestHandle();
   installSystemBack();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

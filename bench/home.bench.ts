@@ -69,7 +69,7 @@ async function bareLink(addresses: string[]): Promise<number> {
 
 type Handle = {
   __orvanta: {
-    storeCamera(row: {
+    storeListedCamera(row: {
       devID: string;
       devName: string;
       user: string;
@@ -93,7 +93,7 @@ await page.getByTestId('placeholder-name').filter({ hasText: 'LoginPage' }).wait
 await page.evaluate(async (addresses) => {
   const h = (window as unknown as Handle).__orvanta;
   for (let i = 0; i < addresses.length; i++)
-    await h.storeCamera({
+    await h.storeListedCamera({
       devID: addresses[i],
       devName: `Camera ${i + 1}`,
       user: 'admin',

@@ -64,6 +64,36 @@ describe('the host and the page', () => {
     );
   });
 
+  it('works as localhost and as 127.0.0.1, and gives a page of another name no token', async () => {
+    host = await startHost();
+    for (const name of ['localhost', '127.0.0.1']) {
+      const url = `http://${name}:${host.port}/`;
+      const p = await openPhone(url);
+      try {
+        await expect.poll(() => p.page.getByTestId('splash-screen').isVisible()).toBe(true);
+        const value = await p.page.evaluate(async (v) => {
+          const prefs = await (window as unknown as PrefsHandle).__orvanta.preferences();
+          await prefs.setString('served_as', v);
+          return prefs.getString('served_as');
+        }, name);
+        expect(value).toBe(name);
+      } finally {
+        await p.close();
+      }
+    }
+    // A site whose name resolves to this machine, as DNS rebinding makes it.
+    phone = await openPhone(`http://rebind.test:${host.port}/`, {
+      args: ['--host-resolver-rules=MAP rebind.test 127.0.0.1'],
+    });
+    const html = await phone.page.content();
+    expect(html).not.toContain('orvanta-token');
+    expect(await phone.page.locator('meta[name="orvanta-token"]').count()).toBe(0);
+    const status = await phone.page.evaluate(async () => (await fetch('/health')).status);
+    expect(status).toBe(421);
+    // The browser reports the refused page itself as a failed load.
+    phone.allowErrors(/Failed to load resource|421/);
+  });
+
   it('refuses sockets from another origin or without the page token', async () => {
     host = await startHost();
     phone = await openPhone(host.url);

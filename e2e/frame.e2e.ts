@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, phoneRoot, pressBack, removeDataDir, standInCalls, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
-import { placeholderPage, splashPage } from './pages/splash.page';
+import { splashPage } from './pages/splash.page';
 
 const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 
@@ -55,7 +55,7 @@ describe('the first start of the app', () => {
     const splash = splashPage(phone.page);
     await splash.agree().click();
     const agreedAt = Date.now();
-    await placeholderPage(phone.page).name.filter({ hasText: 'LoginPage' }).waitFor();
+    await phone.page.getByTestId('login-form').waitFor();
     expect(Date.now() - agreedAt).toBeGreaterThanOrEqual(1900);
     expect(await agreement(phone)).toBe(true);
     const auth = standInCalls(host, 'orvanta/push', 'setAuth').map(
@@ -70,7 +70,7 @@ describe('the first start of the app', () => {
 
     // The next start goes to the login page without the dialog.
     await phone.page.reload();
-    await placeholderPage(phone.page).name.filter({ hasText: 'LoginPage' }).waitFor();
+    await phone.page.getByTestId('login-form').waitFor();
     expect(await splash.agree().count()).toBe(0);
   });
 
@@ -85,13 +85,13 @@ describe('the first start of the app', () => {
       .poll(() => standInCalls(host!, 'orvanta/helper', 'open_state').map((c) => c.args))
       .toEqual([{ allow_state_info: 'true', open_state_info: 'true' }]);
     await splash.agree().click();
-    await placeholderPage(phone.page).name.filter({ hasText: 'LoginPage' }).waitFor();
+    await phone.page.getByTestId('login-form').waitFor();
     expect(existsSync(join(phoneRoot(host), 'Documents', 'vantorapp', 'video'))).toBe(false);
 
     // With the consent stored, the login page still follows while the question is up; "否" shows the toast.
     await phone.page.reload();
     await splash.storageQuestion.waitFor();
-    await placeholderPage(phone.page).name.filter({ hasText: 'LoginPage' }).waitFor();
+    await phone.page.getByTestId('login-form').waitFor();
     await splash.storageNo.click();
     await phone.page
       .getByText('Storage permission is not granted, some functions may be restricted')

@@ -88,7 +88,7 @@ export const landscapeViewport = { width: 844, height: 390 };
  */
 export async function openPhone(
   url: string,
-  opts: { landscape?: boolean; locale?: string } = {},
+  opts: { landscape?: boolean; locale?: string; args?: string[] } = {},
 ): Promise<PhoneBrowser> {
   const executablePath = process.env.CHROMIUM;
   if (!executablePath) throw new Error('CHROMIUM is not set: run the browser tests through npm test');
@@ -105,6 +105,7 @@ export async function openPhone(
       '--autoplay-policy=no-user-gesture-required',
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
+      ...(opts.args ?? []),
     ],
   });
   const context = await browser.newContext({

@@ -25,7 +25,7 @@ interface StoredCamera {
 type Handle = {
   __orvanta: {
     signIn(email: string, password: string): Promise<boolean>;
-    storeCamera(row: StoredCamera): Promise<void>;
+    storeListedCamera(row: StoredCamera): Promise<void>;
     storeAlarm(uuid: string, msgId: string): Promise<void>;
     alarmsOf(uuid: string): Promise<string[]>;
     storedCamera(devID: string): Promise<{ linkType: string; devName: string; isAllow: boolean } | null>;
@@ -63,7 +63,7 @@ async function openHome(
   const signedIn = await phone.page.evaluate(
     async ({ demo, cameras }) => {
       const h = (window as unknown as Handle).__orvanta;
-      for (const c of cameras) await h.storeCamera(c);
+      for (const c of cameras) await h.storeListedCamera(c);
       return h.signIn(demo.email, demo.password);
     },
     { demo, cameras },

@@ -14,7 +14,9 @@ type W = {
 };
 
 interface Fixture {
-  pushes: { name: string; args: { _code: number; _initMap: Record<string, unknown> } }[];
+  pageNames(): (string | null)[];
+  settled(): Promise<void>;
+  reset(): Promise<void>;
   scanNext(scan: { code: string } | 'album'): void;
   setLocale(locale: string): void;
   gallery(): Promise<void>;
@@ -31,14 +33,17 @@ describe('scanning codes in the browser', () => {
       name,
       png && Array.from(png),
     ] as const);
-  const pushes = () =>
-    phone.page.evaluate(() =>
-      (window as unknown as W).__fixture.pushes.map((p) => ({
-        name: p.name,
-        code: p.args._code,
-        map: p.args._initMap,
-      })),
-    );
+  /** The pages on the stack, and the argument the device form's placeholder shows. */
+  const opened = async () => {
+    const pages = await phone.page.evaluate(() => (window as unknown as W).__fixture.pageNames());
+    if (pages.at(-1) !== 'AddDevInfoPage') return { pages };
+    const args = await phone.page.getByTestId('placeholder-args').textContent();
+    return { pages, args: JSON.parse(args ?? 'null') as unknown };
+  };
+  const formWith = (map: Record<string, unknown>) => ({
+    pages: ['ScanPage', 'AddDevInfoPage'],
+    args: { _code: 0, _initMap: map },
+  });
   const decodePicked = () => phone.page.evaluate(() => (window as unknown as W).__fixture.pickAndDecode());
   const scan = () => phone.page.getByRole('button', { name: 'Scan' }).click();
 
@@ -60,14 +65,7 @@ describe('scanning codes in the browser', () => {
     await host?.stop();
     if (host) removeDataDir(host.dataDir);
   });
-  beforeEach(async () => {
-    await phone.page.evaluate(() => {
-      const f = (window as unknown as W).__fixture;
-      f.pushes.length = 0;
-      f.setLocale('en_US');
-      f.scanNext('album');
-    });
-  });
+  beforeEach(() => phone.page.evaluate(() => (window as unknown as W).__fixture.reset()));
 
   it('a QR picture and an EAN-13 picture decode in the worker, a same-origin script file', async () => {
     await preset('qr.png', pngOf(qrPicture('tcp://admin:pw@127.0.0.1:554/Hall')));
@@ -84,9 +82,10 @@ describe('scanning codes in the browser', () => {
   it('a QR picture of the gallery opens the device form', async () => {
     await preset('qr.png', pngOf(qrPicture('p2p://ABCD-123456-ABCDE')));
     await scan();
-    await expect
-      .poll(pushes)
-      .toEqual([{ name: 'AddDevInfoPage', code: 0, map: { port: 0, devId: 'ABCD-123456-ABCDE' } }]);
+    await expect.poll(opened).toEqual(formWith({ port: 0, devId: 'ABCD-123456-ABCDE' }));
+    await phone.page.evaluate(() => (window as unknown as W).__fixture.settled());
+    await phone.page.evaluate(() => document.fonts.ready);
+    writeFileSync(resolve(artifacts, 'qr-scan-device-form.png'), await phone.page.screenshot());
   });
 
   it("the page's file chooser gives the picture the user chose", async () => {
@@ -99,16 +98,14 @@ describe('scanning codes in the browser', () => {
       mimeType: 'image/png',
       buffer: Buffer.from(pngOf(qrPicture('127.0.0.1:8080'))),
     });
-    await expect
-      .poll(pushes)
-      .toEqual([{ name: 'AddDevInfoPage', code: 0, map: { port: 8080, devId: '127.0.0.1' } }]);
+    await expect.poll(opened).toEqual(formWith({ port: 8080, devId: '127.0.0.1' }));
   });
 
   it('a cancelled pick shows and opens nothing', async () => {
     await preset('', null);
     await phone.page.evaluate(() => (window as unknown as W).__fixture.gallery());
     expect(await phone.page.getByTestId('toast').count()).toBe(0);
-    expect(await pushes()).toEqual([]);
+    expect(await opened()).toEqual({ pages: ['ScanPage'] });
   });
 
   it.each([
@@ -121,7 +118,7 @@ describe('scanning codes in the browser', () => {
     await preset('plain.png', pngOf(plainPicture()));
     await scan();
     await expect.poll(() => phone.page.getByTestId('toast').textContent()).toBe(text);
-    expect(await pushes()).toEqual([]);
+    expect(await opened()).toEqual({ pages: ['ScanPage'] });
     await phone.page.evaluate(() => document.fonts.ready);
     writeFileSync(resolve(artifacts, `qr-scan-failed-${locale}.png`), await phone.page.screenshot());
   });
@@ -131,13 +128,9 @@ describe('scanning codes in the browser', () => {
       (window as unknown as W).__fixture.scanNext({ code: 'admin:secret@1.2.3.4' }),
     );
     await scan();
-    await expect.poll(pushes).toEqual([
-      {
-        name: 'AddDevInfoPage',
-        code: 0,
-        map: { port: 9800, devId: '1.2.3.4', name: '1.2.3.4', user: 'admin', pass: 'secret' },
-      },
-    ]);
+    await expect
+      .poll(opened)
+      .toEqual(formWith({ port: 9800, devId: '1.2.3.4', name: '1.2.3.4', user: 'admin', pass: '•••' }));
     expect(consoleLines).toContain('qrcode = ***:***@1.2.3.4');
     expect(consoleLines.filter((l) => l.includes('secret'))).toEqual([]);
     expect(phone.errors).toEqual([]);

@@ -86,11 +86,9 @@ describe('the native video view in the browser', () => {
     expect(near(png.pixel(W, 300 * 2), [255, 255, 255])).toBe(true);
 
     await fx((f) => f.fullScreen(true));
-    await phone.page.waitForTimeout(300);
-    expect(await boxHeight()).toBeCloseTo(H, 0);
-    png = await shot();
+    await expect.poll(async () => Math.round(await boxHeight())).toBe(Math.round(H));
     // Full height: the picture is centred, y = 312 to 531.
-    expect(barsAt(png, 380)).toBe(true);
+    await expect.poll(async () => barsAt((png = await shot()), 380)).toBe(true);
     expect(near(png.pixel(W, 60 * 2), [0, 0, 0])).toBe(true);
     expect(await fx((f) => f.controllerCount())).toBe(1);
     await fx((f) => f.fullScreen(false));
@@ -110,7 +108,9 @@ describe('the native video view in the browser', () => {
     expect(served).toMatchObject({ status: 200, type: 'image/jpeg', head: [0xff, 0xd8] });
 
     expect(await fx((f, a) => f.record(true, a), dev)).toBe('0');
-    await phone.page.waitForTimeout(3000);
+    // Long enough for some 60 pictures, however fast the machine paints them.
+    const before = await painted();
+    await expect.poll(painted, { timeout: 30_000 }).toBeGreaterThan(before + 60);
     expect(await fx((f, a) => f.record(false, a), dev)).toBe('0');
     const names = readdirSync(folder('video')).sort();
     expect(names).toEqual([expect.stringMatching(/^\d{13}$/), `${names[0]}.jpg`]);

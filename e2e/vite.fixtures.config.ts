@@ -16,6 +16,7 @@ export default defineConfig({
         'video-view': resolve(import.meta.dirname, 'fixtures', 'video-view.html'),
         'bare-relay': resolve(import.meta.dirname, 'fixtures', 'bare-relay.html'),
         'common-ui': resolve(import.meta.dirname, 'fixtures', 'common-ui.html'),
+        'cloud-account': resolve(import.meta.dirname, 'fixtures', 'cloud-account.html'),
         'qr-scan': resolve(import.meta.dirname, 'fixtures', 'qr-scan.html'),
       },
     },

@@ -7,6 +7,9 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     env: { TZ: 'UTC' },
+    // A condition tied to real time (a page reload, frames at 25 fps) can take longer than the default second
+    // on a loaded machine; a poll only lasts longer when its condition is late.
+    expect: { poll: { timeout: 15_000, interval: 50 } },
     pool: 'forks',
     fileParallelism: true,
   },

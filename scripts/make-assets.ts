@@ -35,6 +35,39 @@ const logo = `<!doctype html><body style="margin:0;background:transparent">
     <circle cx="96" cy="96" r="18" fill="#0a3d73"/><circle cx="88" cy="88" r="6" fill="rgba(255,255,255,0.8)"/>
   </svg></body>`;
 
+const head = `<!doctype html><body style="margin:0;background:transparent">
+  <svg width="110" height="110" viewBox="0 0 110 110">
+    <circle cx="55" cy="55" r="55" fill="#d6e9fb"/>
+    <circle cx="55" cy="44" r="20" fill="#7fb6ea"/>
+    <path d="M18 96 C26 72 84 72 92 96 A55 55 0 0 1 18 96 Z" fill="#7fb6ea"/>
+  </svg></body>`;
+
+const line = `<!doctype html><body style="margin:0;background:transparent">
+  <div style="width:350px;height:1px;background:linear-gradient(to right,rgba(0,0,0,0),rgba(0,0,0,0.25),rgba(0,0,0,0))"></div></body>`;
+
+const google = `<!doctype html><body style="margin:0;background:transparent">
+  <svg width="33" height="33" viewBox="0 0 48 48">
+    <path fill="#4285F4" d="M45 24.5c0-1.6-.1-3.1-.4-4.5H24v8.5h11.8c-.5 2.7-2.1 5-4.4 6.6v5.5h7.1c4.2-3.8 6.5-9.5 6.5-16.1z"/>
+    <path fill="#34A853" d="M24 46c5.9 0 10.9-2 14.5-5.4l-7.1-5.5c-2 1.3-4.5 2.1-7.4 2.1-5.7 0-10.5-3.8-12.2-9H4.5v5.7C8.1 41.1 15.5 46 24 46z"/>
+    <path fill="#FBBC05" d="M11.8 28.2c-.4-1.3-.7-2.7-.7-4.2s.3-2.9.7-4.2v-5.7H4.5C3 17.1 2 20.4 2 24s1 6.9 2.5 9.9l7.3-5.7z"/>
+    <path fill="#EA4335" d="M24 10.8c3.2 0 6.1 1.1 8.4 3.3l6.3-6.3C34.9 4.2 29.9 2 24 2 15.5 2 8.1 6.9 4.5 14.1l7.3 5.7c1.7-5.2 6.5-9 12.2-9z"/>
+  </svg></body>`;
+
+const wechat = `<!doctype html><body style="margin:0;background:transparent">
+  <svg width="26" height="26" viewBox="0 0 26 26">
+    <ellipse cx="10" cy="10" rx="9" ry="7.5" fill="#fff"/>
+    <path d="M5 15 L4 19 L8.5 16.5 Z" fill="#fff"/>
+    <ellipse cx="17" cy="15.5" rx="8" ry="6.5" fill="#fff" stroke="#07c160" stroke-width="1"/>
+    <path d="M21 20 L22.5 23.5 L18.5 21.5 Z" fill="#fff"/>
+    <circle cx="7" cy="9" r="1.2" fill="#07c160"/><circle cx="13" cy="9" r="1.2" fill="#07c160"/>
+    <circle cx="14.5" cy="14.5" r="1" fill="#07c160"/><circle cx="19.5" cy="14.5" r="1" fill="#07c160"/>
+  </svg></body>`;
+
+const leftArrow = `<!doctype html><body style="margin:0;background:transparent">
+  <svg width="24" height="24" viewBox="0 0 24 24">
+    <path d="M15.5 4 L7.5 12 L15.5 20" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>
+  </svg></body>`;
+
 const pictures: {
   file: string;
   html: string;
@@ -61,10 +94,16 @@ const pictures: {
     size: [390, 844],
   },
   { file: 'assets/app_logo.png', html: logo, type: 'png', size: [192, 192], transparent: true },
+  { file: 'assets/main_fun_head.png', html: head, type: 'png', size: [110, 110], transparent: true },
+  { file: 'assets/line.png', html: line, type: 'png', size: [350, 1], transparent: true },
+  { file: 'assets/login_google.png', html: google, type: 'png', size: [33, 33], transparent: true },
+  { file: 'assets/login_wechat.png', html: wechat, type: 'png', size: [26, 26], transparent: true },
+  { file: 'assets/left_new.png', html: leftArrow, type: 'png', size: [24, 24], transparent: true },
 ];
 
 /** A 96x96 icon on a transparent ground, drawn from SVG content in a 24x24 box. */
-function icon(svg: string, size = 96): string {
+function icon(svg: string): string {
+  const size = 96;
   return `<!doctype html><body style="margin:0;background:transparent">
   <svg width="${size}" height="${size}" viewBox="0 0 24 24">${svg}</svg></body>`;
 }
@@ -114,18 +153,11 @@ const homePictures: typeof pictures = [
     file: 'assets/main_fun_select.png',
     html: icon(`<path d="M3 5h18l-7 8.5V20l-4-2v-4.5z" fill="${BLUE}"/>`),
   },
-  {
-    file: 'assets/main_fun_head.png',
-    html: icon(
-      `<circle cx="12" cy="12" r="12" fill="#e3f2fd"/><circle cx="12" cy="9.5" r="4" fill="#90caf9"/>
-      <path d="M4.8 19.5c1.2-3.6 4-5.5 7.2-5.5s6 1.9 7.2 5.5a10 10 0 0 1-14.4 0z" fill="#90caf9"/>`,
-      180,
-    ),
-  },
+
 ].map((p) => ({
   ...p,
   type: 'png' as const,
-  size: [p.file.endsWith('head.png') ? 180 : 96, p.file.endsWith('head.png') ? 180 : 96] as [number, number],
+  size: [96, 96] as [number, number],
   transparent: true,
 }));
 

@@ -188,7 +188,9 @@ describe('the native video view and its controller', () => {
     reply = () => {
       throw new PlatformException('gone', 'no view');
     };
-    await c.sendReplayScreenshot('CAM', pageCtx);
+    await expect(c.sendReplayScreenshot('CAM', pageCtx)).rejects.toMatchObject({ code: 'gone' });
+    reply = () => 7;
+    await expect(c.sendReplayScreenshot('CAM', pageCtx)).rejects.toThrow();
     expect(toasts).toEqual(['Picture Saved', '截图失败']);
     expect(play).toHaveBeenCalledTimes(1);
     play.mockRestore();

@@ -82,19 +82,13 @@ export class CustomViewController {
   /**
    * The playback page's snapshot: the item goes unchanged. On "0" the shutter sound plays (not awaited) and
    * "Picture Saved" shows, otherwise "Snapshot Fail"; a reply that is no text, or a native error, shows
-   * nothing.
+   * nothing and fails the call, so the page that awaits it stops there.
    */
   async sendReplayScreenshot(item: string, page: ScreenshotPage): Promise<void> {
-    let reply: string;
-    try {
-      reply = await this.sendPlayerCaptureImage({
-        toAndroidCapture: CAPTURE_NOTE,
-        PlayerStartCaptureItem: item,
-      });
-    } catch (e) {
-      console.log(`replay screenshot failed: ${e instanceof Error ? e.message : String(e)}`);
-      return;
-    }
+    const reply = await this.sendPlayerCaptureImage({
+      toAndroidCapture: CAPTURE_NOTE,
+      PlayerStartCaptureItem: item,
+    });
     console.log(`replay screenshot result = ${reply}`);
     if (reply === '0') {
       void new AudioPlayer().play('sound/cameraclick.mp3');

@@ -38,7 +38,18 @@ describe('a bean fails as a whole', () => {
       '{"cmd":"dev_get","result":1,"data":null}',
       CannotCreateInstanceError,
     ],
-    ['"dev_get" with "result" 1.0', DeviceInfo, '{"cmd":"dev_get","result":1.0,"data":{}}', JsonTypeError],
+    [
+      '"dev_get" with "result" 1.0',
+      DeviceInfo,
+      '{"cmd":"dev_get","result":1.0,"data":{}}',
+      CannotCreateInstanceError,
+    ],
+    [
+      'an integer beyond 2^53 in a member set after construction',
+      DeviceInfo,
+      '{"cmd":"dev_get","result":1,"data":{"max_fps":9007199254740993}}',
+      JsonTypeError,
+    ],
     [
       'a capability of the wrong type',
       DeviceInfo,
@@ -64,7 +75,12 @@ describe('a bean fails as a whole', () => {
         '{"sn":1,"person_id":"a","person_name":"Ann","group_id":"g"},{"sn":2,"person_id":"b","group_id":"g"}]}}',
       CannotCreateInstanceError,
     ],
-    ['an alarm "data" that is a list', AlarmSettings, '{"cmd":"alarm_get","data":[]}', JsonTypeError],
+    [
+      'an alarm "data" that is a list',
+      AlarmSettings,
+      '{"cmd":"alarm_get","data":[]}',
+      CannotCreateInstanceError,
+    ],
     ['a source that is not JSON', TFData, '{"cmd":"tf_get",}', JsonFormatError],
   ])('%s', (_label, type, text, error) => {
     expect(() => JsonMapper.decode(type, text)).toThrow(error);
@@ -80,6 +96,12 @@ describe('a bean fails as a whole', () => {
       expect((error as CannotCreateInstanceError).className).toBe('Device');
       expect((error as CannotCreateInstanceError).nullParameters).toEqual(['user', 'pass', 'title']);
     }
+  });
+
+  it('names the class whose constructor argument has the wrong type', () => {
+    expect(() => JsonMapper.decode(DeviceInfo, '{"cmd":"dev_get","result":"1x","data":{}}')).toThrow(
+      'cannot create an instance of DeviceInfo: the text "1x" cannot be read as int; parameters that received null: result',
+    );
   });
 
   it('fails a device list that is an error object instead of an array', () => {

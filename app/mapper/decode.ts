@@ -1,4 +1,4 @@
-import { JsonTypeError, NotRegisteredError } from './errors';
+import { CannotCreateInstanceError, JsonTypeError, NotRegisteredError } from './errors';
 import { readJson } from './json-reader';
 import { JsonNumber, JsonObject, describeValue } from './json-value';
 import type { JsonValue } from './json-value';
@@ -89,11 +89,35 @@ function decodeBeanValue(value: JsonValue, ref: TypeRef & { kind: 'bean' }, tabl
   return decodeBean(source, cls, tables);
 }
 
+/** Whether a value is of the wrong JSON kind for the type itself, before any element or member is looked at. */
+function wrongKind(value: JsonValue, ref: TypeRef): boolean {
+  if (value === null) return false;
+  if (ref.kind === 'bean') return !(value instanceof JsonObject) && typeof value !== 'string';
+  if (ref.kind === 'list' || ref.kind === 'set') return !Array.isArray(value);
+  return false;
+}
+
 function decodeBean(obj: JsonObject, cls: ClassDescriptor, tables: MapperTables): object {
   const args = new Map<string, unknown>();
+  // A constructor argument of the wrong type fails the construction, which names the class; a failure
+  // inside a nested bean or list element stays that value's own failure.
+  let wrongType: JsonTypeError | null = null;
   for (const p of cls.parameters) {
     const jsonName = cls.fieldByName.get(p.name)?.jsonName ?? p.name;
-    args.set(p.name, decodeTree(obj.get(jsonName) ?? null, p.type, tables));
+    const value = obj.get(jsonName) ?? null;
+    const scalar = p.type.kind !== 'bean' && p.type.kind !== 'list' && p.type.kind !== 'set';
+    try {
+      if (wrongKind(value, p.type)) throw mismatch(value, p.type);
+      args.set(p.name, decodeTree(value, p.type, tables));
+    } catch (e) {
+      if (!(e instanceof JsonTypeError) || (!scalar && !wrongKind(value, p.type))) throw e;
+      wrongType ??= e;
+      args.set(p.name, null);
+    }
+  }
+  if (wrongType) {
+    const nulls = cls.parameters.filter((p) => args.get(p.name) === null).map((p) => p.name);
+    throw new CannotCreateInstanceError(cls.simpleName, nulls, wrongType.message);
   }
   const bean = cls.construct(args);
   const registry = tables.registry!;

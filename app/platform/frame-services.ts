@@ -3,7 +3,6 @@ import {
   FIREBASE_CHANNEL,
   HELPER_CHANNEL,
   SCREEN_CHANNEL,
-  WECHAT_CHANNEL,
 } from '../../native/channel/contracts';
 import type {
   AppMethods,
@@ -12,9 +11,9 @@ import type {
   HelperMethods,
   ScreenMethods,
   SystemUiMode,
-  WechatFrameMethods,
 } from '../../native/channel/contracts';
 import { platformChannel } from './platform';
+import { registerTestReset } from './test-reset';
 
 /** The native helper channel of the app (storage permission, permission settings, LAN search start). */
 export const helperChannel = () => platformChannel<HelperMethods>(HELPER_CHANNEL);
@@ -22,7 +21,6 @@ export const helperChannel = () => platformChannel<HelperMethods>(HELPER_CHANNEL
 /** The system's close of the app's task. */
 export const appChannel = () => platformChannel<AppMethods>(APP_CHANNEL);
 
-export const wechatFrameChannel = () => platformChannel<WechatFrameMethods>(WECHAT_CHANNEL);
 export const firebaseChannel = () => platformChannel<FirebaseMethods>(FIREBASE_CHANNEL);
 
 export type { DeviceOrientation, SystemUiMode };
@@ -68,6 +66,7 @@ export const SystemChrome = {
     setMode({ orientations: [], systemBars: true });
   },
 };
+registerTestReset('SystemChrome', () => SystemChrome.reset());
 
 /** Whether the orientations asked for allow only landscape. */
 export function landscapeOnly(orientations: readonly DeviceOrientation[]): boolean {

@@ -2,6 +2,7 @@ import { IonNav } from '@ionic/react';
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { PageContext, RouteOptions } from '../shell/toolbox/page-context';
+import { registerTestReset } from './test-reset';
 
 /**
  * The page stack, built on Ionic's `ion-nav` (its page transitions and its back-button event). Every page
@@ -281,7 +282,7 @@ export class AppNavigator {
       pop: (result?: unknown) => this.pop(result),
       maybePop: () => void this.maybePop(self()),
       canPop: () => this.stack.length > 1,
-      push: (page: () => ReactNode) => this.push(page),
+      push: (page: () => ReactNode, options?: RouteOptions) => this.push(page, null, options),
       pushNamed: (name: string, args?: unknown) => this.pushNamed(name, args),
       replaceNamed: (name: string, args?: unknown, options?: RouteOptions) =>
         this.replaceNamed(name, args, options),
@@ -323,6 +324,7 @@ export class AppNavigator {
 
 /** The app's one navigator. */
 export const appNavigator = new AppNavigator();
+registerTestReset('navigator', () => appNavigator.reset());
 
 /** The `ion-nav` that shows the navigator's pages. */
 export function NavigatorView(): ReactElement {

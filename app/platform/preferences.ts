@@ -57,7 +57,7 @@ export class SharedPreferences implements Preferences {
   private static async load(): Promise<SharedPreferences> {
     const ch = platformChannel<PreferencesMethods>(PREFERENCES_CHANNEL);
     const all = await ch.invokeMethod('getAll', null);
-    const cache = new Map<string, PrefValue>(Object.entries(all ?? {}));
+    const cache = new Map<string, PrefValue>(all ?? []);
     return new SharedPreferences(
       cache,
       (key, value) =>

@@ -10,6 +10,15 @@ import { platformChannel } from './platform';
 
 export type { RunResult, SqlRow, SqlStatement, SqlValue };
 
+/** One row as a map; defining each column keeps a column named "__proto__" as a member of its own. */
+function toRow(columns: string[], values: SqlValue[]): SqlRow {
+  const row: SqlRow = {};
+  columns.forEach((c, i) =>
+    Object.defineProperty(row, c, { value: values[i], enumerable: true, writable: true, configurable: true }),
+  );
+  return row;
+}
+
 /**
  * A database file of the app, on the host's SQLite engine. Every value travels as a bound parameter, never
  * inside the SQL text. Failures reject with the engine's code ("SQLITE_CONSTRAINT_UNIQUE") and message.
@@ -30,8 +39,9 @@ export class SqliteDatabase {
     return this.ch.invokeMethod('execute', { db: this.name, sql, params });
   }
 
-  query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
-    return this.ch.invokeMethod('query', { db: this.name, sql, params });
+  async query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    const { columns, rows } = await this.ch.invokeMethod('query', { db: this.name, sql, params });
+    return rows.map((values) => toRow(columns, values));
   }
 
   async insert(sql: string, params: SqlValue[] = []): Promise<number> {

@@ -1,14 +1,16 @@
 import { JsonObject } from '../mapper';
 import { appNavigator } from '../platform/navigator';
+import { addTestHandleMembers } from '../platform/test-handle';
 import { LoginBean } from './cloud';
 import { DataBaseManager, DevItem, PushData } from './db';
 import { MyConstants } from './toolbox';
 
 /**
- * What browser tests do through the app's own code before the pages for it exist: the e-mail sign-in as the
- * login form runs it (signature, then the cloud login), and opening a page by its route name as the only page.
+ * Entry points of the home page's browser tests into the app's own code: the e-mail sign-in as the login form
+ * runs it (signature, then the cloud login), stored cameras and alarm messages as the device form and the push
+ * manager store them, and opening a page by its route name as the only page.
  */
-export const shellTestHandle = {
+const homeTestHandle = {
   async signIn(email: string, password: string): Promise<boolean> {
     const bean = new LoginBean({ user: email, pass: password });
     let openid = '';
@@ -29,7 +31,7 @@ export const shellTestHandle = {
     return true;
   },
   /** Stores a camera row as the device form would. */
-  async storeCamera(row: {
+  async storeListedCamera(row: {
     devID: string;
     devName: string;
     user: string;
@@ -80,3 +82,8 @@ export const shellTestHandle = {
     appNavigator.top()?.pushNamedAndRemoveAll(name, args);
   },
 };
+
+/** Plugs the entries above into the test handle. */
+export function installHomeTestHandle(): void {
+  addTestHandleMembers(homeTestHandle);
+}

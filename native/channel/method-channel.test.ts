@@ -1,15 +1,20 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket, { WebSocketServer } from 'ws';
 import {
+  CODEC_LIMITS,
   CONNECTION_LOST,
+  DECODE_FAILED,
   Float64,
+  LogLimiter,
   Messenger,
   NOT_IMPLEMENTED,
   PlatformException,
   WebSocketTransport,
   createTransportPair,
+  decodeValue,
+  encodeValue,
 } from '.';
 import type { WebSocketLike } from '.';
 
@@ -127,5 +132,138 @@ describe('method channels', () => {
       await expect(p).rejects.toMatchObject({ code: CONNECTION_LOST, message: CONNECTION_LOST });
     expect(pair.client.pendingCount).toBe(0);
     await expect(ch.invokeMethod('echo', 3)).rejects.toMatchObject({ code: CONNECTION_LOST });
+  });
+});
+
+/** A call envelope [0, id, "c", "echo", args] whose args are the given raw MessagePack bytes. */
+function rawCall(id: number, args: Uint8Array): Uint8Array {
+  const head = encodeValue([0, id, 'c', 'echo']);
+  const out = new Uint8Array(head.byteLength + args.byteLength);
+  out.set(head);
+  out[0] = 0x95; // five elements, the last one appended here
+  out.set(args, head.byteLength);
+  return out;
+}
+
+describe('the codec and the messenger under hostile input', () => {
+  it.each([
+    ['nested lists far past the depth limit', () => new Uint8Array(20 * 1024 * 1024).fill(0x91)],
+    [
+      'a list that declares more elements than the message holds',
+      () => Uint8Array.of(0xdd, 0xff, 0xff, 0xff, 0xff),
+    ],
+    ['a map that declares more entries than the message holds', () => Uint8Array.of(0xdf, 0x10, 0, 0, 0, 1)],
+    ['a text longer than the limit', () => Uint8Array.of(0xdb, 0x7f, 0xff, 0xff, 0xff)],
+    [
+      'more lists than the limit',
+      () => {
+        const n = CODEC_LIMITS.maxContainers + 1;
+        const b = new Uint8Array(5 + n).fill(0x90);
+        b.set([0xdd, n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff]);
+        return b;
+      },
+    ],
+  ])('refuses %s before building it', (_what, make) => {
+    const bytes = make();
+    const t0 = performance.now();
+    expect(() => decodeValue(bytes)).toThrow(RangeError);
+    // Refused by the shape check, not after building millions of values.
+    expect(performance.now() - t0).toBeLessThan(2000);
+  });
+
+  it('keeps values within the limits', () => {
+    let deep: unknown = 'leaf';
+    for (let i = 0; i < CODEC_LIMITS.maxDepth - 1; i++) deep = [deep];
+    const value = { deep, many: Array.from({ length: 70_000 }, (_, i) => i), bytes: new Uint8Array(70_000) };
+    expect(decodeValue(encodeValue(value))).toEqual(value);
+    let tooDeep: unknown = 'leaf';
+    for (let i = 0; i <= CODEC_LIMITS.maxDepth; i++) tooDeep = [tooDeep];
+    expect(() => decodeValue(encodeValue(tooDeep))).toThrow(/nested too deeply/);
+  });
+
+  it('settles a call whose message cannot be decoded, in either direction', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      // A call that arrives undecodable is answered with an error under its own id.
+      const [page, hostSide] = createTransportPair();
+      new Messenger(hostSide).channel('c').setMethodCallHandler(() => 'never reached');
+      const answered = new Promise<unknown>((ok) => page.onMessage((m) => ok(decodeValue(m))));
+      page.send(rawCall(7, new Uint8Array(1024 * 1024).fill(0x91)));
+      expect(await answered).toEqual([2, 7, DECODE_FAILED, expect.stringMatching(/nested too deeply/), null]);
+
+      // A reply that the caller cannot decode rejects its call instead of leaving it pending.
+      const [a, b] = createTransportPair();
+      const app = new Messenger(a);
+      new Messenger(b).channel('c').setMethodCallHandler(() => {
+        const row: Record<string, unknown> = {};
+        Object.defineProperty(row, '__proto__', { value: 1, enumerable: true });
+        return row;
+      });
+      await expect(app.channel('c').invokeMethod('echo')).rejects.toMatchObject({ code: DECODE_FAILED });
+      expect(app.pendingCount).toBe(0);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it('writes a few "dropped" lines per window and then counts the rest', () => {
+    const lines: string[] = [];
+    let now = 0;
+    const log = new LogLimiter(
+      (m) => lines.push(String(m)),
+      3,
+      10_000,
+      () => now,
+    );
+    for (let i = 0; i < 1000; i++) log.log(`dropped ${i}`);
+    now = 10_000;
+    log.log('dropped later');
+    expect(lines).toEqual([
+      'dropped 0',
+      'dropped 1',
+      'dropped 2',
+      '(997 more such lines were left out)',
+      'dropped later',
+    ]);
+  });
+
+  it('closes the link to a peer that leaves too many bytes unread', async () => {
+    const http = createServer();
+    const wss = new WebSocketServer({ server: http });
+    await new Promise<void>((ok) => http.listen(0, '127.0.0.1', ok));
+    const overflow = vi.fn();
+    const server = new Promise<Messenger>((ok) =>
+      wss.on('connection', (ws) =>
+        ok(
+          new Messenger(
+            new WebSocketTransport(ws as unknown as WebSocketLike, {
+              maxQueued: 1024 * 1024,
+              onOverflow: overflow,
+            }),
+          ),
+        ),
+      ),
+    );
+    const ws = new WebSocket(`ws://127.0.0.1:${(http.address() as AddressInfo).port}`);
+    await new Promise((ok) => ws.once('open', ok));
+    // The peer stops reading: its socket is paused, so the server's queue only grows.
+    (ws as unknown as { _socket: { pause(): void } })._socket.pause();
+    const host = await server;
+    const closed = new Promise<void>((ok) => host.onClose(ok));
+    const calls: Promise<unknown>[] = [];
+    for (let i = 0; i < 200 && !host.closed; i++) {
+      calls.push(
+        host
+          .channel('c')
+          .invokeMethod('x', new Uint8Array(256 * 1024))
+          .catch((e: unknown) => e),
+      );
+      await new Promise((ok) => setImmediate(ok));
+    }
+    await closed;
+    expect(overflow).toHaveBeenCalledTimes(1);
+    for (const r of await Promise.all(calls)) expect(r).toMatchObject({ code: CONNECTION_LOST });
+    ws.terminate();
+    await new Promise((ok) => http.close(ok));
   });
 });

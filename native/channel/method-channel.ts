@@ -1,5 +1,6 @@
-import { EnvelopeKind, decodeEnvelope, encodeEnvelope } from './codec';
+import { EnvelopeKind, decodeEnvelope, encodeEnvelope, peekEnvelopeHead } from './codec';
 import type { Envelope } from './codec';
+import { LogLimiter } from './log-limit';
 import type { Transport } from './transport';
 
 /** A failure reported by the other side of a channel, as the platform's PlatformException. */
@@ -16,6 +17,11 @@ export class PlatformException extends Error {
 
 export const CONNECTION_LOST = 'connection lost';
 export const NOT_IMPLEMENTED = 'not implemented';
+/** The code of a failure to decode a message: the call it belonged to is settled with it. */
+export const DECODE_FAILED = 'decode';
+
+/** Shared by every messenger of the process: a peer that floods malformed messages gets a few lines only. */
+const droppedLog = new LogLimiter((...a) => console.error(...a));
 
 /** One method of a channel: what it takes and what it answers. */
 export interface MethodSpec {
@@ -65,6 +71,11 @@ export class Messenger {
     return this._pending.size;
   }
 
+  /** Bytes sent and not yet taken by the other side (0 for a transport that does not queue). */
+  get backlog(): number {
+    return this.transport.bufferedAmount ?? 0;
+  }
+
   channel<Out extends MethodMap = MethodMap, In extends MethodMap = MethodMap>(
     name: string,
   ): MethodChannel<Out, In> {
@@ -112,7 +123,7 @@ export class Messenger {
     try {
       env = decodeEnvelope(bytes);
     } catch (e) {
-      console.error('channel: dropped a malformed message', e);
+      this.undecodable(bytes, e);
       return;
     }
     if (env.kind === EnvelopeKind.Call) {
@@ -124,6 +135,36 @@ export class Messenger {
     this._pending.delete(env.id);
     if (env.kind === EnvelopeKind.Result) pending.resolve(env.result);
     else pending.reject(new PlatformException(env.code, env.message, env.details));
+  }
+
+  /** A message that cannot be decoded still settles the call it belongs to, when its head names one. */
+  private undecodable(bytes: Uint8Array, e: unknown): void {
+    const why = e instanceof Error ? e.message : String(e);
+    droppedLog.log(`channel: dropped a malformed message (${bytes.byteLength} bytes): ${why}`);
+    const head = peekEnvelopeHead(bytes);
+    if (!head) return;
+    const message = `the message could not be decoded: ${why}`;
+    if (head.kind === EnvelopeKind.Call) {
+      if (this.transport.closed) return;
+      try {
+        this.transport.send(
+          encodeEnvelope({
+            kind: EnvelopeKind.Error,
+            id: head.id,
+            code: DECODE_FAILED,
+            message,
+            details: null,
+          }),
+        );
+      } catch {
+        // The link closed meanwhile; the caller's call fails as lost.
+      }
+      return;
+    }
+    const pending = this._pending.get(head.id);
+    if (!pending) return;
+    this._pending.delete(head.id);
+    pending.reject(new PlatformException(DECODE_FAILED, message));
   }
 
   private async dispatch(id: number, channel: string, method: string, args: unknown): Promise<void> {

@@ -7,6 +7,8 @@ export interface Transport {
   onClose(listener: () => void): void;
   close(): void;
   readonly closed: boolean;
+  /** Bytes sent and not yet taken by the other side, where the transport queues them. */
+  readonly bufferedAmount?: number;
 }
 
 /** Shared queueing and close bookkeeping for transports. */
@@ -86,16 +88,32 @@ export function createTransportPair(): [Transport, Transport] {
 export interface WebSocketLike {
   binaryType: string;
   readonly readyState: number;
+  readonly bufferedAmount: number;
   send(data: Uint8Array): void;
   close(code?: number, reason?: string): void;
+  /** Drops the connection at once, queued bytes and all (Node's `ws` only). */
+  terminate?(): void;
   addEventListener(type: 'message', listener: (ev: { data: unknown }) => void): void;
   addEventListener(type: 'close', listener: () => void): void;
   addEventListener(type: 'error', listener: () => void): void;
 }
 
+export interface WebSocketTransportOptions {
+  /**
+   * Bytes that may wait in the socket for a peer that does not read; past this the link is closed rather
+   * than growing this process without bound. Unlimited when not given.
+   */
+  maxQueued?: number;
+  /** Called once when the link is closed for that reason. */
+  onOverflow?: (queued: number) => void;
+}
+
 /** A transport over an open WebSocket, in the browser or in Node. */
 export class WebSocketTransport extends BaseTransport {
-  constructor(private readonly socket: WebSocketLike) {
+  constructor(
+    private readonly socket: WebSocketLike,
+    private readonly opts: WebSocketTransportOptions = {},
+  ) {
     super();
     socket.binaryType = 'arraybuffer';
     socket.addEventListener('message', (ev) => {
@@ -109,8 +127,25 @@ export class WebSocketTransport extends BaseTransport {
     socket.addEventListener('error', () => this.markClosed());
   }
 
+  get bufferedAmount(): number {
+    return this.socket.bufferedAmount;
+  }
+
   send(message: Uint8Array): void {
     if (this.closed || this.socket.readyState !== 1) throw new Error('connection lost');
+    const queued = this.socket.bufferedAmount;
+    if (
+      this.opts.maxQueued !== undefined &&
+      queued > 0 &&
+      queued + message.byteLength > this.opts.maxQueued
+    ) {
+      this.opts.onOverflow?.(queued);
+      // A graceful close would wait behind the very bytes the peer does not read.
+      if (this.socket.terminate) this.socket.terminate();
+      else this.socket.close(1008, 'too far behind');
+      this.markClosed();
+      throw new Error('connection lost');
+    }
     this.socket.send(message);
   }
 

@@ -1,4 +1,4 @@
-import { closeSync, fsyncSync, openSync, renameSync, writeSync, unlinkSync } from 'node:fs';
+import { closeSync, fsyncSync, openSync, readdirSync, renameSync, writeSync, unlinkSync } from 'node:fs';
 import { dirname, basename, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 
@@ -25,4 +25,25 @@ export function writeFileAtomic(path: string, data: string | Uint8Array, mode = 
   }
   closeSync(fd);
   renameSync(tmp, path);
+}
+
+/** Temporary files of an atomic write (".name.<12 hex>.tmp") and of the key store ("name.<12 hex>.tmp"). */
+const TEMP_FILE = /^\.?[^/]+\.[0-9a-f]{12}\.tmp$/;
+
+/**
+ * Removes the temporary files a crash left behind in a folder: each may hold a whole copy of the preferences
+ * or key bytes, and nothing would ever read or remove it. Called once at start, before anything writes.
+ */
+export function removeStaleTempFiles(dir: string): string[] {
+  const removed: string[] = [];
+  for (const name of readdirSync(dir)) {
+    if (!TEMP_FILE.test(name)) continue;
+    try {
+      unlinkSync(join(dir, name));
+      removed.push(name);
+    } catch {
+      /* gone already, or a folder: not ours */
+    }
+  }
+  return removed;
 }

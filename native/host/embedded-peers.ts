@@ -2,12 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { startCameraSim } from '../../sim/camera';
 import type { CameraSim } from '../../sim/camera';
-import { ensureDemoAccount, startCloudSim } from '../../sim/cloud';
-import type { CloudSim, DemoAccount } from '../../sim/cloud';
+import { ensureDemoAccount, installWeChat, startCloudSim } from '../../sim/cloud';
+import type { CloudSim, DemoAccount, WeChatSim } from '../../sim/cloud';
 import type { Host } from './host';
 
 export interface EmbeddedPeers {
   cloud: CloudSim | null;
+  /** WeChat's endpoints, when the embedded cloud serves them. */
+  wechat: WeChatSim | null;
   camera: CameraSim | null;
   demo: DemoAccount | null;
   /** What the start prints for a new user: where the cloud is and how to sign in. */
@@ -23,7 +25,7 @@ export interface EmbeddedPeers {
 export async function startEmbeddedPeers(host: Host): Promise<EmbeddedPeers> {
   const { settings, dataDir } = host.ctx;
   if (settings.cloudBaseUrl !== '') {
-    return { cloud: null, camera: null, demo: null, notice: [], close: async () => {} };
+    return { cloud: null, wechat: null, camera: null, demo: null, notice: [], close: async () => {} };
   }
   const cloudDir = join(dataDir, 'cloud');
   mkdirSync(cloudDir, { recursive: true, mode: 0o700 });
@@ -32,6 +34,11 @@ export async function startEmbeddedPeers(host: Host): Promise<EmbeddedPeers> {
     loginSignKey: settings.loginSignKey,
   });
   settings.cloudBaseUrl = cloud.url;
+  let wechat: WeChatSim | null = null;
+  if (settings.wxApiBaseUrl === '') {
+    wechat = installWeChat(cloud, { appId: settings.wxAppId, appSecret: settings.wxAppSecret });
+    settings.wxApiBaseUrl = cloud.url;
+  }
   const demo = ensureDemoAccount(cloud);
   let camera: CameraSim | null = null;
   if (settings.demoCamera !== false) {
@@ -59,6 +66,7 @@ export async function startEmbeddedPeers(host: Host): Promise<EmbeddedPeers> {
   if (camera) notice.push(`Demo camera ${demo.deviceId} at ${camera.address}`);
   return {
     cloud,
+    wechat,
     camera,
     demo,
     notice,

@@ -1,11 +1,13 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { isMainThread } from 'node:worker_threads';
+import { removeStaleTempFiles } from './atomic-file';
 import type { Messenger } from '../channel';
 import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
 import { imagePickerModule } from './modules/image-picker';
-import { networkModule } from './modules/network';
 import { hostInfoModule } from './modules/host-info';
+import { networkModule } from './modules/network';
 import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
 import { preferencesModule } from './modules/preferences';
@@ -15,6 +17,8 @@ import { p2pModule } from './p2p/p2p-transport';
 import { MediaHub } from './media-hub';
 import { playerModule } from './player/player-module';
 import { PushModule } from './push/push-module';
+import { WeChatSdkModule } from './signin/wechat-sdk';
+import { GoogleSignInModule } from './signin/google-sign-in';
 import type { PushService } from './push/push-service';
 import { startPushServer } from './push/push-server';
 import type { RunningPushServer } from './push/push-server';
@@ -41,10 +45,12 @@ export class Host {
   readonly p2p;
   readonly keyStore;
   readonly player;
+  readonly push: PushModule;
+  readonly wechat: WeChatSdkModule;
+  readonly google: GoogleSignInModule;
+  private pushServer: RunningPushServer | null = null;
   /** What the stand-ins for phone facilities were asked. */
   readonly standIns: StandInLog;
-  readonly push: PushModule;
-  private pushServer: RunningPushServer | null = null;
   readonly permissions;
   readonly imagePicker;
   /** The pages' media sockets; the server adds them, the player sends on them. */
@@ -54,7 +60,15 @@ export class Host {
 
   constructor(opts: HostOptions) {
     const dataDir = resolve(opts.dataDir);
+    // Everything the host creates (databases, pictures, recordings, folders) is its owner's alone. The mask is
+    // the process's; worker threads cannot set it.
+    if (isMainThread) process.umask(0o077);
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    // A folder that already existed may have been made readable by others.
+    chmodSync(dataDir, 0o700);
+    const stale = removeStaleTempFiles(dataDir);
+    if (stale.length > 0)
+      console.log(`host: removed ${stale.length} temporary file(s) left by an interrupted write`);
     const settings = { ...loadSettings(dataDir, opts.env ?? process.env), ...opts.settings } as HostSettings;
     this.ctx = { dataDir, settings };
     this.preferences = preferencesModule(this.ctx);
@@ -68,8 +82,10 @@ export class Host {
       media: this.media,
     });
     this.standIns = new StandInLog(dataDir);
-    this.push = new PushModule(this.ctx, opts.pushService);
     this.permissions = permissionsModule(this.ctx);
+    this.push = new PushModule(this.ctx, opts.pushService, this.standIns);
+    this.wechat = new WeChatSdkModule(this.ctx, this.standIns);
+    this.google = new GoogleSignInModule(this.ctx);
     this.imagePicker = imagePickerModule(this.files.files);
     this.modules = [
       this.preferences,
@@ -84,8 +100,10 @@ export class Host {
       helperModule(this.ctx, this.standIns),
       screenModule(this.standIns),
       outsideServicesModule(this.standIns),
-      this.push,
       this.permissions,
+      this.push,
+      this.wechat,
+      this.google,
       this.imagePicker,
     ];
   }

@@ -1,7 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
 import { Host } from './host';
 import { startServer } from './server';
 import type { RunningServer } from './server';
@@ -30,6 +33,37 @@ afterAll(async () => {
 const get = (path: string, token = server.token) =>
   fetch(`${server.url}phone-file?${new URLSearchParams({ path, token }).toString()}`);
 
+/** A request with exactly the given target and Host header, which fetch would normalise or refuse. */
+function raw(
+  target: string,
+  host = `127.0.0.1:${server.port}`,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
+  return new Promise((ok, fail) => {
+    const req = request(
+      { host: '127.0.0.1', port: server.port, path: target, headers: { Host: host } },
+      (res) => {
+        let body = '';
+        res.on('data', (d: Buffer) => (body += d.toString()));
+        res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+function upgrade(path: string, headers: Record<string, string>): Promise<'open' | number> {
+  return new Promise((ok) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${server.port}${path}`, { headers });
+    ws.on('open', () => {
+      ws.close();
+      ok('open');
+    });
+    ws.on('unexpected-response', (_req, res) => ok(res.statusCode ?? 0));
+    ws.on('error', () => ok(0));
+  });
+}
+
 describe('the host over HTTP', () => {
   it('writes its page token into the page', async () => {
     const html = await (await fetch(server.url)).text();
@@ -42,7 +76,70 @@ describe('the host over HTTP', () => {
     expect(ok.headers.get('content-type')).toBe('image/jpeg');
     expect(await ok.text()).toBe('JPEG');
     expect((await get('/storage/emulated/0/Documents/vantorapp/picture/a.jpg', 'nope')).status).toBe(403);
+    const bare = await raw(
+      `/phone-file?path=${encodeURIComponent('/storage/emulated/0/Documents/vantorapp/picture/a.jpg')}`,
+    );
+    expect(bare.status).toBe(403);
+    expect(bare.body).not.toContain('JPEG');
     expect((await get('/storage/emulated/0/none.jpg')).status).toBe(404);
+  });
+
+  it('answers only requests addressed to its own names', async () => {
+    const pic = `/phone-file?path=${encodeURIComponent('/storage/emulated/0/Documents/vantorapp/picture/a.jpg')}&token=${server.token}`;
+    for (const host of [`127.0.0.1:${server.port}`, `localhost:${server.port}`]) {
+      expect((await raw('/', host)).body).toContain(server.token);
+      expect((await raw(pic, host)).body).toBe('JPEG');
+    }
+    for (const host of [`rebind.example:${server.port}`, '127.0.0.1', `localhost:${server.port + 1}`]) {
+      for (const target of ['/', '/index.html', pic, '/health']) {
+        const res = await raw(target, host);
+        expect(res.status, `${host} ${target}`).toBe(421);
+        expect(res.body).not.toContain(server.token);
+        expect(res.body).not.toContain('JPEG');
+      }
+    }
+    const origin = `http://127.0.0.1:${server.port}`;
+    const control = `/ws/control?token=${server.token}`;
+    expect(await upgrade(control, { Origin: origin })).toBe('open');
+    expect(await upgrade(control, { Origin: origin, Host: `rebind.example:${server.port}` })).toBe(421);
+    expect(await upgrade(`/ws/media?token=${server.token}`, { Origin: origin, Host: 'rebind.example' })).toBe(
+      421,
+    );
+  });
+
+  it('tells its page never to be framed or sniffed, and names its start', async () => {
+    const page = await raw('/');
+    expect(page.headers['x-frame-options']).toBe('DENY');
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(page.body).toContain(`<meta name="orvanta-host-start" content="${server.startId}">`);
+    const health = await raw('/health');
+    expect(health.headers['x-frame-options']).toBe('DENY');
+    expect(JSON.parse(health.body)).toEqual({ status: 'ok', start: server.startId });
+  });
+
+  it('answers a malformed request target with 400 and logs no stack', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      for (const target of ['/%', '/assets/%E0%A4%A', '/phone-file%zz']) {
+        const res = await raw(target);
+        expect(res.status, target).toBe(400);
+        expect(res.body).toBe('bad request');
+      }
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it('keeps no large message a page sends on the media socket', async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${server.port}/ws/media?token=${server.token}`, {
+      headers: { Origin: `http://127.0.0.1:${server.port}` },
+    });
+    await new Promise((ok) => ws.once('open', ok));
+    const closed = new Promise<number>((ok) => ws.once('close', ok));
+    ws.send(new Uint8Array(64 * 1024));
+    expect(await closed).toBe(1009);
   });
 
   it.each(['/storage/emulated/0/../../etc/passwd', '/storage/emulated/0/link/passwd', '/etc/passwd'])(

@@ -34,6 +34,22 @@ export const CONTROL_PATH = '/ws/control';
 export const MEDIA_PATH = '/ws/media';
 export const PHONE_FILE_PATH = '/phone-file';
 export const TOKEN_META = 'orvanta-token';
+/** The id of this host start, in the page and in `/health`, so a page can tell a restarted host from the old one. */
+export const START_META = 'orvanta-host-start';
+
+/** Bytes that may wait for a page that does not read its control socket before it is closed. */
+export const MAX_QUEUED_TO_PAGE = 16 * 1024 * 1024;
+/** A control message from the page; nothing the app sends comes near it. */
+export const MAX_CONTROL_MESSAGE = 32 * 1024 * 1024;
+/** The page sends nothing on the media socket; anything larger than a control frame is refused. */
+export const MAX_MEDIA_MESSAGE = 1024;
+
+/** Headers of every answer: never framed by another site, never sniffed into another type. */
+const COMMON_HEADERS = { 'X-Frame-Options': 'DENY', 'X-Content-Type-Options': 'nosniff' } as const;
+
+const PAGE_POLICY =
+  "default-src 'self'; img-src 'self' data: blob:; media-src 'self' blob:; style-src 'self' 'unsafe-inline'; " +
+  "connect-src 'self' ws://127.0.0.1:* ws://localhost:*; frame-ancestors 'none'";
 
 export interface ServerOptions {
   host: Host;
@@ -47,6 +63,8 @@ export interface RunningServer {
   port: number;
   url: string;
   token: string;
+  /** The id of this start, as `/health` reports it. */
+  startId: string;
   media: MediaHub;
   close(): Promise<void>;
 }
@@ -58,37 +76,72 @@ function sameToken(given: string | null, token: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/**
+ * The request target as a URL and its decoded path, or null when it is not one (a bare "%", say); decoded
+ * once here, so a bad escape is a bad request rather than a failure later on.
+ */
+function parseRequestUrl(target: string | undefined): { url: URL; path: string } | null {
+  try {
+    const url = new URL(target ?? '/', 'http://127.0.0.1');
+    return { url, path: decodeURIComponent(url.pathname) };
+  } catch {
+    return null;
+  }
+}
+
+/** The path of a request target without its query, which may carry the page token. */
+function pathOnly(target: string | undefined): string {
+  return (target ?? '/').replace(/\?.*$/, '');
+}
+
 /** Serves the app, the phone's files read-only and the two sockets, on loopback only. */
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const token = randomBytes(24).toString('base64url');
+  const startId = randomBytes(9).toString('base64url');
   const media = opts.host.media;
   const appDir = resolve(opts.appDir);
   let port = opts.port;
   const origins = (): string[] => [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+  // A site whose name resolves to 127.0.0.1 reaches this server with its own name in Host; only the host's
+  // own names may read the page (and its token) or the phone's files.
+  const hostHeaderOk = (req: IncomingMessage): boolean =>
+    req.headers.host === `127.0.0.1:${port}` || req.headers.host === `localhost:${port}`;
 
   const server = createServer((req, res) => {
+    for (const [k, v] of Object.entries(COMMON_HEADERS)) res.setHeader(k, v);
     handleHttp(req, res).catch((e: unknown) => {
-      console.error('http: request failed', e);
+      console.error(`http: ${req.method} ${pathOnly(req.url)} failed: ${e instanceof Error ? e.message : e}`);
       if (!res.headersSent) res.writeHead(500).end('internal error');
       else res.destroy();
     });
   });
 
   async function handleHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (!hostHeaderOk(req)) {
+      res.writeHead(421, { 'Content-Type': 'text/plain' }).end('misdirected request');
+      return;
+    }
+    const target = parseRequestUrl(req.url);
+    if (!target) {
+      res.writeHead(400, { 'Content-Type': 'text/plain' }).end('bad request');
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    if (url.pathname === '/health') {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Cache-Control': 'no-store' }).end('ok');
+    const { url, path } = target;
+    if (path === '/health') {
+      res
+        .writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' })
+        .end(JSON.stringify({ status: 'ok', start: startId }));
       return;
     }
-    if (url.pathname === PHONE_FILE_PATH) {
+    if (path === PHONE_FILE_PATH) {
       await servePhoneFile(url, res);
       return;
     }
-    await serveApp(url.pathname, res);
+    await serveApp(path, res);
   }
 
   async function servePhoneFile(url: URL, res: ServerResponse): Promise<void> {
@@ -124,7 +177,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   }
 
   async function serveApp(pathname: string, res: ServerResponse): Promise<void> {
-    let rel = decodeURIComponent(pathname);
+    let rel = pathname;
     if (rel === '/' || rel === '') rel = '/index.html';
     const file = resolve(appDir, '.' + rel);
     if (file !== appDir && !file.startsWith(appDir + sep)) {
@@ -141,13 +194,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (target.endsWith('.html')) {
       const html = (await fsp.readFile(target, 'utf8')).replace(
         '<head>',
-        `<head>\n    <meta name="${TOKEN_META}" content="${token}">`,
+        `<head>\n    <meta name="${TOKEN_META}" content="${token}">\n    <meta name="${START_META}" content="${startId}">`,
       );
       res.writeHead(200, {
         'Content-Type': TYPES['.html'],
         'Cache-Control': 'no-store',
-        'Content-Security-Policy':
-          "default-src 'self'; img-src 'self' data: blob:; media-src 'self' blob:; style-src 'self' 'unsafe-inline'; connect-src 'self' ws://127.0.0.1:* ws://localhost:*",
+        'Content-Security-Policy': PAGE_POLICY,
       });
       res.end(html);
       return;
@@ -161,22 +213,32 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     createReadStream(target).pipe(res);
   }
 
-  const controlWss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
-  const mediaWss = new WebSocketServer({ noServer: true });
+  const controlWss = new WebSocketServer({ noServer: true, maxPayload: MAX_CONTROL_MESSAGE });
+  const mediaWss = new WebSocketServer({ noServer: true, maxPayload: MAX_MEDIA_MESSAGE });
 
   server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (!hostHeaderOk(req)) {
+      socket.write('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\n\r\n');
+      socket.destroy();
+      return;
+    }
+    const target = parseRequestUrl(req.url);
     const originOk = typeof req.headers.origin === 'string' && origins().includes(req.headers.origin);
-    if (!originOk || !sameToken(url.searchParams.get('token'), token)) {
+    if (!target || !originOk || !sameToken(target.url.searchParams.get('token'), token)) {
       socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       socket.destroy();
       return;
     }
-    if (url.pathname === CONTROL_PATH) {
+    if (target.path === CONTROL_PATH) {
       controlWss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
-        opts.host.attach(new Messenger(new WebSocketTransport(ws as unknown as WebSocketLike)));
+        const transport = new WebSocketTransport(ws as unknown as WebSocketLike, {
+          maxQueued: MAX_QUEUED_TO_PAGE,
+          onOverflow: (queued) =>
+            console.error(`control socket: the page left ${queued} bytes unread; closing its connection`),
+        });
+        opts.host.attach(new Messenger(transport));
       });
-    } else if (url.pathname === MEDIA_PATH) {
+    } else if (target.path === MEDIA_PATH) {
       mediaWss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
         const remove = media.add({
           send: (frame) => ws.send(frame, { binary: true }),
@@ -186,6 +248,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         });
         ws.on('close', remove);
         ws.on('error', remove);
+        // The page has nothing to say here; what it sends anyway is not kept.
+        ws.on('message', () => {});
       });
     } else {
       socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
@@ -204,11 +268,17 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     port,
     url: `http://127.0.0.1:${port}/`,
     token,
+    startId,
     media,
     async close() {
       for (const c of controlWss.clients) c.terminate();
       for (const c of mediaWss.clients) c.terminate();
-      await new Promise<void>((ok) => server.close(() => ok()));
+      // A request still in flight (a page loading as the host stops) would otherwise hold the close until it ends.
+      const closed = new Promise<void>((ok) => server.close(() => ok()));
+      // A page that lost its socket polls /health on a kept-alive connection; answering it would keep this
+      // server, and the page's wait for a new host, alive.
+      server.closeAllConnections();
+      await closed;
     },
   };
 }

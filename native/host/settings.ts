@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes, randomInt } from 'node:crypto';
 import { writeFileAtomic } from './atomic-file';
@@ -31,6 +31,12 @@ export interface HostSettings {
   pushMasterSecret: string;
   /** The loopback port of the push service's sender API; 0 picks a free one. */
   pushServerPort: number;
+  /** The WeChat application id, also given to the WeChat SDK at start-up. */
+  wxAppId: string;
+  /** The WeChat application secret; it goes only to WeChat's own token endpoints. */
+  wxAppSecret: string;
+  /** Scheme, host and port of WeChat's public API; empty: the embedded cloud serves it. */
+  wxApiBaseUrl: string;
   /** Seconds between the demo camera's motion alarms; 0 raises none. */
   demoAlarmSeconds: number;
   /** The host name of the app's share links ("https://" + it + "/app/share?..."). */
@@ -40,11 +46,14 @@ export interface HostSettings {
 
 export const defaultSettings: Omit<
   HostSettings,
-  'deviceRecordKey' | 'loginSignKey' | 'pushAppKey' | 'pushMasterSecret'
+  'deviceRecordKey' | 'loginSignKey' | 'pushAppKey' | 'pushMasterSecret' | 'wxAppSecret'
 > = {
   port: 8080,
   locale: null,
   deviceDirectory: {},
+  cloudBaseUrl: '',
+  demoCamera: true,
+  shareLinkHost: 'share.orvanta.app',
   /** What the phone answers when the app asks for the storage permission: "granted" or "denied". */
   storagePermission: 'granted',
   /** The WeChat SDK registration: the application id and the app's universal link on the share host. */
@@ -58,9 +67,8 @@ export const defaultSettings: Omit<
     projectId: 'orvan3',
     storageBucket: 'orvan3.appspot.com',
   },
-  cloudBaseUrl: '',
-  demoCamera: true,
   pushServerPort: 0,
+  wxApiBaseUrl: '',
   demoAlarmSeconds: 300,
   // Default passwords of camera families by the marker in their model text, tested in this order; `other`
   // serves every camera without a marker. A LAN-found camera's form starts with this password.
@@ -77,7 +85,6 @@ export const defaultSettings: Omit<
     ],
     other: '123456',
   },
-  shareLinkHost: 'share.orvanta.app',
 };
 
 /** Keys the settings file gets at its first start, each made at random: no build shares them. */
@@ -86,6 +93,7 @@ const generated: Record<string, () => string> = {
   loginSignKey: () => newLoginSignKey(),
   pushAppKey: () => randomBytes(12).toString('hex'),
   pushMasterSecret: () => randomBytes(12).toString('hex'),
+  wxAppSecret: () => randomBytes(16).toString('hex'),
 };
 
 const PRINTABLE =
@@ -112,6 +120,8 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
   const file = join(dataDir, SETTINGS_FILE);
   let stored: Record<string, unknown> = {};
   if (existsSync(file)) {
+    // It holds the camera record key; a file the user wrote may have come out readable by others.
+    if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
     try {
       const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
       if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
@@ -156,6 +166,13 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
       (stored.pushServerPort as number) > 65535)
   ) {
     throw new Error(`${file}: pushServerPort must be 0..65535`);
+  }
+  for (const k of ['wxAppId', 'wxAppSecret'] as const) {
+    if (typeof stored[k] !== 'string' || !/^[\x21-\x7e]+$/.test(stored[k] as string))
+      throw new Error(`${file}: ${k} must be a text of printable ASCII characters`);
+  }
+  if (stored.wxApiBaseUrl !== undefined && !isCloudBaseUrl(stored.wxApiBaseUrl)) {
+    throw new Error(`${file}: wxApiBaseUrl must be empty or an http or https address without a path`);
   }
   if (stored.demoCamera !== undefined && typeof stored.demoCamera !== 'boolean') {
     throw new Error(`${file}: demoCamera must be true or false`);

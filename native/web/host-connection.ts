@@ -2,6 +2,7 @@ import { Messenger, WebSocketTransport } from '../channel';
 import type { WebSocketLike } from '../channel';
 
 export const TOKEN_META = 'orvanta-token';
+const START_META = 'orvanta-host-start';
 const CONTROL_PATH = '/ws/control';
 const MEDIA_PATH = '/ws/media';
 
@@ -24,9 +25,13 @@ function socketUrl(path: string, token: string): string {
   return `${proto}//${location.host}${path}?token=${encodeURIComponent(token)}`;
 }
 
+/** The start of the host that served this page, read once while the page's head is as the host wrote it. */
+let pageStart: string | null = null;
+
 /** Opens the control socket to the host that served this page. */
 export function connectToHost(onLost: () => void = showLostNotice): Promise<HostConnection> {
   const token = pageToken();
+  pageStart = document.querySelector(`meta[name="${START_META}"]`)?.getAttribute('content') ?? null;
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(socketUrl(CONTROL_PATH, token));
     let opened = false;
@@ -55,11 +60,23 @@ export function connectToHost(onLost: () => void = showLostNotice): Promise<Host
 
 let noticeShown = false;
 
+/** Whether a `/health` answer comes from another start of the host than the one that served this page. */
+export function isNewHostStart(health: unknown, pageStart: string | null): boolean {
+  const start = (health as { start?: unknown } | null)?.start;
+  return typeof start === 'string' && start !== '' && start !== pageStart;
+}
+
 /**
  * The page has lost its host, as a phone app whose process died: a plain full-page notice, then a reload as
- * soon as the host answers again (a restarted host serves a new page token).
+ * soon as a new start of the host answers (a restarted host serves a new page token). The host that is
+ * shutting down may still answer for a moment; reloading then would land on the browser's error page.
  */
-export function showLostNotice(): void {
+export function showLostNotice(
+  env: { fetch: typeof fetch; reload: () => void } = {
+    fetch: (...a) => fetch(...a),
+    reload: () => location.reload(),
+  },
+): void {
   if (noticeShown) return;
   noticeShown = true;
   const el = document.createElement('div');
@@ -74,8 +91,10 @@ export function showLostNotice(): void {
   el.appendChild(p);
   document.body.appendChild(el);
   const poll = (): void => {
-    fetch('/health', { cache: 'no-store' })
-      .then((r) => (r.ok ? location.reload() : setTimeout(poll, 1000)))
+    env
+      .fetch('/health', { cache: 'no-store' })
+      .then((r) => (r.ok ? r.json() : null))
+      .then((health: unknown) => (isNewHostStart(health, pageStart) ? env.reload() : setTimeout(poll, 1000)))
       .catch(() => setTimeout(poll, 1000));
   };
   setTimeout(poll, 1000);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FrameError, FrameReader, encodeFrame } from './frames';
+import { FrameError, FrameReader, MAX_FRAME_BODY, encodeFrame } from './frames';
 import type { Frame } from './frames';
 
 describe('camera link frames', () => {
@@ -29,8 +29,25 @@ describe('camera link frames', () => {
     },
   );
 
-  it('refuses a length no frame can have', () => {
+  const header = (code: number, size: number) => {
+    const h = new Uint8Array(8);
+    new DataView(h.buffer).setUint32(0, code, true);
+    new DataView(h.buffer).setUint32(4, size, true);
+    return h;
+  };
+  it.each([
+    ['a length no frame can have', header(1, 0xffffffff)],
+    ['a body just past the largest picture or file chunk', header(2235, MAX_FRAME_BODY + 1)],
+    ['a message code above the media frames', header(0x10001, 4)],
+    ['text where a header belongs', new TextEncoder().encode('GET / HTTP/1.1\r\n')],
+  ])('refuses %s at once, before waiting for its body', (_what, bytes) => {
     const reader = new FrameReader(() => {});
-    expect(() => reader.push(new Uint8Array([1, 0, 0, 0, 0xff, 0xff, 0xff, 0xff]))).toThrow(FrameError);
+    expect(() => reader.push(bytes)).toThrow(FrameError);
+  });
+
+  it('takes a body of exactly the largest size', () => {
+    const got: Frame[] = [];
+    new FrameReader((f) => got.push(f)).push(encodeFrame(0x10000, new Uint8Array(MAX_FRAME_BODY)));
+    expect(got[0].body.byteLength).toBe(MAX_FRAME_BODY);
   });
 });

@@ -3,8 +3,13 @@
  * so the reader reassembles frames split over several chunks and splits several frames joined in one chunk.
  */
 export const FRAME_HEADER = 8;
-/** No control or media message comes near this; a longer one means the stream is out of step. */
-export const MAX_FRAME_BODY = 32 * 1024 * 1024;
+/**
+ * The largest body the protocol needs: a camera picture (a JPEG frame or an AI picture with its text) or a
+ * card file chunk. A longer one means the stream is out of step, and waiting for it would hold its bytes.
+ */
+export const MAX_FRAME_BODY = 4 * 1024 * 1024;
+/** Message codes are 16-bit, and media frames use the one code just above them. */
+export const MAX_MSG_CODE = 0x10000;
 
 /** The message code of the login record on the wire; the camera answers it with 497. */
 export const WIRE_LOGIN_REQ = 496;
@@ -15,7 +20,7 @@ export interface Frame {
 }
 
 export function encodeFrame(msgCode: number, body: Uint8Array = new Uint8Array(0)): Uint8Array {
-  if (!Number.isInteger(msgCode) || msgCode < 0 || msgCode > 0xffffffff)
+  if (!Number.isInteger(msgCode) || msgCode < 0 || msgCode > MAX_MSG_CODE)
     throw new RangeError(`bad message code ${msgCode}`);
   if (body.byteLength > MAX_FRAME_BODY)
     throw new RangeError(`frame body of ${body.byteLength} bytes is too long`);
@@ -44,6 +49,8 @@ export class FrameReader {
       const dv = new DataView(this.buf.buffer, this.buf.byteOffset + off, FRAME_HEADER);
       const msgCode = dv.getUint32(0, true);
       const size = dv.getUint32(4, true);
+      if (msgCode > MAX_MSG_CODE)
+        throw new FrameError(`frame header with message code ${msgCode} is not one`);
       if (size > MAX_FRAME_BODY) throw new FrameError(`frame of ${size} bytes (code ${msgCode}) is too long`);
       if (this.len - off < FRAME_HEADER + size) break;
       const body = this.buf.slice(off + FRAME_HEADER, off + FRAME_HEADER + size);

@@ -10,6 +10,8 @@ export type { CameraRow, NewUser, ShareRow, UserRow } from './cloud-db';
 export { issueTokens, md5Hex } from './account-routes';
 export { DEMO_DEVICE_ID, DEMO_EMAIL, ensureDemoAccount } from './demo';
 export type { DemoAccount } from './demo';
+export { WeChatSim, installWeChat, wxSignature } from './wechat-routes';
+export type { WeChatOptions, WeChatUser } from './wechat-routes';
 
 /** Starts the account cloud on loopback. */
 export function startCloudSim(opts: CloudSimOptions): Promise<CloudSim> {

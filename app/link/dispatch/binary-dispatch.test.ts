@@ -214,6 +214,47 @@ describe('binary replies', () => {
     expect(again.data.map((d) => d.getDate())).toEqual([10]);
   });
 
+  it("gathers each camera's days apart when their packets interleave", async () => {
+    const other = '127.0.0.2:7001';
+    expect(await h.read(2195, eventsPacket(0, [1, 2]))).toEqual([]);
+    expect(await h.read(2195, eventsPacket(0, [20]), { addr: other })).toEqual([]);
+    expect(await h.read(2195, eventsPacket(0, [3]))).toEqual([]);
+    const [theirs] = (await h.read(2195, eventsPacket(1, [21]), { addr: other })) as NormalEvent<Date[]>[];
+    const [ours] = (await h.read(2195, eventsPacket(1, [4]))) as NormalEvent<Date[]>[];
+    expect([eventDeviceId(theirs), theirs.data.map((d) => d.getDate())]).toEqual([other, [20, 21]]);
+    expect([eventDeviceId(ours), ours.data.map((d) => d.getDate())]).toEqual([CAM, [1, 2, 3, 4]]);
+  });
+
+  it('keeps the complete events before the cut of a packet cut short', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    h.p2p.sAvEventList.length = 0;
+    const packet = eventsPacket(1, [1, 2, 3]);
+    // Three events announced, two and a half present.
+    expect(await h.read(793, packet.slice(0, packet.length - 10))).toEqual([]);
+    expect(h.p2p.sAvEventList.map((e) => R.STimeDay.fromBytes(e.stBeginTime).day)).toEqual([1, 2]);
+    expect(err).toHaveBeenCalledWith(expect.stringMatching(/^p2pOnRead: dropped: /));
+  });
+
+  it('publishes a playback-control refusal that has no sequence byte', async () => {
+    h.p2p.currSeq = 42;
+    const [ev] = (await h.read(795, i32s(16, -1))) as NormalEvent[];
+    expect(ev.data).toEqual({ command: 16, result: -1 });
+    expect(h.p2p.currSeq).toBe(42);
+  });
+
+  it('writes the message code before checking the size, and the bytes of a download reply', async () => {
+    const log = vi.mocked(console.log);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    log.mockClear();
+    await h.read(2135, u8(4), { size: 9 });
+    expect(log).toHaveBeenCalledWith('msgCode = 2135');
+    log.mockClear();
+    await h.read(2209, new Uint8Array([0, 0, 0, 0, 16, 0, 0, 0, 1, 2]));
+    const lines = log.mock.calls.flat().join('\n');
+    expect(lines).toContain('10 bytes');
+    expect(lines).toContain('[0, 0, 0, 0, 16, 0, 0, 0, 1, 2]');
+  });
+
   it.each([
     [0, 0, 'unchanged'],
     [1, 7, 'unchanged'],

@@ -90,7 +90,8 @@ function capability(ctx: DispatchContext): void {
 
 function eventList(ctx: DispatchContext): void {
   const head = SMsgAVIoctrlListEventResp.fromBytes(ctx.message.slice(0, 12));
-  ctx.bridge.sAvEventList.push(...SMsgAVIoctrlListEventResp.readEvents(ctx.message));
+  // One at a time: in a packet cut short, the complete events before the cut stay in the list.
+  for (const e of SMsgAVIoctrlListEventResp.eachEvent(ctx.message)) ctx.bridge.sAvEventList.push(e);
   if (head.endFlag === 1) {
     ctx.publish(
       new NormalEvent(MsgCode.listEventResp, { sAvEventList: ctx.bridge.sAvEventList }, ctx.currAddr),
@@ -115,8 +116,9 @@ function daysWithRecordings(ctx: DispatchContext): void {
 
 function playControl(ctx: DispatchContext): void {
   const r = SMsgAVIoctrlPlayRecordResp.fromBytes(ctx.message);
-  const { command, result, seq } = r;
-  if (result === 0 && seq !== 0) ctx.bridge.currSeq = seq;
+  const { command, result } = r;
+  // The sequence byte is read only for a success, so a shorter refusal is still published.
+  if (result === 0 && r.seq !== 0) ctx.bridge.currSeq = r.seq;
   ctx.publish(new NormalEvent(MsgCode.playRecordResp, { command, result }, ctx.currAddr));
 }
 
@@ -191,7 +193,13 @@ export const binaryReplies = new Map<number, Row>([
   ],
   [MsgCode.setAudioDeviceResp, (ctx) => pair(ctx, MsgCode.setAudioDeviceResp, new SMsgAVIoctrlAudioDevice())],
   [MsgCode.listRecordDaysResp, daysWithRecordings],
-  [MsgCode.downloadFileResp, (ctx) => console.log(`file download reply: ${ctx.message.byteLength} bytes`)],
+  [
+    MsgCode.downloadFileResp,
+    (ctx) => {
+      console.log(`file download reply: ${ctx.message.byteLength} bytes`);
+      console.log(`file download reply bytes: [${ctx.message.join(', ')}]`);
+    },
+  ],
   [
     MsgCode.getWkStateResp,
     recordPair(MsgCode.getWkStateResp, (b) => SMsgAVIoctrlGetWkStateResp.fromBytes(b)),

@@ -3,13 +3,12 @@ import { KeyValue } from '../event-bus';
 import { MsgCode } from '../msg-codes';
 import type { P2pLinkBridge } from '../p2p-link-bridge';
 import { readJson, JsonObject } from '../../mapper';
+import { decodeUtf8Strict } from '../records';
 import { binaryReplies } from './binary-replies';
 import type { DispatchContext, DispatchItem } from './dispatch-context';
 import { tagSource } from './event-source';
 import { jsonReplies } from './json-replies';
 import { logLong } from '../../platform/console-log';
-
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** Every character from U+0000 to U+001F and U+007F. */
 // eslint-disable-next-line no-control-regex -- removing control characters is the point
@@ -78,9 +77,9 @@ function onRead(
   if (!Number.isInteger(size) || size! < 0) throw new TypeError('p2pOnRead "data_size" must be an integer');
   if (typeof currAddr !== 'string') throw new TypeError('p2pOnRead "currAddr" must be a text');
   if (!Number.isInteger(currPort)) throw new TypeError('p2pOnRead "currPort" must be an integer');
+  console.log(`msgCode = ${code}`);
   if (size! > data.byteLength)
     throw new RangeError(`p2pOnRead "data_size" ${size} is larger than its ${data.byteLength} bytes`);
-  console.log(`msgCode = ${code}`);
   const ctx: DispatchContext = {
     bridge,
     items,
@@ -97,7 +96,8 @@ function onRead(
 }
 
 function onJson(ctx: DispatchContext): void {
-  const cleaned = strictUtf8.decode(ctx.message).replace(CONTROL_CHARS, '');
+  // The records' decoder: a leading byte-order mark stays a character, which no JSON text may begin with.
+  const cleaned = decodeUtf8Strict(ctx.message, 'the JSON reply').replace(CONTROL_CHARS, '');
   logLong(`cleanedJsonString = ${cleaned}`);
   const obj = readJson(cleaned);
   if (!(obj instanceof JsonObject)) throw new TypeError('the JSON reply is not an object');

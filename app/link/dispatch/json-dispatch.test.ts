@@ -26,6 +26,7 @@ type Row = [
 ];
 
 const ok = (cmd: string, data: unknown = {}) => ({ cmd, result: 1, data });
+const video = { bm_type: 0, frame: 25, quality: 1, rc_mode: 0, fbl: 0, bitrate: 2048, I_interval: 50 };
 const faceConfig = {
   enable: 1,
   event: {},
@@ -73,8 +74,8 @@ const rows: Row[] = [
   ['tf_get', ok('tf_get'), [2135, B.TFData, 'int/object']],
   ['timezone_get', ok('timezone_get', { timezone: 480 }), [929, B.TimeZoneData, 'int/object']],
   ['timezone_set', { cmd: 'timezone_set', result: 1 }, [2071, '1', 'int/object']],
-  ['video_get', ok('video_get'), null],
-  ['video1_get', ok('video1_get'), null],
+  ['video_get', ok('video_get', video), null],
+  ['video1_get', ok('video1_get', video), null],
   ['record_get', ok('record_get'), [787, B.RecordData, 'int/object']],
   ['record_set', { cmd: 'record_set', result: 1 }, [785, '1', 'int/object']],
   [
@@ -111,6 +112,49 @@ describe('JSON replies', () => {
     expect(`${kv.keyKind}/${kv.payloadKind}`).toBe(want[2]);
   });
 
+  it.each([
+    ['alarm_set', 2181],
+    ['voice_set', 2185],
+    ['timezone_set', 2071],
+    ['record_set', 785],
+    ['tf_format', 897],
+    ['pass_set', 0],
+  ] as const)('reports "%s" done only for result 1', async (cmd, code) => {
+    const outcome = async (reply: Record<string, unknown>): Promise<unknown> => {
+      const [e] = await h.read(2235, jsonBytes(reply));
+      if (e instanceof R.SMsgAVIoctrlSetStreamCtrlResp) return e.res === 0 ? 'done' : 'refused';
+      const kv = e as KeyValue;
+      expect(kv.key).toBe(code);
+      if (kv.value instanceof R.SMsgAVIoctrlFormatExtStorageResp)
+        return kv.value.result === 0 ? 'done' : 'refused';
+      return kv.value === '1' ? 'done' : kv.value === '0' ? 'refused' : kv.value;
+    };
+    expect(await outcome({ cmd, result: 1 })).toBe('done');
+    for (const result of [-1, 0, 2, '1', 1.5, null, undefined]) {
+      expect(await outcome({ cmd, result }), `result ${JSON.stringify(result)}`).toBe('refused');
+    }
+  });
+
+  it('logs "video_get" and "video1_get" in the default multi-line form and publishes nothing', async () => {
+    for (const cmd of ['video_get', 'video1_get']) {
+      const log = vi.mocked(console.log);
+      log.mockClear();
+      expect(await h.read(2235, jsonBytes(ok(cmd, video)))).toEqual([]);
+      expect(log.mock.calls.flat().join('\n')).toContain(
+        `${cmd}: {\n "cmd": "${cmd}",\n "data": {\n  "bm_type": 0,`,
+      );
+    }
+  });
+
+  it('refuses a reply that begins with a byte-order mark', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const bytes = new Uint8Array([0xef, 0xbb, 0xbf, ...jsonBytes(ok('dev_get', { wdr: 1 }))]);
+    expect(await h.read(2235, bytes)).toEqual([]);
+    expect(err).toHaveBeenCalledWith(
+      expect.stringMatching(/^p2pOnRead: dropped: unexpected character "\ufeff"/),
+    );
+  });
+
   it('reports a refused password change or format as a failure', async () => {
     const [pass] = await h.read(2235, jsonBytes({ cmd: 'pass_set', result: 0 }));
     expect(pass).toBeInstanceOf(R.SMsgAVIoctrlSetStreamCtrlResp);
@@ -131,7 +175,7 @@ describe('JSON replies', () => {
   });
 
   it('strips control characters, also inside strings, and keeps spaces', async () => {
-    const text = '{\n\t"cmd": "dev_get",\r\n "result": 1, "data": {"ivp_size": "12\n34 5"}}\0';
+    const text = '{\n\t"cmd": "dev_get",\r\n "result": 1, "data": {"ivp_size": "12\n34\x7f 5\x1f"}}\x7f\0';
     const [kv] = (await h.read(2235, textBytes(text))) as KeyValue<string, B.DeviceData>[];
     expect(kv.value.ivp_size).toBe('1234 5');
   });

@@ -19,7 +19,7 @@ import { KeyValue } from '../event-bus';
 import { MsgCode } from '../msg-codes';
 import { SMsgAVIoctrlFormatExtStorageResp, SMsgAVIoctrlSetStreamCtrlResp } from '../records';
 import {
-  COMPACT_OPTIONS,
+  DEFAULT_OPTIONS,
   JsonMapper,
   JsonNumber,
   JsonObject,
@@ -268,5 +268,5 @@ export const jsonReplies = new Map<string, Row>([
 
 function logVideo(r: Reply): void {
   const b = bean(VideoGetData, r);
-  if (b) console.log(`${cmdOf(r)}: ${JsonMapper.encode(b, COMPACT_OPTIONS)}`);
+  if (b) console.log(`${cmdOf(r)}: ${JsonMapper.encode(b, DEFAULT_OPTIONS)}`);
 }

@@ -117,12 +117,15 @@ export class SMsgAVIoctrlListEventResp extends ByteRecord {
 
   /** The events of one packet, each over its own copy; a count past the end of the message fails. */
   static readEvents(message: Uint8Array): SAvEvent[] {
+    return [...SMsgAVIoctrlListEventResp.eachEvent(message)];
+  }
+
+  /** The events one by one; the first that reaches past the message throws, after the complete ones. */
+  static *eachEvent(message: Uint8Array): Generator<SAvEvent> {
     const head = new SMsgAVIoctrlListEventResp(message.slice(0, SMsgAVIoctrlListEventResp.SIZE));
-    const out: SAvEvent[] = [];
     for (let i = 0; i < head.count; i++) {
-      out.push(new SAvEvent(copySlice(message, 12 + SAvEvent.SIZE * i, SAvEvent.SIZE, 'event')));
+      yield new SAvEvent(copySlice(message, 12 + SAvEvent.SIZE * i, SAvEvent.SIZE, 'event'));
     }
-    return out;
   }
 }
 

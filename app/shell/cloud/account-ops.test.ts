@@ -20,6 +20,8 @@ import {
   CloudError,
   LoginBean,
   kvLoginBody,
+  md5Hex,
+  queryValue,
   resetCloudAddresses,
   setCloudTransport,
 } from '.';
@@ -337,6 +339,12 @@ describe('other account requests', () => {
     expect(err).toMatchObject({ kind: 'status', statusCode: 404 });
   });
 
+  it('encodes a query value whole, keeping only the colon of a device key', () => {
+    expect(queryValue('a b&c')).toBe('a%20b%26c');
+    expect(queryValue('ABC-123456-XYZ:0')).toBe('ABC-123456-XYZ:0');
+    expect(queryValue('x=1?#/+')).toBe('x%3D1%3F%23%2F%2B');
+  });
+
   it.each([
     ['a.b_c%d+e-f@x-y.example.com', true],
     ['ann@example.c', false],
@@ -347,5 +355,64 @@ describe('other account requests', () => {
     ['ANN@EXAMPLE.COM', true],
   ])('isEmail(%j) is %s', (text, expected) => {
     expect(MyConstants.isEmail(text)).toBe(expected);
+  });
+});
+
+describe('the console', () => {
+  it('shows no token, Authorization value, password, digest, sign or key through sign-in, profile change, failures and sign-out', async () => {
+    const lines: string[] = [];
+    vi.restoreAllMocks();
+    for (const m of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const)
+      vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+
+    const openid = await register('ann@example.com', 'pa55word');
+    await emailSignIn('ann@example.com', 'pa55word');
+    const user = (await DataBaseManager.queryLoginUserByOpenId(openid))!;
+    await MyConstants.callAs(
+      user,
+      {
+        label: 'profile',
+        method: 'POST',
+        url: `${sim.url}/v2/user/update`,
+        json: true,
+        body: '{"nickname":"Bo","tel":"1"}',
+      },
+      () => {},
+      null,
+    );
+    sim.switches.errorStatus = 500;
+    await MyConstants.kvLogin(new LoginBean({ openid, pushToken: 'r1' }));
+    sim.resetSwitches();
+    sim.switches.malformedBody = true;
+    await MyConstants.kvLogin(new LoginBean({ openid, pushToken: 'r1' }));
+    sim.resetSwitches();
+    await MyConstants.deleteUser(
+      () => {},
+      () => {},
+    );
+    await MyConstants.quitLogin(recordingContext());
+
+    const auth = MyConstants.getNormalTokenHeader(user, false).headers.Authorization;
+    const secrets = [
+      user.access_token,
+      user.refresh_token,
+      auth,
+      auth.slice('Basic '.length),
+      'pa55word',
+      md5Hex('pa55word'),
+      md5Hex(`appid=kvapp&openid=${openid}&msg_token=r1&key=${KEY}`),
+      `key=${KEY}`,
+      KEY,
+    ];
+    expect(lines.length).toBeGreaterThan(0);
+    const all = lines.join('\n');
+    for (const s of secrets) expect(all).not.toContain(s);
+    expect(sim.requests('/v2/user/update')).toHaveLength(1);
+    expect(sim.requests('/v2/user').map((r) => [r.method, r.status])).toEqual([
+      ['POST', 200],
+      ['POST', 500],
+      ['POST', 200],
+      ['DELETE', 200],
+    ]);
   });
 });

@@ -4,13 +4,14 @@ import { JsonNumber, JsonObject, readJson, writeJson } from '../../mapper';
 import type { JsonValue } from '../../mapper';
 import { buildSetting } from '../../platform/host-info';
 import { SharedPreferences } from '../../platform/preferences';
+import { registerTestReset } from '../../platform/test-reset';
 import { DataBaseManager, LoginUser } from '../db';
 import { JpushManager } from '../push/jpush-manager';
 import type { PageContext } from '../toolbox/page-context';
 import { APP_ID, cloudAddressTopic, cloudUrl } from './cloud-addresses';
 import { OPENID_KEY, authorisedCall, deliver } from './cloud-auth';
 import type { ErrorCallback, ResultCallback } from './cloud-auth';
-import { cloudRequest, describeFailure } from './cloud-http';
+import { CloudError, cloudRequest, describeFailure } from './cloud-http';
 import { LoginBean } from './login-bean';
 
 /** The login page's route name. */
@@ -21,6 +22,7 @@ export const QUIT_LOGIN_DELAY_MS = 800;
 export type LoginResultCallback = (key: string, value: string) => void;
 
 let loginResult: LoginResultCallback | null = null;
+registerTestReset('loginResultCallback', () => (loginResult = null));
 
 /** Lowercase hexadecimal MD5 of the text's UTF-8 bytes. */
 export function md5Hex(text: string): string {
@@ -50,14 +52,14 @@ function loginFailed(why: string): void {
 
 function textMember(obj: JsonObject, key: string): string {
   const v = obj.get(key);
-  if (typeof v !== 'string') throw new TypeError(`the login reply's "${key}" is not a text`);
+  if (typeof v !== 'string') throw new CloudError('reply', `the login reply's "${key}" is not a text`);
   return v;
 }
 
 function intMember(obj: JsonObject, key: string): number {
   const v = obj.get(key);
   const n = v instanceof JsonNumber && v.isInteger ? v.toNumber() : NaN;
-  if (!Number.isSafeInteger(n)) throw new TypeError(`the login reply's "${key}" is not an integer`);
+  if (!Number.isSafeInteger(n)) throw new CloudError('reply', `the login reply's "${key}" is not an integer`);
   return n;
 }
 
@@ -102,7 +104,7 @@ export async function kvLogin(bean: LoginBean): Promise<void> {
     return loginFailed(describeFailure(e));
   }
   try {
-    if (!(reply instanceof JsonObject)) throw new TypeError('the login reply is not a JSON object');
+    if (!(reply instanceof JsonObject)) throw new CloudError('reply', 'the login reply is not a JSON object');
     const access_token = textMember(reply, 'access_token');
     const refresh_token = textMember(reply, 'refresh_token');
     const refresh_expires_time = intMember(reply, 'refresh_expires_time');
@@ -259,6 +261,14 @@ function deviceIdsOf(devList: string): { ids: string[]; complete: boolean } {
  * open, and the cloud is not told. Without a signed-in account nothing happens.
  */
 export async function quitLogin(context: PageContext): Promise<void> {
+  try {
+    await signOut(context);
+  } catch (e) {
+    console.log(`quitLogin: ${describeFailure(e)}`);
+  }
+}
+
+async function signOut(context: PageContext): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
   const openId = prefs.getString(OPENID_KEY);
   if (openId === null) return;

@@ -1,4 +1,5 @@
 import { buildSetting } from '../../platform/host-info';
+import { registerTestReset } from '../../platform/test-reset';
 
 /** The fixed app id of the cloud: the "appid" of the login bodies and the first part of the Basic credentials. */
 export const APP_ID = 'kvapp';
@@ -11,6 +12,7 @@ export function cloudBaseUrl(): string {
 }
 
 const computed = new Map<string, string>();
+registerTestReset('cloudAddresses', () => computed.clear());
 
 function once(name: string, path: string): string {
   let v = computed.get(name);

@@ -2,6 +2,7 @@ import { JsonObject, readJson, writeJson } from '../../mapper';
 import type { JsonValue } from '../../mapper';
 import { hostHttp } from '../../platform/http-client';
 import type { HttpTransport } from '../../platform/http-client';
+import { registerTestReset } from '../../platform/test-reset';
 
 /** A cloud request that has no answer by then takes the error path. */
 export const CLOUD_TIMEOUT_MS = 30_000;
@@ -49,6 +50,7 @@ export class CloudError extends Error {
 }
 
 let transport: HttpTransport = hostHttp;
+registerTestReset('cloudTransport', () => (transport = hostHttp));
 
 /** Puts another transport in place of the host's (a test of a transport fault); null restores the host's. */
 export function setCloudTransport(t: HttpTransport | null): void {

@@ -34,6 +34,8 @@ describe('share-privilege dialog', () => {
     expect(switches()).toEqual([true, true, true, true, true]);
     fireEvent.click(selectAll());
     expect(switches()).toEqual([false, false, false, false, false]);
+    expect(MyConstants.shareSelectAll).toBe(false);
+    expect(MyConstants.getDecimalValue(MyConstants.perMap)).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: 'YES' }));
     expect(answers).toEqual([[1, 1]]);
     // The dialog leaves closing to its caller.

@@ -124,4 +124,14 @@ export function showShareDialog(
   });
 }
 
-export const shareDialogTopic = { perMap, showShareDialog, getRow, getPermission, getDecimalValue };
+export const shareDialogTopic = {
+  perMap,
+  /** The select-all check box of the share dialog, read-only outside it. */
+  get shareSelectAll(): boolean {
+    return shareDialogState.shareSelectAll;
+  },
+  showShareDialog,
+  getRow,
+  getPermission,
+  getDecimalValue,
+};

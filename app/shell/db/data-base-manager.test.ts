@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -133,11 +133,16 @@ describe('local database file', () => {
     db.exec('CREATE TABLE Future (x TEXT)');
     db.pragma('user_version = 3');
     db.close();
+    const file = join(dataDir, 'app_database.db');
+    const before = readFileSync(file);
     boot();
     await expect(DataBaseManager.queryAllItems()).rejects.toThrow(
       'app_database.db has schema version 3, newer than version 2 of this app; it was left unchanged',
     );
     await expect(DataBaseManager.queryAllItems()).rejects.toThrow(/version 3/);
+    // Byte for byte: not even switched to another journal mode.
+    expect(readFileSync(file).equals(before)).toBe(true);
+    expect(existsSync(`${file}-wal`)).toBe(false);
     expect(await raw("SELECT name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%'")).toEqual([
       { name: 'Future' },
     ]);

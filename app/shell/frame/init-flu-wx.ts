@@ -1,4 +1,5 @@
-import { firebaseChannel, wechatFrameChannel } from '../../platform/frame-services';
+import { firebaseChannel } from '../../platform/frame-services';
+import { WeChatSdk } from '../../platform/wechat';
 import type { FirebaseOptions } from '../../../native/channel/contracts';
 import { buildSetting } from '../../platform/host-info';
 import { JpushManager } from '../push/jpush-manager';
@@ -14,7 +15,7 @@ export async function initFluWx(): Promise<void> {
   void push.setAuth(false).catch((e: unknown) => console.warn('push consent switch failed', e));
   let registerRes = false;
   try {
-    registerRes = await wechatFrameChannel().invokeMethod('registerApp', {
+    registerRes = await WeChatSdk.registerApp({
       appId: String(buildSetting('wxAppId') ?? ''),
       iOS: true,
       android: true,

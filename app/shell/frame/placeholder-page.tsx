@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
 import { uiColors, uiFontFamily, uiFontSizes, uiSpacing } from '../../platform/ui/theme';
 
+/** The argument as JSON, with every password-like member hidden. */
 function describe(args: unknown): string {
   if (args === undefined) return '';
-  if (args instanceof Map) return JSON.stringify(Object.fromEntries(args));
+  const hide = (_key: string, value: unknown) =>
+    value instanceof Map ? Object.fromEntries(value) : /pass|pwd|secret|token/i.test(_key) ? '•••' : value;
   try {
-    return JSON.stringify(args);
+    return JSON.stringify(args, hide);
   } catch {
     return String(args);
   }

@@ -8,7 +8,10 @@ import type { ReactNode } from 'react';
 export type PageBuilder = (args: unknown) => ReactNode;
 export type PageLoader = () => Promise<PageBuilder>;
 
-const table = new Map<string, { family: string; load: PageLoader; loaded?: PageBuilder }>();
+const table = new Map<
+  string,
+  { family: string; load: PageLoader; loaded?: PageBuilder; loading?: Promise<PageBuilder> }
+>();
 
 export function registerRoutes(family: string, routes: Record<string, PageLoader>): void {
   for (const [name, load] of Object.entries(routes)) {
@@ -30,8 +33,19 @@ export function registeredRoutes(): string[] {
 export async function loadRoute(name: string): Promise<PageBuilder | null> {
   const entry = table.get(name);
   if (!entry) return null;
-  entry.loaded ??= await entry.load();
-  return entry.loaded;
+  entry.loading ??= entry.load().then(
+    (b) => (entry.loaded = b),
+    (e: unknown) => {
+      entry.loading = undefined;
+      throw e;
+    },
+  );
+  return entry.loading;
+}
+
+/** Starts loading a route's page module ahead of its first use; a failure shows when it is opened. */
+export function preloadRoute(name: string): void {
+  void loadRoute(name).catch(() => undefined);
 }
 
 /** The builder of a route already loaded, for drawing it without a wait. */

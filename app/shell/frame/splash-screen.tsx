@@ -7,6 +7,7 @@ import { GlobalUtils } from '../l10n';
 import { JpushManager } from '../push/jpush-manager';
 import { MyConstants } from '../toolbox';
 import type { PageContext } from '../toolbox';
+import { preloadRoute } from './routes';
 import { frameTexts } from './texts';
 
 /** The consent to the privacy policy. */
@@ -67,9 +68,14 @@ export function SplashScreen(): ReactElement {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The login page follows: its code loads while the start picture shows.
+    preloadRoute('LoginPage');
     const loadMainScreen = () => {
+      // The marks let the start-up benchmark tell the app's own time from this wait.
+      performance.mark('orvanta:splash-wait-start');
       timer.current = setTimeout(() => {
         timer.current = null;
+        performance.mark('orvanta:splash-wait-end');
         context.replaceNamed('LoginPage', undefined, { animated: false });
       }, SPLASH_DELAY_MS);
     };

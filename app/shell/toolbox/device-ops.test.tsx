@@ -57,7 +57,8 @@ describe('command texts', () => {
         const time = (JSON.parse(MyConstants.getTimeZoneJson()) as { data: { time: number } }).data.time;
         expect(Math.abs(time - now)).toBeLessThanOrEqual(1);
       } finally {
-        process.env.TZ = before;
+        if (before === undefined) delete process.env.TZ;
+        else process.env.TZ = before;
       }
     },
   );

@@ -1,9 +1,10 @@
 import { JsonNumber, JsonObject, writeJson } from '../../mapper';
 import { buildSetting } from '../../platform/host-info';
-import { platformChannel } from '../../platform/platform';
+import { helperChannel } from '../../platform/frame-services';
 import { DataBaseManager } from '../db/data-base-manager';
 import type { DevItem } from '../db/dev-item';
 import { GlobalUtils, pick } from '../l10n';
+import { PermissionManager } from '../permissions/permission-manager';
 import { deviceOpsTexts } from './device-ops-texts';
 import type { PageContext } from './page-context';
 import { getStampByDateTime } from './time-formats';
@@ -73,16 +74,10 @@ export async function getUnReadListNumber(callback: (count: number) => void): Pr
   callback(rows.filter((r) => r.state === -1).length);
 }
 
-/** Bit 4 of the privilege mask (the settings privilege); a mask that is not a decimal number grants nothing. */
-function hasSettingsPrivilege(linkType: string): boolean {
-  if (!/^[0-9]+$/.test(linkType)) return false;
-  const mask = BigInt(linkType);
-  return mask !== 0n && (mask >> 3n) % 2n === 1n;
-}
-
 /** Opens the camera's settings page over the current page, or says that this user may not change them. */
 export function toSetPage(context: PageContext, item: DevItem): void {
-  if (hasSettingsPrivilege(item.linkType)) void context.pushNamed('SettingsPage', item);
+  // Bit 4 of the privilege mask is the settings privilege.
+  if (PermissionManager.getPermissionState(item, 4)) void context.pushNamed('SettingsPage', item);
   else showToast(pick(GlobalUtils.ins.l10n, deviceOpsTexts.noSetupAuthority));
 }
 
@@ -91,11 +86,9 @@ export function toMainPage(context: PageContext): void {
   context.pushNamedAndRemoveAll('MainFunctionsPage');
 }
 
-const HELPER_CHANNEL = 'orvanta/helper';
-
 /** The native helper channel's start-up call; its answer is not used. */
 export function initChannel(): void {
-  void platformChannel(HELPER_CHANNEL)
+  void helperChannel()
     .invokeMethod('init_channel', { init_channel: 'true' })
     .catch((e: unknown) => console.warn('init_channel failed', e));
 }

@@ -10,6 +10,7 @@ import {
   createFolder,
   deleteAllFolder,
   deleteFile,
+  deleteFolder,
   deleteFolderByPath,
   getExtension,
   getLastPicString,
@@ -87,6 +88,16 @@ describe('phone folders', () => {
     await file(`${getMyPath('picture')}/cam/1.jpg`, 1);
     await expect(deleteAllFolder(id)).rejects.toThrow(/refused/);
     expect(await PhoneFiles.exists(`${getMyPath('picture')}/cam/1.jpg`)).toBe(true);
+  });
+
+  it('leaves a plain file that sits at a folder path', async () => {
+    const path = `${getMyPath('picture')}/cam`;
+    await file(path, 1);
+    await deleteFolder(path);
+    expect(await PhoneFiles.exists(path)).toBe(true);
+    await file(`${path}_2/1.jpg`, 1);
+    await deleteFolder(`${path}_2`);
+    expect(await PhoneFiles.exists(`${path}_2`)).toBe(false);
   });
 
   it('deletes single files and folders, and tells a missing one on the console', async () => {

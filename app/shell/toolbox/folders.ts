@@ -49,7 +49,8 @@ export async function getLastPicString(devId: string, kindPath: string): Promise
 
 /** Removes the folder with everything in it when it exists; a failure reaches the caller. */
 export async function deleteFolder(folder: string): Promise<void> {
-  if (await PhoneFiles.exists(folder)) await PhoneFiles.delete(folder, true);
+  // A plain file that sits where the folder would be is no folder to delete.
+  if (await PhoneFiles.isDirectory(folder)) await PhoneFiles.delete(folder, true);
 }
 
 /**

@@ -6,11 +6,13 @@ import { toastTopic } from './toasts';
 import { qrInputTopic } from './qr-input';
 import { jsonHelperTopic } from './json-helpers';
 import { configTopic, folderTopic } from './storage-topic';
-import { policyTopic } from './policy-texts';
 import { deviceOpsTopic } from './device-ops';
+import { policyTopic } from './policy-texts';
 import { accountTopic, cloudAddressTopic, cloudTopic, profileTopic } from '../cloud';
 import { permissionTopic } from '../permissions/runtime-permissions';
 import { shareDialogTopic } from '../cloud/share-dialog';
+import { deviceCloudTopic } from '../cloud/device-cloud';
+import { signInTopic } from '../signin';
 
 type Merge<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]]
   ? H & Merge<R>
@@ -47,13 +49,15 @@ export const MyConstants = assembleToolbox([
   folderTopic,
   configTopic,
   jsonHelperTopic,
-  policyTopic,
   deviceOpsTopic,
+  policyTopic,
   cloudAddressTopic,
   cloudTopic,
   accountTopic,
   profileTopic,
   permissionTopic,
   shareDialogTopic,
+  deviceCloudTopic,
+  signInTopic,
   qrInputTopic,
 ]);

@@ -18,7 +18,7 @@ export interface PageContext {
   /** Whether there is a page below to go back to. */
   canPop(): boolean;
   /** Opens a page on top; settles with that page's result once it has closed. */
-  push(page: () => ReactNode): Promise<unknown>;
+  push(page: () => ReactNode, options?: RouteOptions): Promise<unknown>;
   /** Opens a registered page on top; settles with its result once it has closed. */
   pushNamed(name: string, args?: unknown): Promise<unknown>;
   /** Replaces the calling page by a registered page (animated unless told otherwise). */

@@ -1,7 +1,7 @@
 /**
  * The phone facilities the app frame reaches before any page: the native helper channel, the close of the
- * app, the screen's orientation and system bars, and the first calls of the push service, the WeChat SDK and
- * Firebase. On this host they are stand-ins that record what they were asked.
+ * app, the screen's orientation and system bars, and Firebase's start. On this host they are stand-ins that
+ * record what they were asked. The push service and the WeChat SDK have contracts of their own.
  */
 
 export const HELPER_CHANNEL = 'orvanta/helper';
@@ -32,16 +32,6 @@ export type ScreenMethods = {
   setPreferredOrientations: { args: { orientations: DeviceOrientation[] }; result: null };
   /** Shows or hides the system bars; `manual` shows only the bars listed. */
   setEnabledSystemUIMode: { args: { mode: SystemUiMode; overlays?: ('top' | 'bottom')[] }; result: null };
-};
-
-export const WECHAT_CHANNEL = 'orvanta/wechat';
-
-export type WechatFrameMethods = {
-  /** Registers the app with the WeChat SDK. */
-  registerApp: {
-    args: { appId: string; iOS: boolean; android: boolean; universalLink: string };
-    result: boolean;
-  };
 };
 
 export const FIREBASE_CHANNEL = 'orvanta/firebase';

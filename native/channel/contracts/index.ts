@@ -10,6 +10,8 @@ export * from './frame';
 export * from './permissions';
 export * from './http';
 export * from './push';
+export * from './wechat';
+export * from './google-sign-in';
 export * from './image-picker';
 export * from './code-decoder';
 export * from './lifecycle';

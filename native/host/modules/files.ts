@@ -116,6 +116,11 @@ export class PhoneFiles {
   async rename(from: string, to: string): Promise<void> {
     const a = this.fs.map(from);
     const b = this.fs.map(to);
+    // A root moved away or replaced would leave every path under it refused until the host restarts.
+    for (const m of [a, b]) {
+      if (isRoot(m.phonePath))
+        throw new PlatformException('path-refused', `path refused (a storage root): ${m.phonePath}`);
+    }
     try {
       await fsp.rename(a.hostPath, b.hostPath);
     } catch (e) {

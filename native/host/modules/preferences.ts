@@ -51,10 +51,8 @@ export class PreferencesStore {
     }
   }
 
-  getAll(): Record<string, PrefValue> {
-    const out: Record<string, PrefValue> = Object.create(null) as Record<string, PrefValue>;
-    for (const [k, v] of this.entries) out[k] = v;
-    return out;
+  getAll(): [string, PrefValue][] {
+    return [...this.entries];
   }
 
   get(key: string): PrefValue | undefined {

@@ -3,10 +3,19 @@ import { join } from 'node:path';
 import type { Messenger } from '../../channel';
 import { PlatformException } from '../../channel';
 import { SQLITE_CHANNEL } from '../../channel/contracts';
-import type { RunResult, SqliteMethods, SqlRow, SqlStatement, SqlValue } from '../../channel/contracts';
+import type { RunResult, SqliteMethods, SqlRows, SqlStatement, SqlValue } from '../../channel/contracts';
 import type { HostContext, HostModule } from '../host-module';
+import { SETTINGS_FILE } from '../settings';
+import { STAND_IN_LOG_FILE } from '../stand-ins/stand-in-log';
+import { KEY_STORE_FILE } from './key-store';
+import { PREFERENCES_FILE } from './preferences';
 
 const DB_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,127}$/;
+/** The host's own files and SQLite's companions of a database: opened as a database, they would be lost. */
+const RESERVED_NAMES = new Set([PREFERENCES_FILE, SETTINGS_FILE, KEY_STORE_FILE, STAND_IN_LOG_FILE]);
+const COMPANION_SUFFIX = /-(wal|shm|journal)$/i;
+/** SQL texts already found safe, per connection; the app runs the same few texts again and again. */
+const CHECKED_CACHE_SIZE = 512;
 
 function sqliteError(e: unknown): PlatformException {
   if (e instanceof PlatformException) return e;
@@ -25,41 +34,96 @@ function checkParams(params: unknown): SqlValue[] {
   });
 }
 
-function toChannelRow(row: Record<string, unknown>): SqlRow {
-  const out: SqlRow = {};
-  for (const [k, v] of Object.entries(row)) {
-    if (Buffer.isBuffer(v)) out[k] = new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
-    else if (typeof v === 'bigint') out[k] = Number(v);
-    else out[k] = v as SqlValue;
-  }
-  return out;
+function toChannelValue(v: unknown): SqlValue {
+  if (Buffer.isBuffer(v)) return new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+  if (typeof v === 'bigint') return Number(v);
+  return v as SqlValue;
+}
+
+interface Connection {
+  db: Database.Database;
+  /** Switched to WAL on the first write, so a file that is only looked at (a newer schema) stays as it was. */
+  wal: boolean;
+  checked: Set<string>;
 }
 
 /** The database files of the data folder, one connection per file for the life of the host. */
 export class SqliteHost {
-  private readonly open = new Map<string, Database.Database>();
+  private readonly open = new Map<string, Connection>();
 
   constructor(private readonly dataDir: string) {}
 
   connection(name: unknown): Database.Database {
-    if (typeof name !== 'string' || !DB_NAME.test(name) || name.includes('..')) {
+    return this.conn(name).db;
+  }
+
+  private conn(name: unknown): Connection {
+    if (
+      typeof name !== 'string' ||
+      !DB_NAME.test(name) ||
+      name.includes('..') ||
+      RESERVED_NAMES.has(name.toLowerCase()) ||
+      COMPANION_SUFFIX.test(name)
+    ) {
       throw new PlatformException('invalid-argument', `not a database file name: ${JSON.stringify(name)}`);
     }
-    let db = this.open.get(name);
-    if (!db) {
+    let c = this.open.get(name);
+    if (!c) {
+      let db: Database.Database | undefined;
       try {
         db = new Database(join(this.dataDir, name));
-        // WAL with NORMAL sync keeps every committed transaction across a crash of the host and avoids a
-        // full disk sync per insert, which alarm bursts would otherwise pay for.
-        db.pragma('journal_mode = WAL');
         db.pragma('synchronous = NORMAL');
         db.pragma('foreign_keys = ON');
+        // Functions and virtual tables named in a file's schema never run with the app's rights.
+        db.pragma('trusted_schema = OFF');
       } catch (e) {
+        db?.close();
         throw sqliteError(e);
       }
-      this.open.set(name, db);
+      c = { db, wal: false, checked: new Set() };
+      this.open.set(name, c);
     }
-    return db;
+    return c;
+  }
+
+  /**
+   * WAL with NORMAL sync keeps every committed transaction across a crash of the host and avoids a full disk
+   * sync per insert, which alarm bursts would otherwise pay for. It changes the file's header, so it waits
+   * for the first write.
+   */
+  private beforeWrite(c: Connection): void {
+    if (c.wal || c.db.inTransaction) return;
+    c.db.pragma('journal_mode = WAL');
+    c.wal = true;
+  }
+
+  /**
+   * Prepares one statement of the page's. Statements that reach other files are refused: ATTACH and VACUUM
+   * INTO write wherever their file name says. They are recognised by their compiled program, which no
+   * spelling, comment or case can hide.
+   */
+  private prepare(c: Connection, sql: string, params: SqlValue[]): Database.Statement {
+    const stmt = c.db.prepare(sql);
+    // An EXPLAIN of the page's own only describes a program and runs nothing.
+    if (!c.checked.has(sql) && !/^\s*explain\b/i.test(sql)) {
+      for (const op of c.db.prepare(`EXPLAIN ${sql}`).all(...params) as {
+        opcode: string;
+        p2: number;
+        p4: unknown;
+      }[]) {
+        const attach = op.opcode === 'Function' && /^sqlite_(attach|detach)\b/.test(String(op.p4));
+        if (attach || (op.opcode === 'Vacuum' && op.p2 !== 0)) {
+          throw new PlatformException(
+            'SQLITE_AUTH',
+            'statement refused: it would reach another database file',
+          );
+        }
+      }
+      if (c.checked.size >= CHECKED_CACHE_SIZE) c.checked.clear();
+      c.checked.add(sql);
+    }
+    if (!stmt.readonly) this.beforeWrite(c);
+    return stmt;
   }
 
   path(name: string): string {
@@ -67,10 +131,10 @@ export class SqliteHost {
   }
 
   run(name: string, st: SqlStatement): RunResult {
-    const db = this.connection(name);
+    const c = this.conn(name);
     try {
-      const stmt = db.prepare(String(st.sql));
       const params = checkParams(st.params);
+      const stmt = this.prepare(c, String(st.sql), params);
       if (stmt.reader) {
         stmt.all(...params);
         return { changes: 0, lastInsertRowid: 0 };
@@ -82,16 +146,19 @@ export class SqliteHost {
     }
   }
 
-  query(name: string, st: SqlStatement): SqlRow[] {
-    const db = this.connection(name);
+  query(name: string, st: SqlStatement): SqlRows {
+    const c = this.conn(name);
     try {
-      const stmt = db.prepare(String(st.sql));
       const params = checkParams(st.params);
+      const stmt = this.prepare(c, String(st.sql), params);
       if (!stmt.reader) {
         stmt.run(...params);
-        return [];
+        return { columns: [], rows: [] };
       }
-      return (stmt.all(...params) as Record<string, unknown>[]).map(toChannelRow);
+      // Values by position: a row object would lose a column named "__proto__".
+      const columns = stmt.columns().map((col) => col.name);
+      const rows = (stmt.raw(true).all(...params) as unknown[][]).map((r) => r.map(toChannelValue));
+      return { columns, rows };
     } catch (e) {
       throw sqliteError(e);
     }
@@ -100,9 +167,10 @@ export class SqliteHost {
   transaction(name: string, statements: SqlStatement[]): RunResult[] {
     if (!Array.isArray(statements))
       throw new PlatformException('invalid-argument', 'statements must be a list');
-    const db = this.connection(name);
-    const tx = db.transaction((list: SqlStatement[]) => list.map((st) => this.run(name, st)));
+    const c = this.conn(name);
+    const tx = c.db.transaction((list: SqlStatement[]) => list.map((st) => this.run(name, st)));
     try {
+      this.beforeWrite(c);
       return tx(statements);
     } catch (e) {
       throw sqliteError(e);
@@ -117,17 +185,19 @@ export class SqliteHost {
     if (!Number.isInteger(version) || (version as number) < 0 || (version as number) > 0x7fffffff) {
       throw new PlatformException('invalid-argument', 'version must be a non-negative integer');
     }
+    const c = this.conn(name);
+    this.beforeWrite(c);
     // PRAGMA takes no bound parameter; the value is a checked integer.
-    this.connection(name).pragma(`user_version = ${version as number}`);
+    c.db.pragma(`user_version = ${version as number}`);
   }
 
   closeDb(name: string): void {
-    this.open.get(name)?.close();
+    this.open.get(name)?.db.close();
     this.open.delete(name);
   }
 
   closeAll(): void {
-    for (const db of this.open.values()) db.close();
+    for (const c of this.open.values()) c.db.close();
     this.open.clear();
   }
 }

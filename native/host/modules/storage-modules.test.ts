@@ -1,5 +1,13 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -62,6 +70,20 @@ describe('preferences', () => {
     ]);
   });
 
+  it('stores and returns keys that are names of object members', async () => {
+    boot();
+    const prefs = await SharedPreferences.getInstance();
+    const keys = ['__proto__', 'constructor', 'hasOwnProperty', 'toString', 'cam-1'];
+    for (const k of keys) await prefs.setString(k, `value of ${k}`);
+    await running!.close();
+
+    boot();
+    const again = await SharedPreferences.getInstance();
+    for (const k of keys) expect(again.getString(k)).toBe(`value of ${k}`);
+    expect([...again.getKeys()].sort()).toEqual([...keys].sort());
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it('never leaves a corrupt file when a writer dies midway', async () => {
     const writer = resolve(import.meta.dirname, 'testdata/pref-writer.ts');
     const child = spawn(process.execPath, ['--import', 'tsx', writer, dataDir], {
@@ -112,6 +134,55 @@ describe('sqlite', () => {
     expect(await db.getVersion()).toBe(2);
     await expect(SqliteDatabase.open('../escape.db')).rejects.toMatchObject({ code: 'invalid-argument' });
   });
+
+  it('keeps a column named "__proto__" and runs no schema code as trusted', async () => {
+    boot();
+    const db = await SqliteDatabase.open('test.db');
+    const [row] = await db.query('SELECT 1 AS "__proto__", 2 AS "constructor", 3 AS plain');
+    expect(Object.keys(row)).toEqual(['__proto__', 'constructor', 'plain']);
+    expect(Object.getOwnPropertyDescriptor(row, '__proto__')?.value).toBe(1);
+    expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+    expect(await db.query('PRAGMA trusted_schema')).toEqual([{ trusted_schema: 0 }]);
+  });
+
+  it.each([
+    ["ATTACH DATABASE '%s' AS other"],
+    ["/* note */ attach '%s' as other"],
+    ["VACUUM INTO '%s'"],
+    ["vacuum main into '%s'"],
+  ])('refuses %s and writes no file', async (template) => {
+    boot();
+    const db = await SqliteDatabase.open('test.db');
+    await db.execute('CREATE TABLE t (a TEXT)');
+    const target = join(dataDir, 'elsewhere.db');
+    const sql = template.replace('%s', target);
+    await expect(db.execute(sql)).rejects.toMatchObject({ code: 'SQLITE_AUTH' });
+    await expect(db.query(sql)).rejects.toMatchObject({ code: 'SQLITE_AUTH' });
+    await expect(db.transaction([{ sql }])).rejects.toMatchObject({ code: 'SQLITE_AUTH' });
+    expect(existsSync(target)).toBe(false);
+    // Plain VACUUM rewrites only the database itself.
+    await db.execute('VACUUM');
+  });
+
+  it("refuses the host's own files and SQLite's companion files as databases, and the host still starts", async () => {
+    boot();
+    await SharedPreferences.getInstance().then((p) => p.setString('k', 'v'));
+    const names = [
+      'preferences.json',
+      'settings.json',
+      'key-store.bin',
+      'stand-ins.jsonl',
+      'app_database.db-wal',
+      'app_database.db-shm',
+      'app_database.db-journal',
+    ];
+    for (const name of names) {
+      await expect(SqliteDatabase.open(name), name).rejects.toMatchObject({ code: 'invalid-argument' });
+    }
+    await running!.close();
+    boot();
+    expect((await SharedPreferences.getInstance()).getString('k')).toBe('v');
+  });
 });
 
 describe('phone files', () => {
@@ -139,13 +210,33 @@ describe('phone files', () => {
     ['storage/emulated/0/x'],
     ['/storage/emulated/0/link/passwd'],
     ['/storage/emulated/0/dangling'],
+    ['/storage/emulated/0/sibling/secret.txt'],
+    ['/storage/emulated/0/sibling'],
     ['/storage/emulated/0'],
+    ['/data/user/0/orvanta/cache'],
+    ['/data/user/0/orvanta/cache/'],
   ])('refuses %s', async (path) => {
     boot();
     symlinkSync('/etc', join(dataDir, 'phone', 'link'));
     symlinkSync('/nonexistent/target', join(dataDir, 'phone', 'dangling'));
+    // A folder whose name only begins like the storage root's is outside it.
+    mkdirSync(join(dataDir, 'phone-other'));
+    writeFileSync(join(dataDir, 'phone-other', 'secret.txt'), 'secret');
+    symlinkSync(join(dataDir, 'phone-other'), join(dataDir, 'phone', 'sibling'));
     writeFileSync(join(dataDir, 'outside.txt'), 'secret');
-    const op = path === '/storage/emulated/0' ? PhoneFiles.delete(path, true) : PhoneFiles.readBytes(path);
+    const isRoot = path === '/storage/emulated/0' || path.startsWith('/data/user/0/orvanta/cache');
+    const op = isRoot ? PhoneFiles.delete(path, true) : PhoneFiles.readBytes(path);
     await expect(op).rejects.toMatchObject({ code: 'path-refused' });
+    if (path === '/storage/emulated/0/sibling') {
+      await expect(PhoneFiles.list(path)).rejects.toMatchObject({ code: 'path-refused' });
+    }
+    // A root can neither be deleted nor moved away, so every path under it keeps working.
+    await expect(
+      PhoneFiles.rename('/data/user/0/orvanta/cache', '/storage/emulated/0/moved'),
+    ).rejects.toMatchObject({
+      code: 'path-refused',
+    });
+    expect(await PhoneFiles.getTemporaryDirectory()).toBe('/data/user/0/orvanta/cache');
+    await PhoneFiles.writeBytes('/data/user/0/orvanta/cache/t.bin', new Uint8Array([1]));
   });
 });

@@ -1,4 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,6 +14,15 @@ import { startInProcessHost } from '../in-process';
 import type { InProcessHost } from '../in-process';
 
 const KEY = 'Zq9!wX2#rT5&yU8*';
+
+/** A loopback port that was free a moment ago. */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((ok) => server.close(ok));
+  return port;
+}
 const DEVICE_ID = 'ORVA-000123-KLMNP';
 
 describe('linking cameras through the host', () => {
@@ -109,13 +120,26 @@ describe('linking cameras through the host', () => {
     expect(host.host.p2p.transport.linkCount).toBe(0);
   });
 
-  it('reports a link down when the camera drops it, and an unknown id as down at once', async () => {
-    await p2p.p2pConnByType(cams[0].address, 1, 0);
-    await vi.waitFor(() => expect(states).toContainEqual({ addr: cams[0].address, state: true }));
+  it('reports a link down exactly once when the camera drops it, the app deletes it or the connect is refused', async () => {
+    const [dropped, deleted] = cams.map((c) => c.address);
+    await p2p.p2pConnByType(dropped, 1, 0);
+    await p2p.p2pConnByType(deleted, 1, 0);
+    await vi.waitFor(() => expect(states.filter((s) => s.state)).toHaveLength(2));
     cams[0].dropLinks();
-    await vi.waitFor(() => expect(states).toContainEqual({ addr: cams[0].address, state: false }));
+    expect(await p2p.p2pDeleteConn(deleted)).toBe(0);
+    // Nothing listens on this port: the connect is refused.
+    const refused = `127.0.0.1:${await freePort()}`;
+    await p2p.p2pConnByType(refused, 1, 0);
     expect(await p2p.p2pConnByType('NOPE-000000-XXXXX', 2, 0)).toBeLessThan(0);
-    await vi.waitFor(() => expect(states).toContainEqual({ addr: 'NOPE-000000-XXXXX', state: false }));
+    await vi.waitFor(() => expect(states.filter((s) => !s.state)).toHaveLength(4));
+    // A later event marks the end: any second report of the same link would have come before it.
+    await p2p.p2pConnByType('MARK-000000-XXXXX', 2, 0);
+    await vi.waitFor(() => expect(states.at(-1)).toEqual({ addr: 'MARK-000000-XXXXX', state: false }));
+    const of = (addr: string) => states.filter((s) => s.addr === addr).map((s) => s.state);
+    expect(of(dropped)).toEqual([true, false]);
+    expect(of(deleted)).toEqual([true, false]);
+    expect(of(refused)).toEqual([false]);
+    expect(of('NOPE-000000-XXXXX')).toEqual([false]);
     expect(await p2p.p2pSendData({ devID: 'NOPE-000000-XXXXX' }, 2176, new Uint8Array(0))).toBeLessThan(0);
   });
 

@@ -15,6 +15,20 @@ export const P2P_OK = 0;
 export const P2P_NO_LINK = -1;
 export const P2P_BAD_ARGS = -2;
 export const P2P_UNKNOWN_DEVICE = -3;
+export const P2P_TOO_MANY_LINKS = -4;
+
+/** Links open at once; each may hold a frame of up to the largest body while it arrives. */
+export const MAX_LINKS = 256;
+/** A camera that does not accept the connection within this time is reported down. */
+export const CONNECT_TIMEOUT_MS = 10_000;
+/**
+ * A page is behind when this many bytes wait in its socket or this many callbacks wait for its answer; the
+ * cameras' sockets are paused until it is back under the lower marks, so a slow page never makes the host
+ * queue a chatty camera's frames without bound.
+ */
+export const PAGE_BEHIND = { bytes: 1024 * 1024, calls: 2000 } as const;
+export const PAGE_CAUGHT_UP = { bytes: 256 * 1024, calls: 500 } as const;
+const DRAIN_POLL_MS = 20;
 
 /** What the rest of the host may observe of a link (the video player reads its media frames). */
 export interface LinkListener {
@@ -34,10 +48,14 @@ class CameraLink {
       state(link: CameraLink, up: boolean): void;
       frame(link: CameraLink, frame: Frame): void;
     },
+    connectTimeoutMs: number,
   ) {
-    const reader = new FrameReader((f) => this.events.frame(this, f));
+    const reader = new FrameReader((f) => {
+      if (!this.ended) this.events.frame(this, f);
+    });
     this.socket.setNoDelay(true);
     this.socket.on('data', (chunk: Buffer) => {
+      if (this.ended) return;
       try {
         reader.push(chunk);
       } catch (e) {
@@ -45,7 +63,13 @@ class CameraLink {
         this.close();
       }
     });
+    this.socket.setTimeout(connectTimeoutMs, () => {
+      if (this.up) return;
+      console.log(`p2p: ${id}: no answer within ${connectTimeoutMs} ms`);
+      this.close();
+    });
     this.socket.on('connect', () => {
+      this.socket.setTimeout(0);
       this.up = true;
       this.events.state(this, true);
     });
@@ -71,6 +95,14 @@ class CameraLink {
     this.finish();
   }
 
+  pause(): void {
+    this.socket.pause();
+  }
+
+  resume(): void {
+    if (!this.ended) this.socket.resume();
+  }
+
   /** Reports the link down exactly once, however it ended (refused, dropped or closed by the app). */
   private finish(): void {
     if (this.ended) return;
@@ -89,7 +121,11 @@ export class P2pTransport {
   private readonly links = new Map<string, CameraLink>();
   private readonly pages = new Set<Messenger>();
   private readonly listeners = new Set<LinkListener>();
+  private readonly paused = new Set<CameraLink>();
+  private drainTimer: ReturnType<typeof setInterval> | null = null;
   readonly directory: DeviceDirectory;
+  maxLinks = MAX_LINKS;
+  connectTimeoutMs = CONNECT_TIMEOUT_MS;
 
   constructor(ctx: HostContext) {
     const dir = ctx.settings.deviceDirectory;
@@ -144,13 +180,26 @@ export class P2pTransport {
       if (existing.isUp) queueMicrotask(() => this.emitState(id, true));
       return P2P_OK;
     }
-    const link = new CameraLink(id, endpoint, {
-      state: (l, up) => {
-        if (!up && this.links.get(l.id) === l) this.links.delete(l.id);
-        this.emitState(l.id, up);
+    if (this.links.size >= this.maxLinks) {
+      console.log(`p2p: ${this.maxLinks} links are open already; ${id} is not linked`);
+      queueMicrotask(() => this.emitState(id, false));
+      return P2P_TOO_MANY_LINKS;
+    }
+    const link = new CameraLink(
+      id,
+      endpoint,
+      {
+        state: (l, up) => {
+          if (!up) {
+            this.paused.delete(l);
+            if (this.links.get(l.id) === l) this.links.delete(l.id);
+          }
+          this.emitState(l.id, up);
+        },
+        frame: (l, f) => this.emitFrame(l, f),
       },
-      frame: (l, f) => this.emitFrame(l, f),
-    });
+      this.connectTimeoutMs,
+    );
     this.links.set(id, link);
     return P2P_OK;
   }
@@ -175,8 +224,39 @@ export class P2pTransport {
     return this.links.size;
   }
 
+  get pausedCount(): number {
+    return this.paused.size;
+  }
+
   close(): void {
     this.delete('-1');
+    this.stopDrainWatch();
+  }
+
+  private pagesOver(mark: { bytes: number; calls: number }): boolean {
+    for (const page of this.pages) {
+      if (page.backlog > mark.bytes || page.pendingCount > mark.calls) return true;
+    }
+    return false;
+  }
+
+  /** Holds the camera back while a page is behind; its socket's own buffer then fills and TCP slows it. */
+  private throttle(link: CameraLink): void {
+    if (!this.pagesOver(PAGE_BEHIND)) return;
+    link.pause();
+    this.paused.add(link);
+    this.drainTimer ??= setInterval(() => {
+      if (this.paused.size > 0 && this.pagesOver(PAGE_CAUGHT_UP)) return;
+      for (const l of this.paused) l.resume();
+      this.paused.clear();
+      this.stopDrainWatch();
+    }, DRAIN_POLL_MS);
+    this.drainTimer.unref?.();
+  }
+
+  private stopDrainWatch(): void {
+    if (this.drainTimer) clearInterval(this.drainTimer);
+    this.drainTimer = null;
   }
 
   private emitState(id: string, up: boolean): void {
@@ -197,6 +277,7 @@ export class P2pTransport {
       currPort: link.endpoint.port,
     };
     for (const page of this.pages) this.callback(page, 'p2pOnRead', args);
+    this.throttle(link);
   }
 
   private callback<K extends keyof P2pCallbacks>(

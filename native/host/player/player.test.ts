@@ -179,6 +179,42 @@ describe('the host player', () => {
     expect(await player.invokeMethod('record', { view: 7, start: false })).not.toBe('0');
   });
 
+  it('finishes a recording started during replay when the link drops', async () => {
+    const rec = cam.recordings.events.find((e) => e.end.getTime() - e.begin.getTime() > 10_000)!;
+    const at = new Date(rec.begin.getTime() + 1000);
+    const begin = new STimeDay();
+    Object.assign(begin, {
+      year: at.getFullYear(),
+      month: at.getMonth() + 1,
+      day: at.getDate(),
+      hour: at.getHours(),
+      minute: at.getMinutes(),
+      second: at.getSeconds(),
+    });
+    const event = new SAvEvent();
+    event.stBeginTime = begin.toBytes();
+    await p2p.p2pSendData(dev, 794, p2p.initPlayStartData(event, 5));
+    const { session } = await player.invokeMethod('replayStart', { view: 3, devId: dev.devID, streamNo: 1 });
+    await vi.waitFor(() => expect(of(session, MediaKind.video).length).toBeGreaterThan(0));
+    expect(await player.invokeMethod('record', { view: 3, start: true })).toBe('0');
+    const n = of(session, MediaKind.video).length;
+    await vi.waitFor(() => expect(of(session, MediaKind.video).length).toBeGreaterThan(n + 5));
+    cam.dropLinks();
+    await vi.waitFor(() => expect(existsSync(phoneDir('video'))).toBe(true));
+    await host.host.player.service.settled();
+    const names = readdirSync(phoneDir('video'));
+    expect(names).toHaveLength(2);
+    const { fh, avi } = await openAvi(
+      join(
+        phoneDir('video'),
+        names.find((x) => !x.endsWith('.jpg'))!,
+      ),
+    );
+    await fh.close();
+    expect(avi.video.length).toBeGreaterThan(4);
+    expect(await player.invokeMethod('record', { view: 3, start: false })).not.toBe('0');
+  });
+
   it('plays recordings with their recorded time and follows seek and pause', async () => {
     // Two times inside recordings of one day on the camera's card (tests run in UTC).
     const events = cam.recordings.events;
@@ -225,7 +261,7 @@ describe('the host player', () => {
     ).toBeGreaterThanOrEqual(Math.floor(seekAt.getTime() / 1000));
     await p2p.p2pSendData(dev, 794, p2p.initPlayPauseData(true));
     await player.invokeMethod('replayPause', { view: 2, paused: true });
-    await new Promise((r) => setTimeout(r, 80));
+    // The host stops relaying when it takes the call; frames go to the page synchronously here.
     const paused = of(session, MediaKind.video).length;
     await new Promise((r) => setTimeout(r, 200));
     expect(of(session, MediaKind.video).length).toBe(paused);

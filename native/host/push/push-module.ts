@@ -16,6 +16,7 @@ import type {
   PushNotifyMethods,
 } from '../../channel/contracts';
 import type { HostContext, HostModule } from '../host-module';
+import type { StandInLog } from '../stand-ins/stand-in-log';
 import { RegistrationStore } from './registration-store';
 import { PushService } from './push-service';
 import type { PushDelivery } from './push-service';
@@ -80,6 +81,8 @@ export class PushModule implements HostModule {
   constructor(
     private readonly ctx: HostContext,
     service?: PushService,
+    /** The host's log of what its phone stand-ins were asked; the consent switch is recorded there too. */
+    private readonly standIns?: StandInLog,
   ) {
     this.store = new RegistrationStore(ctx.dataDir);
     this.service = service ?? new PushService();
@@ -123,6 +126,7 @@ export class PushModule implements HostModule {
       setAuth: (args) => {
         this.enabled = checkEnable(args);
         record('setAuth', { enable: this.enabled });
+        this.standIns?.record(PUSH_CHANNEL, 'setAuth', { enable: this.enabled });
         if (this.enabled) setImmediate(() => this.flush());
         return null;
       },
@@ -217,7 +221,8 @@ export class PushModule implements HostModule {
   }
 
   private async afterSetup(client: Client): Promise<void> {
-    if (!client.reportedInit) {
+    // `pushInitReport: false` plays a phone whose push service never gets through to report its start.
+    if (!client.reportedInit && this.ctx.settings.pushInitReport !== false) {
       client.reportedInit = true;
       await invoke(client, 'onCommandResult', { cmd: PUSH_CMD_INIT, msg: 'success' });
     }
@@ -267,7 +272,8 @@ export class PushModule implements HostModule {
     void invoke(c, 'onReceiveNotification', payload);
     void c.notify
       .invokeMethod('show', { id, title: payload.title || 'Orvanta', body: payload.alert })
-      .catch(() => false);
+      .catch(() => false)
+      .then((shown) => this.standIns?.record(PUSH_NOTIFY_CHANNEL, 'show', { id, shown }));
   }
 
   private sendOpened(c: Client, payload: PushNotificationPayload): Promise<boolean> {
@@ -289,6 +295,6 @@ async function invoke<K extends keyof PushEvents & string>(
   }
 }
 
-export function pushModule(ctx: HostContext, service?: PushService): PushModule {
-  return new PushModule(ctx, service);
+export function pushModule(ctx: HostContext, service?: PushService, standIns?: StandInLog): PushModule {
+  return new PushModule(ctx, service, standIns);
 }

@@ -23,6 +23,9 @@ export interface PushRequest {
   msgId?: string;
 }
 
+/** Pushes the log keeps, newest last; a long-running host forgets older ones. */
+const LOG_LIMIT = 1000;
+
 /** One phone registered at the service. */
 export interface PushRegistration {
   readonly registrationId: string;
@@ -72,6 +75,7 @@ export class PushService {
       reached.push(r.registrationId);
     }
     this.log.push({ request: req, msgId, reached });
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
     return { msgId, reached };
   }
 }

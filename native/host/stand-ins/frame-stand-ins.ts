@@ -1,19 +1,12 @@
 import type { Messenger } from '../../channel';
 import { PlatformException } from '../../channel';
-import {
-  APP_CHANNEL,
-  FIREBASE_CHANNEL,
-  HELPER_CHANNEL,
-  SCREEN_CHANNEL,
-  WECHAT_CHANNEL,
-} from '../../channel/contracts';
+import { APP_CHANNEL, FIREBASE_CHANNEL, HELPER_CHANNEL, SCREEN_CHANNEL } from '../../channel/contracts';
 import type {
   AppMethods,
   FirebaseMethods,
   FirebaseOptions,
   HelperMethods,
   ScreenMethods,
-  WechatFrameMethods,
 } from '../../channel/contracts';
 import type { HostContext, HostModule } from '../host-module';
 import type { StandInLog } from './stand-in-log';
@@ -74,20 +67,14 @@ export function screenModule(log: StandInLog): HostModule {
 }
 
 /**
- * The first calls of the outside services: the push service's consent switch, the WeChat registration and
- * the Firebase start. No option value, application id or key is recorded.
+ * Firebase's start, the one outside service the frame starts that has no module of its own (the push service
+ * and the WeChat SDK record their first calls into the same log). No option value or key is recorded.
  */
 export function outsideServicesModule(log: StandInLog): HostModule {
   const firebaseApps = new Map<string, FirebaseOptions>();
   return {
     name: 'outside-services',
     attach(messenger: Messenger) {
-      messenger.channel<Record<string, never>, WechatFrameMethods>(WECHAT_CHANNEL).handle({
-        registerApp: (args) => {
-          log.record(WECHAT_CHANNEL, 'registerApp');
-          return typeof args.appId === 'string' && args.appId !== '';
-        },
-      });
       messenger.channel<Record<string, never>, FirebaseMethods>(FIREBASE_CHANNEL).handle({
         apps: () => [...firebaseApps.keys()],
         initializeApp: ({ name, options }) => {

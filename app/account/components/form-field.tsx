@@ -1,0 +1,96 @@
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useId } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { uiColors, uiFontSizes, uiSpacing } from '../../platform/ui/theme';
+import { useT } from '../../shell/l10n';
+import { accountTexts } from '../texts';
+
+export interface FormFieldProps {
+  label: string;
+  hint: string;
+  value: string;
+  onChange(value: string): void;
+  /** The input's kind: a text, an e-mail address or a password (hidden while `hidden` holds). */
+  kind?: 'text' | 'email' | 'password';
+  hidden?: boolean;
+  /** The symbol or button at the end of the field. */
+  end?: ReactNode;
+}
+
+/** One field of the account forms: a white box with the bold label, the right-aligned input and its end. */
+export function FormField({
+  label,
+  hint,
+  value,
+  onChange,
+  kind = 'text',
+  hidden = true,
+  end,
+}: FormFieldProps): ReactElement {
+  const id = useId();
+  const type = kind === 'password' && hidden ? 'password' : kind === 'email' ? 'email' : 'text';
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: uiSpacing.sm,
+        background: uiColors.white,
+        borderRadius: 10,
+        boxShadow: '0 1px 6px rgba(0, 0, 0, 0.12)',
+        padding: `0 ${uiSpacing.md}px`,
+        minHeight: 50,
+      }}
+    >
+      <label
+        htmlFor={id}
+        onClick={(e) => e.preventDefault()}
+        style={{ fontWeight: 700, fontSize: uiFontSizes.body, color: uiColors.text, whiteSpace: 'nowrap' }}
+      >
+        {label}
+      </label>
+      <input
+        id={id}
+        type={type}
+        inputMode={kind === 'email' ? 'email' : 'text'}
+        autoComplete="off"
+        placeholder={hint}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          textAlign: 'right',
+          fontSize: uiFontSizes.body,
+          background: 'transparent',
+          color: uiColors.text,
+          fontFamily: 'inherit',
+        }}
+      />
+      {end}
+    </div>
+  );
+}
+
+/** The eye at the end of a password field: crossed out while the password is hidden. */
+export function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle(): void }): ReactElement {
+  const t = useT();
+  return (
+    <button
+      type="button"
+      aria-label={t(hidden ? accountTexts.showPassword : accountTexts.hidePassword)}
+      onClick={onToggle}
+      style={{ border: 'none', background: 'transparent', padding: 4, display: 'flex', cursor: 'pointer' }}
+    >
+      <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} style={{ fontSize: 20, color: uiColors.grey }} />
+    </button>
+  );
+}
+
+/** A plain symbol at the end of a field; pressing it does nothing. */
+export function FieldSymbol({ icon }: { icon: string }): ReactElement {
+  return <IonIcon aria-hidden icon={icon} style={{ fontSize: 20, color: uiColors.grey, padding: 4 }} />;
+}

@@ -1,0 +1,281 @@
+import { personOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
+import { usePageContext } from '../platform/navigator';
+import { useRemotePicture } from '../platform/remote-picture';
+import { SharedPreferences } from '../platform/preferences';
+import { uiColors, uiFontSizes, uiSpacing } from '../platform/ui/theme';
+import { SplashPicture } from '../shell/frame';
+import { GlobalUtils, useT } from '../shell/l10n';
+import { MyConstants } from '../shell/toolbox';
+import {
+  LoginBean,
+  cloudLogin,
+  forgotPassword,
+  isEmail,
+  registrationId,
+  signatureLogin,
+  startGoogleLogin,
+  startWeChatLogin,
+} from './account-api';
+import { EyeButton, FieldSymbol, FormField } from './components/form-field';
+import { RegisterPage } from './register-page';
+import { accountTexts } from './texts';
+import { AGREEMENT_KEY, showPrivacyDialog, useLoginPage } from './use-login-page';
+
+const t = (text: (typeof accountTexts)[keyof typeof accountTexts]) => GlobalUtils.ins.t(text);
+
+const link: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  color: uiColors.primary,
+  textDecoration: 'underline',
+  fontSize: uiFontSizes.body,
+  fontFamily: 'inherit',
+  padding: 0,
+  cursor: 'pointer',
+};
+
+const DEFAULT_HEAD = 'assets/main_fun_head.png';
+
+/** The circular head picture; an address that does not load shows the default head. */
+export function HeadPicture({ url, size = 110 }: { url: string; size?: number }): ReactElement {
+  const [failed, setFailed] = useState<string | null>(null);
+  const loaded = useRemotePicture(url, DEFAULT_HEAD);
+  const src = failed === loaded ? DEFAULT_HEAD : loaded;
+  return (
+    <img
+      data-testid="head-picture"
+      src={src}
+      alt=""
+      onError={() => setFailed(loaded)}
+      style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
+    />
+  );
+}
+
+/** The sign-in page: the start picture while a stored user signs in again, otherwise the login form. */
+export function LoginPage(): ReactElement {
+  const context = usePageContext();
+  const state = useLoginPage(context);
+  const tr = useT();
+  const [user, setUser] = useState('');
+  const [pass, setPass] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [consent, setConsent] = useState(false);
+  useEffect(() => {
+    // The start-up benchmark reads when the form first shows.
+    if (state.formShown) performance.mark('orvanta:login-form');
+  }, [state.formShown]);
+
+  if (!state.formShown) return <SplashPicture />;
+
+  /** The readiness and consent checks of the three sign-in buttons. */
+  const gate = (): boolean => {
+    if (!state.firstAllow) {
+      MyConstants.showToast(t(accountTexts.initialising));
+      return false;
+    }
+    if (!consent) {
+      MyConstants.showToast(t(accountTexts.agreeFirst));
+      return false;
+    }
+    return true;
+  };
+
+  const setAgreement = (value: boolean) =>
+    void SharedPreferences.getInstance().then((p) => p.setBool(AGREEMENT_KEY, value));
+
+  const logIn = async () => {
+    if (!gate() || state.isBusy()) return;
+    if (user === '' || pass === '') return MyConstants.showToast(t(accountTexts.emptyCredentials));
+    if (!isEmail(user)) return MyConstants.showToast(t(accountTexts.usernameMustBeEmail));
+    state.setBusy(true);
+    const pushToken = await registrationId();
+    const bean = new LoginBean({ user, pass, pushToken });
+    const reply = await signatureLogin(bean);
+    if (!reply || reply.openid === '') {
+      state.setBusy(false);
+      MyConstants.showToast(t(accountTexts.loginFailed));
+      return;
+    }
+    bean.openid = reply.openid;
+    bean.nickname = reply.nickname;
+    bean.tel = reply.tel;
+    await cloudLogin(bean);
+  };
+
+  const forgot = () => {
+    const lang = GlobalUtils.ins.l10n.languageCode === 'zh' ? 'chs' : 'eng';
+    MyConstants.showEditDialog(
+      'emailAddress',
+      t(accountTexts.tempPasswordTitle),
+      t(accountTexts.tempPasswordHint),
+      context,
+      (text) => {
+        if (!isEmail(text)) return MyConstants.showToast(t(accountTexts.validEmail));
+        void forgotPassword(text, lang).then((ok) =>
+          MyConstants.showToast(t(ok ? accountTexts.tempPasswordSent : accountTexts.sendFailed)),
+        );
+      },
+      () => {},
+    );
+  };
+
+  const register = async () => {
+    await context.push(() => <RegisterPage />, { animated: false });
+    // The registration page took the login-result slot while it was open.
+    state.installResultHandler();
+  };
+
+  const policy = () =>
+    showPrivacyDialog(context, (answer) => {
+      if (answer === 1) setConsent(true);
+      setAgreement(answer === 1);
+    });
+
+  return (
+    <div
+      data-testid="login-form"
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        background: uiColors.pageGrey,
+        padding: 20,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: uiSpacing.md,
+      }}
+    >
+      <h1 style={{ margin: 0, fontSize: 27, fontWeight: 700, color: uiColors.text }}>
+        {tr(accountTexts.logIn)}
+      </h1>
+      <div style={{ fontSize: 15, color: uiColors.secondaryText, marginTop: -8 }}>
+        {'Velm ' + tr(accountTexts.slogan)}
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: uiSpacing.sm }}>
+        <HeadPicture url={state.headUrl} />
+        <div data-testid="name-line" style={{ fontSize: 16, color: uiColors.text, whiteSpace: 'pre-line' }}>
+          {state.nameLine ?? ''}
+        </div>
+      </div>
+      <FormField
+        label={tr(accountTexts.username)}
+        hint={tr(accountTexts.enterUsername)}
+        kind="email"
+        value={user}
+        onChange={setUser}
+        end={<FieldSymbol icon={personOutline} />}
+      />
+      <FormField
+        label={tr(accountTexts.password)}
+        hint={tr(accountTexts.enterPassword)}
+        kind="password"
+        hidden={hidden}
+        value={pass}
+        onChange={setPass}
+        end={<EyeButton hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+      />
+      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <button type="button" style={link} onClick={forgot}>
+          {tr(accountTexts.forgotPassword)}
+        </button>
+        <button type="button" style={link} onClick={() => void register()}>
+          {tr(accountTexts.registerAccount)}
+        </button>
+      </div>
+      <button
+        type="button"
+        onClick={() => void logIn()}
+        style={{
+          alignSelf: 'center',
+          width: 175,
+          height: 43,
+          border: 'none',
+          borderRadius: 22,
+          background: uiColors.primary,
+          color: uiColors.white,
+          fontSize: uiFontSizes.input,
+          fontFamily: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        {tr(accountTexts.logIn)}
+      </button>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: 13 }}>
+        <input
+          type="checkbox"
+          aria-label={tr(accountTexts.readAndAgree)}
+          checked={consent}
+          onChange={(e) => {
+            setConsent(e.target.checked);
+            setAgreement(e.target.checked);
+          }}
+        />
+        <span>{tr(accountTexts.readAndAgree)}</span>
+        <button type="button" style={{ ...link, fontSize: 13, textDecoration: 'none' }} onClick={policy}>
+          {tr(accountTexts.privacyPolicyLink)}
+        </button>
+      </div>
+      <div style={{ textAlign: 'center', fontSize: 13, color: uiColors.secondaryText }}>
+        {tr(accountTexts.anotherMethod)}
+      </div>
+      <img
+        src="assets/line.png"
+        alt=""
+        style={{ width: 350, maxWidth: '100%', height: 1, alignSelf: 'center' }}
+      />
+      <OtherSignIns
+        onGoogle={() => {
+          if (!gate()) return;
+          void startGoogleLogin((name, photo) => {
+            state.setNameLine(name);
+            state.setHeadUrl(photo);
+          });
+        }}
+        onWeChat={() => {
+          if (gate()) void startWeChatLogin(context);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The Google and WeChat buttons. */
+function OtherSignIns({ onGoogle, onWeChat }: { onGoogle(): void; onWeChat(): void }): ReactElement {
+  const round: CSSProperties = {
+    width: 44,
+    height: 44,
+    borderRadius: '50%',
+    border: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  };
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', gap: 40 }}>
+      <button
+        type="button"
+        aria-label="Google"
+        style={{ ...round, background: uiColors.white }}
+        onClick={onGoogle}
+      >
+        <img src="assets/login_google.png" alt="" style={{ width: 33, height: 33 }} />
+      </button>
+      <button
+        type="button"
+        aria-label="WeChat"
+        style={{ ...round, background: '#07c160' }}
+        onClick={onWeChat}
+      >
+        <img src="assets/login_wechat.png" alt="" style={{ width: 26, height: 26 }} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { SystemChrome } from '../platform/frame-services';
+import { SharedPreferences } from '../platform/preferences';
+import { GlobalUtils } from '../shell/l10n';
+import type { LoginUser } from '../shell/db';
+import { MyConstants } from '../shell/toolbox';
+import type { PageContext } from '../shell/toolbox';
+import {
+  LoginBean,
+  cloudLogin,
+  listenToWeChat,
+  registrationId,
+  sendWeChatCode,
+  showWeChatQr,
+  setLoginResultHandler,
+  setUpPush,
+  startServicesWithConsent,
+  storedUser,
+} from './account-api';
+import { accountTexts } from './texts';
+
+export const AGREEMENT_KEY = 'agreement';
+export const ON_COMMAND_RESULT_KEY = 'onCommandResult';
+export const GROUP_TAG_KEY = 'groupTag';
+export const OPENID_KEY = 'openid';
+/** The push service's report of its first successful start. */
+export const PUSH_READY = 2008;
+/** How long the sign-in buttons wait for the push service when it has not reported yet. */
+export const READINESS_DELAY_MS = 6000;
+
+const t = (text: (typeof accountTexts)[keyof typeof accountTexts]) => GlobalUtils.ins.t(text);
+
+/** The privacy dialog of the login page; `onAnswer` hears 1 for "Agree" and 2 for "Reject and exit". */
+export function showPrivacyDialog(context: PageContext, onAnswer: (answer: 1 | 2) => void): void {
+  MyConstants.showAgreeDialog(
+    context,
+    t(accountTexts.privacyTitle),
+    MyConstants.getPolicyByLanguage(),
+    t(accountTexts.agree),
+    t(accountTexts.rejectAndExit),
+    (answer, dialog) => {
+      onAnswer(answer === 1 ? 1 : 2);
+      dialog.close();
+    },
+    320,
+  );
+}
+
+/** The automatic sign-in of a stored user: the push registration id, then the cloud login. */
+export async function startKvLogin(user: LoginUser): Promise<void> {
+  const pushToken = await registrationId();
+  await cloudLogin(
+    new LoginBean({ openid: user.openId, nickname: user.name, headimgurl: user.imageUrl, pushToken }),
+  );
+}
+
+export interface LoginPageState {
+  /** The push service counts as ready; every sign-in button checks it first. */
+  firstAllow: boolean;
+  /** True: the form; false: the start picture. */
+  formShown: boolean;
+  /** The text under the head picture; null until the first frame has been drawn. */
+  nameLine: string | null;
+  headUrl: string;
+  currLoginUser: LoginUser | null;
+  setFormShown(shown: boolean): void;
+  setNameLine(name: string): void;
+  setHeadUrl(url: string): void;
+  /** Puts the page's login-result handler into the app's slot again (after the registration page closed). */
+  installResultHandler(): void;
+  /** Whether a sign-in started on this page is still running. */
+  isBusy(): boolean;
+  setBusy(busy: boolean): void;
+}
+
+/** The login page's start work and sign-in results. */
+export function useLoginPage(context: PageContext): LoginPageState {
+  const [firstAllow, setFirstAllow] = useState(false);
+  const [formShown, setFormShown] = useState(true);
+  const [nameLine, setNameLine] = useState<string | null>(null);
+  const [headUrl, setHeadUrl] = useState('');
+  const [currLoginUser, setCurrLoginUser] = useState<LoginUser | null>(null);
+  const busy = useRef(false);
+  const alive = useRef(true);
+  const started = useRef(false);
+
+  const onLoginResult = useCallback(
+    (key: string) => {
+      busy.current = false;
+      if (!alive.current) return;
+      if (key === 'error') {
+        MyConstants.showToast(t(accountTexts.requestError));
+        setFormShown(true);
+        return;
+      }
+      setFormShown(false);
+      context.replaceNamed('MainFunctionsPage', 'wechatLogin', { animated: false });
+    },
+    [context],
+  );
+
+  const installResultHandler = useCallback(() => setLoginResultHandler(onLoginResult), [onLoginResult]);
+
+  useEffect(() => {
+    alive.current = true;
+    if (started.current) return;
+    started.current = true;
+    let wxSub: { cancel(): void } | null = null;
+    void (async () => {
+      const prefs = await SharedPreferences.getInstance();
+      // Consent and outside services.
+      if (prefs.getBool(AGREEMENT_KEY) === true) startServicesWithConsent();
+      else
+        showPrivacyDialog(context, (answer) => {
+          void prefs.setBool(AGREEMENT_KEY, answer === 1);
+          if (answer === 1) setUpPush();
+        });
+      // Readiness: read once; the delay only sets the flag.
+      if (prefs.getInt(ON_COMMAND_RESULT_KEY) === PUSH_READY) setFirstAllow(true);
+      else
+        setTimeout(() => {
+          if (alive.current) setFirstAllow(true);
+        }, READINESS_DELAY_MS);
+      // Groups and the stored user.
+      requestAnimationFrame(() => {
+        if (alive.current) setNameLine((n) => n ?? t(accountTexts.notLogIn));
+      });
+      if (prefs.getStringList(GROUP_TAG_KEY) === null) {
+        const zh = GlobalUtils.ins.l10n.languageCode === 'zh';
+        void prefs.setStringList(GROUP_TAG_KEY, [zh ? '默认分组' : 'Default']);
+      }
+      wxSub = listenToWeChat((answer) => {
+        if (!alive.current) return;
+        if (answer.type === 'auth') {
+          const code = answer.errCode ?? 888;
+          if (code === 0)
+            void sendWeChatCode(answer.code ?? '', (nickname, headimgurl) => {
+              setNameLine(nickname);
+              setHeadUrl(headimgurl);
+            });
+          else if (code === -4) MyConstants.showToast(t(accountTexts.rejectAuthorization));
+          else if (code === -2) MyConstants.showToast(t(accountTexts.cancelAuthorization));
+        } else if (answer.type === 'qrCode' && answer.qrCode && answer.qrCode.length > 0) {
+          showWeChatQr(context, answer.qrCode);
+        }
+      });
+      installResultHandler();
+      const openId = prefs.getString(OPENID_KEY);
+      if (openId === null) return;
+      setFormShown(false);
+      const user = await storedUser(openId).catch(() => null);
+      if (!alive.current) return;
+      if (!user) {
+        // A stored openid without its account row cannot sign in again: the form lets the user do it.
+        setFormShown(true);
+        return;
+      }
+      setCurrLoginUser(user);
+      setHeadUrl(user.imageUrl);
+      setNameLine(user.name);
+      busy.current = true;
+      void startKvLogin(user);
+    })();
+    void SystemChrome.setPreferredOrientations(['portraitUp']).catch(() => undefined);
+    void SystemChrome.setEnabledSystemUIMode('manual', ['top', 'bottom']).catch(() => undefined);
+    return () => {
+      alive.current = false;
+      wxSub?.cancel();
+    };
+  }, [context, installResultHandler]);
+
+  return {
+    firstAllow,
+    formShown,
+    nameLine,
+    headUrl,
+    currLoginUser,
+    setFormShown,
+    setNameLine,
+    setHeadUrl,
+    installResultHandler,
+    isBusy: useCallback(() => busy.current, []),
+    setBusy: useCallback((b: boolean) => {
+      busy.current = b;
+    }, []),
+  };
+}
