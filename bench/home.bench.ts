@@ -89,7 +89,7 @@ const host = await startHost({ settings: { deviceRecordKey: KEY, demoCamera: fal
 const phone = await openPhone(host.url);
 const { page } = phone;
 await page.getByRole('button', { name: 'Agree', exact: true }).click();
-await page.getByTestId('placeholder-name').filter({ hasText: 'LoginPage' }).waitFor();
+await page.getByTestId('login-form').waitFor();
 await page.evaluate(async (addresses) => {
   const h = (window as unknown as Handle).__orvanta;
   for (let i = 0; i < addresses.length; i++)

@@ -153,7 +153,6 @@ const homePictures: typeof pictures = [
     file: 'assets/main_fun_select.png',
     html: icon(`<path d="M3 5h18l-7 8.5V20l-4-2v-4.5z" fill="${BLUE}"/>`),
   },
-
 ].map((p) => ({
   ...p,
   type: 'png' as const,

@@ -27,12 +27,14 @@ import {
   connectByType,
   deleteAllLinks,
   installLinkHandler,
+  listenToWeChat,
   onLinkRead,
   onLinkState,
   queryOwnProfile,
   startLogin,
 } from './home-api';
 import { RELOAD_AFTER_REFRESH_MS, getCameraFromCloud } from './cloud-refresh';
+import type { WeChatResponse } from '../platform/wechat';
 import { fixedTexts, homeTexts } from './texts';
 
 /** The openid of the visitor mode, which lifts the no-rights rule. */
@@ -70,6 +72,7 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
   shownDevIds: string[] = [];
   prefs: Preferences | null = null;
   devNodeSub: Subscription[] = [];
+  wxSub: { cancel(): void } | null = null;
   /** Every stored camera the page has loaded, in the order ids were first put in. */
   readonly devItemMap = new Map<string, DevItem>();
   tabIndex = 0;
@@ -195,6 +198,8 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
     this.disposed = true;
     for (const s of this.devNodeSub) s.cancel();
     this.devNodeSub = [];
+    this.wxSub?.cancel();
+    this.wxSub = null;
     this._subscription?.();
     this._subscription = null;
     this.lifecycle.removeObserver(this);
@@ -265,14 +270,13 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
         });
         return;
       }
-      const profile = queryOwnProfile(user.uid);
+      void queryOwnProfile(user.uid, (data) =>
+        this.setState(() => {
+          this.currUser = data;
+          this.userText = `${data.nickname}\nuid:${data.uid}`;
+        }),
+      );
       this.setState(() => (this.imageUrl = user.imageUrl));
-      const data = await profile;
-      if (!data) return;
-      this.setState(() => {
-        this.currUser = data;
-        this.userText = `${data.nickname}\nuid:${data.uid}`;
-      });
     } catch (e) {
       console.log(`account line not read: ${String(e)}`);
     }
@@ -289,6 +293,22 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
     }
     await this.context.pushNamed('WarningInfoPage', message);
     this.refreshPushDataList(this.selectedDay);
+  }
+
+  /** The answers of the WeChat sign-in that the My tab starts when nobody is signed in. */
+  onWxResponse(answer: WeChatResponse): void {
+    if (answer.type === 'auth') {
+      if (answer.errCode === 0) {
+        void MyConstants.sendWxData(
+          answer.code ?? '',
+          (nickname) => console.log(`WeChat profile of ${nickname}`),
+          () => {},
+        );
+      } else if (answer.errCode === -4) MyConstants.showToast(fixedTexts.wxRefused);
+      else if (answer.errCode === -2) MyConstants.showToast(fixedTexts.wxCancelled);
+    } else if (answer.type === 'qrCode' && answer.qrCode) {
+      MyConstants.showQRDialog(this.context, answer.qrCode);
+    }
   }
 
   // ---- the frame ---------------------------------------------------------------------------------------
@@ -393,6 +413,7 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
   }
 
   initDevNodeSub(): void {
+    this.wxSub = listenToWeChat((answer) => this.onWxResponse(answer));
     this.devNodeSub.push(
       onLinkState((devId) => void this.queryByAddr(devId)),
       onLinkRead((node) => {

@@ -1,35 +1,12 @@
-import { JsonObject } from '../mapper';
 import { appNavigator } from '../platform/navigator';
 import { addTestHandleMembers } from '../platform/test-handle';
-import { LoginBean } from './cloud';
 import { DataBaseManager, DevItem, PushData } from './db';
-import { MyConstants } from './toolbox';
 
 /**
- * Entry points of the home page's browser tests into the app's own code: the e-mail sign-in as the login form
- * runs it (signature, then the cloud login), stored cameras and alarm messages as the device form and the push
- * manager store them, and opening a page by its route name as the only page.
+ * Entry points of the home page's browser tests into the app's own code: stored cameras and alarm messages as
+ * the device form and the push manager store them, and opening a page by its route name as the only page.
  */
 const homeTestHandle = {
-  async signIn(email: string, password: string): Promise<boolean> {
-    const bean = new LoginBean({ user: email, pass: password });
-    let openid = '';
-    let nickname = '';
-    await MyConstants.loginSignature(
-      bean,
-      (reply) => {
-        const data = reply.data instanceof JsonObject ? reply.data : null;
-        const inner = data?.get('data');
-        const obj = inner instanceof JsonObject ? inner : data;
-        openid = String(obj?.get('openid') ?? '');
-        nickname = String(obj?.get('nickname') ?? '');
-      },
-      () => {},
-    );
-    if (openid === '') return false;
-    await MyConstants.kvLogin(new LoginBean({ openid, nickname }));
-    return true;
-  },
   /** Stores a camera row as the device form would. */
   async storeListedCamera(row: {
     devID: string;
