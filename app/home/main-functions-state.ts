@@ -157,6 +157,8 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
   // ---- start work and close -----------------------------------------------------------------------------
 
   initState(): void {
+    // A page mounted again (React's development check mounts twice) starts its work again.
+    this.disposed = false;
     this.fToast = new FToast();
     this._subscription = this.connectivity.onConnectivityChanged((r) => this.onConnectivityChanged(r));
     this.lifecycle.addObserver(this);
