@@ -161,6 +161,15 @@ describe('the merge of the cloud camera list', () => {
     );
   });
 
+  it('reloads instead of replacing when another page lies over the home page after a sign-in', async () => {
+    await start([{ devid: 'ABCD-123456-XYZ:8000', title: 'Cam' }], []);
+    const context = { ...recordingContext(), isTop: () => false };
+    const reload = vi.fn();
+    await getCameraFromCloud(context, true, reload);
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(context.replaceNamed).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['zh_Hans_CN', '默认分组'],
     ['zh_Hant_TW', '默认分组'],

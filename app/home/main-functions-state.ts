@@ -218,7 +218,7 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
 
   /** Fetches the cloud's camera list and merges it into the stored cameras; returns at once. */
   getCameraFromCloud(context: PageContext, afterSignIn: boolean): void {
-    void getCameraFromCloud(context, afterSignIn);
+    void getCameraFromCloud(context, afterSignIn, () => void this.initNetData());
   }
 
   /** The cloud refresh of the list, then the reload of the stored cameras 800 ms after the request. */
