@@ -138,11 +138,7 @@ const homePictures: typeof pictures = [
       fill="none" stroke="${BLUE}" stroke-width="2" stroke-linecap="round"/>
       <path d="M6 12h12" stroke="${BLUE}" stroke-width="2" stroke-linecap="round"/>`),
   },
-  {
-    file: 'assets/no_picture.png',
-    html: icon(`<rect x="2.5" y="4.5" width="19" height="15" rx="2" fill="none" stroke="#c8ccd2" stroke-width="1.5"/>
-      <circle cx="8.5" cy="9.5" r="1.8" fill="#c8ccd2"/><path d="M4 18l5-5 3 3 3.5-4L20 17v1z" fill="#c8ccd2"/>`),
-  },
+
   {
     file: 'assets/main_fun_warning_no_msg.png',
     html: icon(`<circle cx="12" cy="12" r="11" fill="rgba(255,255,255,0.85)"/>

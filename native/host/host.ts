@@ -8,6 +8,7 @@ import { filesModule } from './modules/files';
 import { imagePickerModule } from './modules/image-picker';
 import { hostInfoModule } from './modules/host-info';
 import { networkModule } from './modules/network';
+import { imageModule } from './modules/image';
 import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
 import { preferencesModule } from './modules/preferences';
@@ -45,6 +46,7 @@ export class Host {
   readonly p2p;
   readonly keyStore;
   readonly player;
+  readonly image;
   readonly push: PushModule;
   readonly wechat: WeChatSdkModule;
   readonly google: GoogleSignInModule;
@@ -81,6 +83,7 @@ export class Host {
       fs: this.files.files.fs,
       media: this.media,
     });
+    this.image = imageModule(this.files.files.fs);
     this.standIns = new StandInLog(dataDir);
     this.permissions = permissionsModule(this.ctx);
     this.push = new PushModule(this.ctx, opts.pushService, this.standIns);
@@ -91,6 +94,7 @@ export class Host {
       this.preferences,
       this.sqlite,
       this.files,
+      this.image,
       this.keyStore,
       hostInfoModule(this.ctx),
       networkModule(),

@@ -5,3 +5,5 @@
  */
 export { SearchWidget, searchWidgetTexts } from './search-widget';
 export type { SearchWidgetProps } from './search-widget';
+export { showDatePicker } from './date-picker';
+export type { DatePickerOptions } from './date-picker';
