@@ -16,6 +16,7 @@ import { installShellLinkServices } from './shell/shell-link-services';
 import { addTestHandleMembers, exposeTestHandle } from './platform/test-handle';
 import { PaintLog } from './platform/paint-log';
 import { installDeviceTestHandle } from './shell/device-test-handle';
+import { installHomeTestHandle } from './shell/shell-test-handle';
 import { MyApp, initFluWx } from './shell/frame';
 import { cameraTestSteps } from './shell/frame/camera-test-steps';
 import './families';
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
   ]);
   GlobalUtils.ins.setPhoneLocale(locale);
   installDeviceTestHandle();
+  installHomeTestHandle();
   addTestHandleMembers({ cameras: cameraTestSteps, paints: paints.since });
   exposeTestHandle();
   installSystemBack();

@@ -7,6 +7,7 @@ import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
 import { imagePickerModule } from './modules/image-picker';
 import { hostInfoModule } from './modules/host-info';
+import { networkModule } from './modules/network';
 import { imageModule } from './modules/image';
 import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
@@ -96,6 +97,7 @@ export class Host {
       this.image,
       this.keyStore,
       hostInfoModule(this.ctx),
+      networkModule(),
       httpModule(this.ctx),
       this.p2p,
       this.player,

@@ -3,5 +3,7 @@
  * home and video families, the settings page rows, the wheel time picker, the drop-down of the settings and AI
  * families. Each lives in its own file here and is exported from this index.
  */
+export { SearchWidget, searchWidgetTexts } from './search-widget';
+export type { SearchWidgetProps } from './search-widget';
 export { showDatePicker } from './date-picker';
 export type { DatePickerOptions } from './date-picker';

@@ -14,4 +14,5 @@ export * from './wechat';
 export * from './google-sign-in';
 export * from './image-picker';
 export * from './code-decoder';
+export * from './lifecycle';
 export * from './image';
