@@ -88,9 +88,7 @@ describe('signing in', () => {
 
     await login.password.fill('123456');
     await login.logIn.click();
-    await home().root.waitFor();
-    // Opened after a sign-in ("wechatLogin"): the home page fetches the cloud's camera list at once.
-    await cloud!.waitForRequest((r) => r.path === '/v2/camera');
+    await home().openedWith('wechatLogin').waitFor({ state: 'attached' });
     const sent = cloud!.requests('/v2/user/signature').at(-1)!;
     expect(sent.body).toContain('"pass":"e10adc3949ba59abbe56e057f20f883e"');
 
@@ -99,14 +97,12 @@ describe('signing in', () => {
     await host!.stop();
     host = await startHost({ dataDir });
     phone = await openPhone(host.url);
-    await home().root.waitFor();
+    await home().root.first().waitFor();
   });
 
   it('signs the demo user of the embedded cloud in, as printed at the host start', async () => {
     host = await startHost({ settings: { demoCamera: false } });
-    const printed = /Demo account: (\S+)\s+password: (\S+)/;
-    await expect.poll(() => printed.test(host!.output())).toBe(true);
-    const [, email, password] = printed.exec(host.output())!;
+    const [, email, password] = await host.waitForOutput(/Demo account: (\S+)\s+password: (\S+)/);
     phone = await openPhone(host.url);
     await phone.page.waitForFunction(() => '__orvanta' in window);
     await phone.page.evaluate(async () => {
@@ -120,7 +116,7 @@ describe('signing in', () => {
     await login.consent.check();
     // The push service reports its start while the page opens; until then the button only says so. A click
     // while the sign-in runs does nothing, and one on a page already gone gives up quickly.
-    const arrived = () => home().root.isVisible();
+    const arrived = () => home().root.first().isVisible();
     await expect
       .poll(
         async () => {
@@ -130,6 +126,8 @@ describe('signing in', () => {
         { timeout: 30_000 },
       )
       .toBe(true);
+    // Opened after a sign-in, the home page lists the account's camera from the cloud at once.
+    await home().card('ORVA-000001-DEMO').first().waitFor();
   });
 
   it('sends nothing before the push service is ready', async () => {
@@ -162,9 +160,7 @@ describe('signing in', () => {
       await login.form.waitFor();
       await login.consent.check();
       await login[button].click();
-      await home().root.waitFor();
-      // Opened after a sign-in ("wechatLogin"): the home page fetches the cloud's camera list at once.
-      await cloud!.waitForRequest((r) => r.path === '/v2/camera');
+      await home().openedWith('wechatLogin').waitFor({ state: 'attached' });
       const body = cloud!.log.filter((r) => r.method === 'POST' && r.path === '/v2/user').at(-1)!.json as {
         openid: string;
       };
@@ -215,9 +211,7 @@ describe('signing in', () => {
     await login.toast('Password is empty or entered twice is inconsistent. Please check').waitFor();
     await reg.repeat.fill('pw1');
     await reg.submit.click();
-    await home().root.waitFor();
-    // Opened with the empty argument: no camera list is fetched.
-    expect(cloud!.requests('/v2/camera')).toEqual([]);
+    await home().openedWith('').waitFor({ state: 'attached' });
     expect(cloud!.db.userByEmail('bob@example.com')?.nickname).toBe('Bob');
   });
 

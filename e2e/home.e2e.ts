@@ -25,8 +25,7 @@ interface StoredCamera {
 
 type Handle = {
   __orvanta: {
-    signIn(email: string, password: string): Promise<boolean>;
-    storeCamera(row: StoredCamera): Promise<void>;
+    storeListedCamera(row: StoredCamera): Promise<void>;
     storeAlarm(uuid: string, msgId: string): Promise<void>;
     alarmsOf(uuid: string): Promise<string[]>;
     storedCamera(devID: string): Promise<{ linkType: string; devName: string; isAllow: boolean } | null>;
@@ -44,37 +43,48 @@ const handle = <R, A>(phone: PhoneBrowser, fn: (h: Handle['__orvanta'], arg: A) 
   );
 
 /** The demo account the host printed at its start. */
-function demoAccount(host: HostProcess): { email: string; password: string } {
-  const m = /Demo account: (\S+)\s+password: (\S+)/.exec(host.output());
-  if (!m) throw new Error('the host printed no demo account');
+async function demoAccount(host: HostProcess): Promise<{ email: string; password: string }> {
+  const printed = /Demo account: (\S+)\s+password: (\S+)/;
+  await expect.poll(() => printed.test(host.output())).toBe(true);
+  const m = printed.exec(host.output())!;
   return { email: m[1], password: m[2] };
 }
 
-/** Passes the consent gate, signs in to the demo account and stores the cameras, then opens the home page. */
-async function openHome(
-  phone: PhoneBrowser,
-  host: HostProcess,
-  cameras: StoredCamera[],
-  arg = '',
-  account?: { email: string; password: string },
-): Promise<void> {
+/** Passes the consent gate, stores the cameras, and opens the home page by its route name. */
+async function openHome(phone: PhoneBrowser, cameras: StoredCamera[]): Promise<void> {
   await splashPage(phone.page).agree().click();
   await loginPage(phone.page).form.waitFor();
-  const demo = account ?? demoAccount(host);
-  const signedIn = await phone.page.evaluate(
-    async ({ demo, cameras }) => {
-      const h = (window as unknown as Handle).__orvanta;
-      for (const c of cameras) await h.storeCamera(c);
-      return h.signIn(demo.email, demo.password);
-    },
-    { demo, cameras },
-  );
-  expect(signedIn).toBe(true);
-  await phone.page.evaluate(
-    (arg) => (window as unknown as Handle).__orvanta.openRoute('MainFunctionsPage', arg),
-    arg,
-  );
+  await phone.page.evaluate(async (cameras) => {
+    const h = (window as unknown as Handle).__orvanta;
+    for (const c of cameras) await h.storeListedCamera(c);
+    h.openRoute('MainFunctionsPage', '');
+  }, cameras);
   await homePage(phone.page).root.waitFor();
+  // The login page leaves with the transition; the screenshots show the home page alone.
+  await loginPage(phone.page).form.waitFor({ state: 'detached' });
+}
+
+/** Passes the consent gate and signs in on the login page as a user would; the home page follows. */
+async function signInAsUser(
+  phone: PhoneBrowser,
+  account: { email: string; password: string },
+): Promise<void> {
+  await splashPage(phone.page).agree().click();
+  const login = loginPage(phone.page);
+  await login.username.fill(account.email);
+  await login.password.fill(account.password);
+  await login.consent.check();
+  // The push service reports its start while the login page opens; until then the button only says so.
+  const arrived = () => homePage(phone.page).root.isVisible();
+  await expect
+    .poll(
+      async () => {
+        if (!(await arrived())) await login.logIn.click({ timeout: 1000 }).catch(() => undefined);
+        return arrived();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 }
 
 /** The page goes out of sight and comes back, as the browser reports it. */
@@ -138,7 +148,7 @@ describe('the home page keeps every stored camera linked', () => {
       },
     });
     phone = await openPhone(host.url);
-    await openHome(phone, host, [
+    await openHome(phone, [
       { devID: tcp.address, devName: 'Garden', user: 'admin', pass: 'p-tcp', linkType: '4294967295' },
       { devID: 'HOME-000002-BBBB', devName: 'Hall', user: 'admin', pass: 'p-sy', linkType: '4294967295' },
       { devID: 'HOMECAM000000003111A', devName: 'Garage', user: 'admin', pass: 'p-tutk', linkType: '63' },
@@ -244,7 +254,7 @@ const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 
 /** The embedded cloud of a host, used over its HTTP API. */
 function cloudOf(host: HostProcess) {
-  const base = /Account cloud \(embedded\) at (\S+)\/v2\//.exec(host.output())![1];
+  const base = /Account cloud \(embedded\) at (\S+)\/v2\//.exec(host.output())?.[1] ?? '';
   const key = (
     JSON.parse(readFileSync(join(host.dataDir, 'settings.json'), 'utf8')) as { loginSignKey: string }
   ).loginSignKey;
@@ -312,7 +322,7 @@ describe('the device list and the cloud camera list', () => {
     host = await startHost();
     phone = await openPhone(host.url);
     const home = homePage(phone.page);
-    await openHome(phone, host, [], 'wechatLogin');
+    await signInAsUser(phone, await demoAccount(host));
     const demoId = 'ORVA-000001-DEMO';
     await expect.poll(() => home.card(demoId).getAttribute('data-state'), { timeout: 15_000 }).toBe('online');
     expect(await home.card(demoId).getByTestId('card-name').textContent()).toBe('Demo camera');
@@ -320,7 +330,8 @@ describe('the device list and the cloud camera list', () => {
 
     // The owner renames it on another phone: the list keeps the local name.
     const cloud = cloudOf(host);
-    const owner = await cloud.signIn(demoAccount(host).email, demoAccount(host).password);
+    const demo = await demoAccount(host);
+    const owner = await cloud.signIn(demo.email, demo.password);
     const [entry] = (await cloud.call('GET', '/v2/camera', undefined, owner.auth)).json as unknown as {
       devid: string;
       user: string;
@@ -357,7 +368,7 @@ describe('the device list and the cloud camera list', () => {
   it('follows a privilege change of a shared camera after a pull to refresh', async () => {
     host = await startHost();
     const cloud = cloudOf(host);
-    const demo = demoAccount(host);
+    const demo = await demoAccount(host);
     const owner = await cloud.signIn(demo.email, demo.password);
     await cloud.register('bo@orvanta.test', 'bo-password');
     const bo = await cloud.signIn('bo@orvanta.test', 'bo-password');
@@ -371,7 +382,7 @@ describe('the device list and the cloud camera list', () => {
 
     phone = await openPhone(host.url);
     const home = homePage(phone.page);
-    await openHome(phone, host, [], 'wechatLogin', { email: 'bo@orvanta.test', password: 'bo-password' });
+    await signInAsUser(phone, { email: 'bo@orvanta.test', password: 'bo-password' });
     const demoId = 'ORVA-000001-DEMO';
     await expect.poll(() => home.card(demoId).getAttribute('data-state'), { timeout: 15_000 }).toBe('online');
     expect(await home.card(demoId).getByTestId('card-shared').count()).toBe(1);
@@ -422,7 +433,7 @@ describe('the device list and the cloud camera list', () => {
     );
     phone = await openPhone(host.url);
     const home = homePage(phone.page);
-    await openHome(phone, host, [
+    await openHome(phone, [
       {
         devID: up.address,
         devName: 'Living room camera by the window',

@@ -48,7 +48,9 @@ describe('alarms through the push service', () => {
       JSON.stringify({ registrationId: 'e2e0000000000001', tags: [TOPIC], badge: 0, pending: [] }),
     );
     host = await startHost({ dataDir, settings: { demoCamera: false, demoAlarmSeconds: 0 } });
-    const pushUrl = /Push service for senders at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(host.output())![1];
+    const pushUrl = (
+      await host.waitForOutput(/Push service for senders at (http:\/\/127\.0\.0\.1:\d+\/)/)
+    )[1];
     const settings = JSON.parse(readFileSync(join(dataDir, 'settings.json'), 'utf8')) as Record<
       string,
       string
@@ -61,6 +63,8 @@ describe('alarms through the push service', () => {
     });
 
     phone = await openPhone(host.url);
+    // The first page is up before it is reloaded, so its start is not cut off half way.
+    await phone.page.waitForFunction(() => '__orvanta' in window);
     await phone.context.grantPermissions(['notifications'], { origin: new URL(host.url).origin });
     // Headless chromium never leaves the page out of sight; the test plays the user switching away.
     await phone.context.addInitScript(() => {

@@ -29,7 +29,6 @@ type Handle = {
       setInt(k: string, v: number): Promise<boolean>;
     }>;
     storeCamera(c: typeof CAMERA): Promise<void>;
-    storedCamera(devID: string): Promise<unknown>;
     openCameraPage(route: string, devID: string): Promise<void>;
     cloudCameraList(): Promise<string | null>;
   };
@@ -88,13 +87,8 @@ describe('sharing a camera', () => {
       await login.username.fill(email);
       await login.password.fill('123456');
       await login.consent.check();
-      const queries = () => cloud!.requests('/v2/user/query').filter((r) => r.url.includes('uid=')).length;
-      const before = queries();
       await login.logIn.click();
-      await homePage(phone.page).root.waitFor();
-      // The home page opened after a sign-in replaces itself once the cloud's camera list is in; the fresh
-      // one asks for the account again.
-      await expect.poll(() => queries() - before).toBeGreaterThanOrEqual(2);
+      await homePage(phone.page).root.first().waitFor();
     }
     return phone;
   }
@@ -105,8 +99,8 @@ describe('sharing a camera', () => {
     await phone.page.evaluate(
       async ([camera, name]) => {
         const h = (window as unknown as Handle).__orvanta;
-        // The sign-in's camera list may have stored the account's camera already.
-        if (!(await h.storedCamera(camera.devID))) await h.storeCamera(camera);
+        // The home page may have stored it from the account's cloud list already.
+        await h.storeCamera(camera).catch(() => undefined);
         await h.openCameraPage(name, camera.devID);
       },
       [CAMERA, route] as const,

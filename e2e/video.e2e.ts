@@ -9,8 +9,9 @@ import { BAR_COLOURS } from '../sim/camera/test-pattern';
 import { openPhone, phoneRoot, pressBack, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { bouncePage, liveViewPage, playbackPage } from './pages/live-view.page';
+import { homePage } from './pages/home.page';
 import { loginPage } from './pages/login.page';
-import { placeholderPage, splashPage } from './pages/splash.page';
+import { splashPage } from './pages/splash.page';
 import { decodePng } from './png';
 
 const KEY = 'e2e!Live#View$01';
@@ -91,12 +92,8 @@ describe('the live view of a camera', () => {
     // The push service has reported itself ready, so the sign-in buttons take a tap at once.
     await handle(async (h) => (await h.preferences()).setInt('onCommandResult', 2008));
     await phone.page.reload();
-    await login.username.fill(email);
-    await login.password.fill(password);
-    await login.consent.check();
-    await login.logIn.click();
-    await placeholderPage(phone.page).name.filter({ hasText: 'MainFunctionsPage' }).waitFor();
-    // The device list comes with the home page; until then the camera is stored and linked as it would.
+    await login.form.waitFor();
+    // The camera is stored before the sign-in, so the home page lists, links and logs it in.
     await handle(
       (h, a) =>
         h.cameras.addCamera({
@@ -109,7 +106,15 @@ describe('the live view of a camera', () => {
         }),
       dev,
     );
-    await handle((h) => h.cameras.linkCameras());
+    await login.username.fill(email);
+    await login.password.fill(password);
+    await login.consent.check();
+    await login.logIn.click();
+    await homePage(phone.page).root.first().waitFor();
+    await phone.page
+      .locator(`[data-testid="device-card"][data-dev-id="${dev}"][data-state="online"]`)
+      .first()
+      .waitFor({ timeout: 20_000 });
     mkdirSync(artifacts, { recursive: true });
   });
   afterAll(async () => {

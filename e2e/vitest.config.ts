@@ -12,5 +12,7 @@ export default defineConfig({
     expect: { poll: { timeout: 15_000, interval: 50 } },
     pool: 'forks',
     fileParallelism: true,
+    // Each file runs a host, simulators and a browser: four at a time keep a busy 8-core machine responsive.
+    maxWorkers: 4,
   },
 });

@@ -139,9 +139,9 @@ export const DeviceList = {
         .catch((e: unknown) => console.log(`tag not removed: ${String(e)}`));
     setTimeout(() => {
       dialog.close();
-      void SharedPreferences.getInstance()
-        .then((prefs) => deleteCameraInCloud(prefs, item))
-        .then((ok) => ok && MyConstants.showToast(t(homeTexts.deleted)));
+      void SharedPreferences.getInstance().then((prefs) =>
+        deleteCameraInCloud(prefs, item, (ok) => ok && MyConstants.showToast(t(homeTexts.deleted))),
+      );
     }, CLOUD_DELETE_DELAY_MS);
   },
 };

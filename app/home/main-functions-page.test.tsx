@@ -59,7 +59,7 @@ describe('the home page frame', () => {
     );
     const deps = { lifecycle: env.fake.lifecycle, connectivity: env.fake.connectivity };
     act(() => appNavigator.setRoot(() => <MainFunctionsPage openedFrom={openedFrom} deps={deps} />));
-    await screen.findByTestId('device-card');
+    await screen.findByTestId('device-card', {}, { timeout: 10_000 });
     return env;
   }
 

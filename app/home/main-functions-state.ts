@@ -27,12 +27,14 @@ import {
   connectByType,
   deleteAllLinks,
   installLinkHandler,
+  listenToWeChat,
   onLinkRead,
   onLinkState,
   queryOwnProfile,
   startLogin,
 } from './home-api';
 import { RELOAD_AFTER_REFRESH_MS, getCameraFromCloud } from './cloud-refresh';
+import type { WeChatResponse } from '../platform/wechat';
 import { fixedTexts, homeTexts } from './texts';
 
 /** The openid of the visitor mode, which lifts the no-rights rule. */
@@ -70,6 +72,7 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
   shownDevIds: string[] = [];
   prefs: Preferences | null = null;
   devNodeSub: Subscription[] = [];
+  wxSub: { cancel(): void } | null = null;
   /** Every stored camera the page has loaded, in the order ids were first put in. */
   readonly devItemMap = new Map<string, DevItem>();
   tabIndex = 0;
@@ -154,6 +157,8 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
   // ---- start work and close -----------------------------------------------------------------------------
 
   initState(): void {
+    // A page mounted again (React's development check mounts twice) starts its work again.
+    this.disposed = false;
     this.fToast = new FToast();
     this._subscription = this.connectivity.onConnectivityChanged((r) => this.onConnectivityChanged(r));
     this.lifecycle.addObserver(this);
@@ -195,6 +200,8 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
     this.disposed = true;
     for (const s of this.devNodeSub) s.cancel();
     this.devNodeSub = [];
+    this.wxSub?.cancel();
+    this.wxSub = null;
     this._subscription?.();
     this._subscription = null;
     this.lifecycle.removeObserver(this);
@@ -211,7 +218,7 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
 
   /** Fetches the cloud's camera list and merges it into the stored cameras; returns at once. */
   getCameraFromCloud(context: PageContext, afterSignIn: boolean): void {
-    void getCameraFromCloud(context, afterSignIn);
+    void getCameraFromCloud(context, afterSignIn, () => void this.initNetData());
   }
 
   /** The cloud refresh of the list, then the reload of the stored cameras 800 ms after the request. */
@@ -265,14 +272,13 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
         });
         return;
       }
-      const profile = queryOwnProfile(user.uid);
+      void queryOwnProfile(user.uid, (data) =>
+        this.setState(() => {
+          this.currUser = data;
+          this.userText = `${data.nickname}\nuid:${data.uid}`;
+        }),
+      );
       this.setState(() => (this.imageUrl = user.imageUrl));
-      const data = await profile;
-      if (!data) return;
-      this.setState(() => {
-        this.currUser = data;
-        this.userText = `${data.nickname}\nuid:${data.uid}`;
-      });
     } catch (e) {
       console.log(`account line not read: ${String(e)}`);
     }
@@ -289,6 +295,22 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
     }
     await this.context.pushNamed('WarningInfoPage', message);
     this.refreshPushDataList(this.selectedDay);
+  }
+
+  /** The answers of the WeChat sign-in that the My tab starts when nobody is signed in. */
+  onWxResponse(answer: WeChatResponse): void {
+    if (answer.type === 'auth') {
+      if (answer.errCode === 0) {
+        void MyConstants.sendWxData(
+          answer.code ?? '',
+          (nickname) => console.log(`WeChat profile of ${nickname}`),
+          () => {},
+        );
+      } else if (answer.errCode === -4) MyConstants.showToast(fixedTexts.wxRefused);
+      else if (answer.errCode === -2) MyConstants.showToast(fixedTexts.wxCancelled);
+    } else if (answer.type === 'qrCode' && answer.qrCode) {
+      MyConstants.showQRDialog(this.context, answer.qrCode);
+    }
   }
 
   // ---- the frame ---------------------------------------------------------------------------------------
@@ -393,6 +415,7 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
   }
 
   initDevNodeSub(): void {
+    this.wxSub = listenToWeChat((answer) => this.onWxResponse(answer));
     this.devNodeSub.push(
       onLinkState((devId) => void this.queryByAddr(devId)),
       onLinkRead((node) => {

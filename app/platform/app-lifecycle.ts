@@ -153,6 +153,7 @@ export function fakeLifecycle() {
     },
   };
 }
+
 export type AppLifecycleListener = (state: AppLifecycleState) => void;
 
 /**

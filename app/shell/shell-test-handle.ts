@@ -1,42 +1,14 @@
-import { JsonObject } from '../mapper';
 import { appNavigator } from '../platform/navigator';
-import { LoginBean } from './cloud';
+import { addTestHandleMembers } from '../platform/test-handle';
 import { DataBaseManager, DevItem, PushData } from './db';
-import { MyConstants } from './toolbox';
 
 /**
- * What browser tests do through the app's own code before the pages for it exist: the e-mail sign-in as the
- * login form runs it (signature, then the cloud login), and opening a page by its route name as the only page.
+ * Entry points of the home page's browser tests into the app's own code: stored cameras and alarm messages as
+ * the device form and the push manager store them, and opening a page by its route name as the only page.
  */
-export const shellTestHandle = {
-  async signIn(email: string, password: string): Promise<boolean> {
-    const bean = new LoginBean({ user: email, pass: password });
-    let openid = '';
-    let nickname = '';
-    await MyConstants.loginSignature(
-      bean,
-      (reply) => {
-        const data = reply.data instanceof JsonObject ? reply.data : null;
-        const inner = data?.get('data');
-        const obj = inner instanceof JsonObject ? inner : data;
-        openid = String(obj?.get('openid') ?? '');
-        nickname = String(obj?.get('nickname') ?? '');
-      },
-      () => {},
-    );
-    if (openid === '') return false;
-    // The test opens the home page itself: the login page that is open must not act on this sign-in.
-    const slot = MyConstants.loginResultCallback;
-    MyConstants.loginResultCallback = null;
-    try {
-      await MyConstants.kvLogin(new LoginBean({ openid, nickname }));
-    } finally {
-      MyConstants.loginResultCallback = slot;
-    }
-    return true;
-  },
+const homeTestHandle = {
   /** Stores a camera row as the device form would. */
-  async storeCamera(row: {
+  async storeListedCamera(row: {
     devID: string;
     devName: string;
     user: string;
@@ -87,3 +59,8 @@ export const shellTestHandle = {
     appNavigator.top()?.pushNamedAndRemoveAll(name, args);
   },
 };
+
+/** Plugs the entries above into the test handle. */
+export function installHomeTestHandle(): void {
+  addTestHandleMembers(homeTestHandle);
+}

@@ -5,6 +5,7 @@ import type { ImageDemoPageProps } from './image-demo-page';
 import type { LocalPlayPageProps } from './local-play-page';
 import type { PlayBackDetailArgs } from './play-back-detail-page';
 import type { TempPageArgs } from './temp-page';
+import type { PushData } from '../shell/db';
 
 registerRoutes('video', {
   CustomExample: () =>
@@ -25,5 +26,9 @@ registerRoutes('video', {
   LocalPlayPage: () =>
     import('./local-play-page').then(
       (m) => (args: unknown) => createElement(m.LocalPlayPage, args as LocalPlayPageProps),
+    ),
+  WarningInfoPage: () =>
+    import('./warning-info-page').then(
+      (m) => (args: unknown) => createElement(m.WarningInfoPage, { pushData: args as PushData }),
     ),
 });

@@ -3,6 +3,9 @@ import type { Page } from 'playwright-core';
 /** The home page: its frame, the device cards and the "+" menu. */
 export const homePage = (page: Page) => ({
   root: page.getByTestId('main-functions-page'),
+  /** The home page opened with this argument (a page replaced after a sign-in is still found while it shows). */
+  openedWith: (arg: string) =>
+    page.locator(`[data-testid="main-functions-page"][data-opened-from="${arg}"]`).first(),
   title: page.getByTestId('app-bar').getByRole('heading'),
   appBar: page.getByTestId('app-bar'),
   tab: (name: string) => page.getByRole('tab', { name }),

@@ -53,6 +53,7 @@ export const defaultSettings: Omit<
   deviceDirectory: {},
   cloudBaseUrl: '',
   demoCamera: true,
+  shareLinkHost: 'share.orvanta.app',
   /** What the phone answers when the app asks for the storage permission: "granted" or "denied". */
   storagePermission: 'granted',
   /** The WeChat SDK registration: the application id and the app's universal link on the share host. */
@@ -93,7 +94,6 @@ export const defaultSettings: Omit<
     ],
     other: '123456',
   },
-  shareLinkHost: 'share.orvanta.app',
 };
 
 /** Keys the settings file gets at its first start, each made at random: no build shares them. */

@@ -5,8 +5,8 @@ import type { DevData } from '../../link/beans';
 import { JsonMapper } from '../../mapper';
 import { buildSetting, getBuildSettings, settingsLoaded } from '../../platform/host-info';
 import { JPush } from '../../platform/jpush';
-import { registerTestReset } from '../../platform/test-reset';
 import { SharedPreferences } from '../../platform/preferences';
+import { registerTestReset } from '../../platform/test-reset';
 import { DataBaseManager } from '../db/data-base-manager';
 import { PushData } from '../db/push-data';
 
