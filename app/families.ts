@@ -1,2 +1,3 @@
 // Every page family registers its pages in the route table here; each family loads its pages lazily.
 import './account';
+import './home';

@@ -15,6 +15,7 @@ import { initializeJsonMapper } from './mapper';
 import { installShellLinkServices } from './shell/shell-link-services';
 import { exposeTestHandle } from './platform/test-handle';
 import { installDeviceTestHandle } from './shell/device-test-handle';
+import { shellTestHandle } from './shell/shell-test-handle';
 import { MyApp, initFluWx } from './shell/frame';
 import './families';
 
@@ -39,7 +40,7 @@ async function main(): Promise<void> {
   ]);
   GlobalUtils.ins.setPhoneLocale(locale);
   installDeviceTestHandle();
-  exposeTestHandle();
+  exposeTestHandle(shellTestHandle);
   installSystemBack();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -101,9 +101,79 @@ const pictures: {
   { file: 'assets/left_new.png', html: leftArrow, type: 'png', size: [24, 24], transparent: true },
 ];
 
+/** A 96x96 icon on a transparent ground, drawn from SVG content in a 24x24 box. */
+function icon(svg: string, size = 96): string {
+  return `<!doctype html><body style="margin:0;background:transparent">
+  <svg width="${size}" height="${size}" viewBox="0 0 24 24">${svg}</svg></body>`;
+}
+
+const BLUE = '#2196f3';
+
+// The home page's pictures: the bottom bar, the "+" menu, the card marks and the head picture.
+const homePictures: typeof pictures = [
+  {
+    file: 'assets/main_fun_dev.png',
+    html: icon(`<rect x="2" y="6" width="14" height="12" rx="2.5" fill="${BLUE}"/>
+      <path d="M17 10.5 22 7.5v9l-5-3z" fill="${BLUE}"/><circle cx="9" cy="12" r="3" fill="#fff"/>`),
+  },
+  {
+    file: 'assets/main_fun_warning_bottom.png',
+    html: icon(`<path d="M12 3a6 6 0 0 0-6 6v4.5L4 17h16l-2-3.5V9a6 6 0 0 0-6-6z" fill="${BLUE}"/>
+      <path d="M9.5 19a2.5 2.5 0 0 0 5 0z" fill="${BLUE}"/>`),
+  },
+  {
+    file: 'assets/mine_new.png',
+    html: icon(`<circle cx="12" cy="8" r="4.2" fill="${BLUE}"/>
+      <path d="M3.5 21c.6-4.6 4.2-7.5 8.5-7.5s7.9 2.9 8.5 7.5z" fill="${BLUE}"/>`),
+  },
+  {
+    file: 'assets/main_fun_add.png',
+    html: icon(`<circle cx="12" cy="12" r="10" fill="${BLUE}"/>
+      <path d="M12 7v10M7 12h10" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>`),
+  },
+  {
+    file: 'assets/main_fun_scan.png',
+    html: icon(`<path d="M3 8V4.5A1.5 1.5 0 0 1 4.5 3H8M16 3h3.5A1.5 1.5 0 0 1 21 4.5V8M21 16v3.5a1.5 1.5 0 0 1-1.5 1.5H16M8 21H4.5A1.5 1.5 0 0 1 3 19.5V16"
+      fill="none" stroke="${BLUE}" stroke-width="2" stroke-linecap="round"/>
+      <path d="M6 12h12" stroke="${BLUE}" stroke-width="2" stroke-linecap="round"/>`),
+  },
+  {
+    file: 'assets/no_picture.png',
+    html: icon(`<rect x="2.5" y="4.5" width="19" height="15" rx="2" fill="none" stroke="#c8ccd2" stroke-width="1.5"/>
+      <circle cx="8.5" cy="9.5" r="1.8" fill="#c8ccd2"/><path d="M4 18l5-5 3 3 3.5-4L20 17v1z" fill="#c8ccd2"/>`),
+  },
+  {
+    file: 'assets/main_fun_warning_no_msg.png',
+    html: icon(`<circle cx="12" cy="12" r="11" fill="rgba(255,255,255,0.85)"/>
+      <path d="M12 5.5a4.5 4.5 0 0 0-4.5 4.5v3.2L6 16h12l-1.5-2.8V10A4.5 4.5 0 0 0 12 5.5z" fill="#ff9800"/>
+      <path d="M10.2 17.2a1.8 1.8 0 0 0 3.6 0z" fill="#ff9800"/>`),
+  },
+  {
+    file: 'assets/main_fun_select.png',
+    html: icon(`<path d="M3 5h18l-7 8.5V20l-4-2v-4.5z" fill="${BLUE}"/>`),
+  },
+  {
+    file: 'assets/main_fun_head.png',
+    html: icon(
+      `<circle cx="12" cy="12" r="12" fill="#e3f2fd"/><circle cx="12" cy="9.5" r="4" fill="#90caf9"/>
+      <path d="M4.8 19.5c1.2-3.6 4-5.5 7.2-5.5s6 1.9 7.2 5.5a10 10 0 0 1-14.4 0z" fill="#90caf9"/>`,
+      180,
+    ),
+  },
+].map((p) => ({
+  ...p,
+  type: 'png' as const,
+  size: [p.file.endsWith('head.png') ? 180 : 96, p.file.endsWith('head.png') ? 180 : 96] as [number, number],
+  transparent: true,
+}));
+
+// `npx tsx scripts/make-assets.ts home` draws only the home page's pictures.
+const only = process.argv[2];
+const chosen = only === 'home' ? homePictures : [...pictures, ...homePictures];
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
 const page = await browser.newPage({ deviceScaleFactor: 2 });
-for (const p of pictures) {
+for (const p of chosen) {
   await page.setViewportSize({ width: p.size[0], height: p.size[1] });
   await page.setContent(p.html);
   const bytes = await page.screenshot({
@@ -116,6 +186,8 @@ for (const p of pictures) {
   console.log(`${p.file}: ${bytes.length} bytes`);
 }
 await browser.close();
+
+if (only === 'home') process.exit(0);
 
 // The camera's shutter sound: two short noise bursts, made with Debian's sox and lame when they are installed.
 const wav = join(tmpdir(), 'orvanta-click.wav');

@@ -7,8 +7,9 @@ const members: Record<string, unknown> = {};
  * Browser tests drive the page's own facades through this handle, so they go through the same channel the
  * pages use rather than a side door into the host.
  */
-export function exposeTestHandle(): void {
+export function exposeTestHandle(extra: Record<string, unknown> = {}): void {
   (window as unknown as { __orvanta: unknown }).__orvanta = {
+    ...extra,
     preferences: () => SharedPreferences.getInstance(),
     /** The next picture the image picker answers with (bytes as a list of numbers), or a cancel for null. */
     presetPick: (name: string, bytes: number[] | null) =>

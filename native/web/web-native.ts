@@ -1,5 +1,12 @@
 import { Messenger, createTransportPair } from '../channel';
-import { CODE_DECODER_CHANNEL, CUSTOM_VIEW_CHANNEL, CUSTOM_VIEW_TYPE } from '../channel/contracts';
+import {
+  CODE_DECODER_CHANNEL,
+  CONNECTIVITY_CHANNEL,
+  CUSTOM_VIEW_CHANNEL,
+  CUSTOM_VIEW_TYPE,
+  LIFECYCLE_CHANNEL,
+} from '../channel/contracts';
+import { LifecycleModule } from './lifecycle/lifecycle-module';
 import { CodeDecoderModule } from './code-decoder/code-decoder-module';
 import { ImageChooser } from './image-chooser';
 import type { HostConnection } from './host-connection';
@@ -20,6 +27,7 @@ export interface WebNative {
   viewFactories: Map<string, WebViewFactory>;
   video: VideoViewModule;
   decoder: CodeDecoderModule;
+  lifecycle: LifecycleModule;
   close(): void;
 }
 
@@ -38,6 +46,7 @@ export function startWebNative(
   const notifications = startPushNotifications(host.messenger);
   const decoder = new CodeDecoderModule(host.messenger, native);
   new ImageChooser(host.messenger);
+  const lifecycle = new LifecycleModule(host.messenger, native);
 
   let closed = false;
   let socket: WebSocket | null = null;
@@ -61,18 +70,20 @@ export function startWebNative(
 
   return {
     messenger,
-    channels: [CUSTOM_VIEW_CHANNEL, CODE_DECODER_CHANNEL],
+    channels: [CUSTOM_VIEW_CHANNEL, CODE_DECODER_CHANNEL, LIFECYCLE_CHANNEL, CONNECTIVITY_CHANNEL],
     viewFactories: new Map([
       [CUSTOM_VIEW_TYPE, { create: (id: number, el: HTMLElement) => video.create(id, el) }],
     ]),
     video,
     decoder,
+    lifecycle,
     close() {
       closed = true;
       socket?.close();
       video.close();
       notifications.close();
       decoder.close();
+      lifecycle.close();
       messenger.close();
     },
   };

@@ -14,3 +14,4 @@ export * from './wechat';
 export * from './google-sign-in';
 export * from './image-picker';
 export * from './code-decoder';
+export * from './lifecycle';

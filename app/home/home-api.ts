@@ -1,0 +1,145 @@
+import { Device, UserData } from '../link/beans';
+import { CameraReplies, onReplyFromAny } from '../link/camera-replies';
+import type { DevNode } from '../link/dev-node';
+import type { Subscription } from '../link/event-bus';
+import { P2pConnectUtils } from '../link/p2p-connect-utils';
+import { JsonMapper, listOf } from '../mapper';
+import type { Preferences } from '../platform/preferences';
+import {
+  CloudError,
+  cloudRequest,
+  cloudUrl,
+  describeFailure,
+  getNormalTokenHeader,
+  queryValue,
+  signedInUser,
+} from '../shell/cloud';
+import type { DevItem, LoginUser } from '../shell/db';
+
+/**
+ * The home family's camera and cloud calls: connecting and logging in the listed cameras, the link events the
+ * page follows, the cloud's camera list, the own profile and the cloud delete of a camera.
+ */
+
+/** The link types by the name the console gives them. */
+const linkTypeNames: Record<number, string> = { 1: 'DNT_VSS', 2: 'DNT_P2P_SY', 3: 'DNT_P2P_TUTK' };
+
+/** Installs the one handler of native link callbacks, bound to the page's own map (kept by reference). */
+export function installLinkHandler(devItemMap: Map<string, DevItem>): void {
+  P2pConnectUtils.instance.mDataProcessing(devItemMap);
+}
+
+/** Fires the connect of a camera by the link type of its id; an id of type 0 is not connected. */
+export function connectByType(item: DevItem): void {
+  const p2p = P2pConnectUtils.instance;
+  const type = p2p.parseNetType(item.devID);
+  if (type === 0) {
+    console.log(`${item.devID}: no link type, not connected`);
+    return;
+  }
+  console.log(`connect ${item.devID} as ${linkTypeNames[type]}`);
+  void p2p.p2pConnByType(item.devID, type, item.port).catch(() => {});
+}
+
+/** Sends the device login with the camera's stored user and password. */
+export function startLogin(item: DevItem): void {
+  const p2p = P2pConnectUtils.instance;
+  let record: Uint8Array;
+  try {
+    record = p2p.initLoginData(item.user, item.pass);
+  } catch (e) {
+    // A user or password too long for the login record: the camera cannot be logged in with it.
+    console.log(`${item.devID}: login record not built: ${describeFailure(e)}`);
+    return;
+  }
+  void p2p.p2pStartLogin(record, item.devID).catch(() => {});
+}
+
+/** Deletes every camera link; settles with the native result. */
+export function deleteAllLinks(): Promise<number> {
+  return P2pConnectUtils.instance.p2pDeleteConn('-1').catch(() => -1);
+}
+
+/** Deletes one camera's link. */
+export function deleteLink(item: DevItem): void {
+  void P2pConnectUtils.instance.p2pDeleteConn(item).catch(() => {});
+}
+
+/** Every link-state report of any camera, with the camera's id. */
+export function onLinkState(listener: (devId: string) => void): Subscription {
+  return onReplyFromAny(CameraReplies.p2pState, (_text, devId) => listener(devId));
+}
+
+/** A camera's link state after its login reply and after its capability reply. */
+export function onLinkRead(listener: (node: DevNode) => void): Subscription {
+  return onReplyFromAny(CameraReplies.p2pOnRead, (node) => listener(node));
+}
+
+// ---- the cloud ---------------------------------------------------------------------------------------
+
+/** The cloud's camera list as the reply's text, with the account it was fetched for. */
+export interface CameraListReply {
+  text: string;
+  user: LoginUser;
+}
+
+/**
+ * Fetches the signed-in account's camera list (GET "/v2/camera", the Basic header alone, a client of its own).
+ * Null when nobody is signed in; a failure of the HTTP client rejects with a `CloudError`.
+ */
+export async function fetchCameraList(prefs: Preferences): Promise<CameraListReply | null> {
+  const user = await signedInUser(prefs);
+  if (!user) return null;
+  const reply = await cloudRequest('GET', cloudUrl('/v2/camera'), getNormalTokenHeader(user, false));
+  return { text: reply.toString(), user };
+}
+
+/** The entries of a camera-list reply; null when the text gives no list, an error when it does not fit. */
+export function decodeDevices(text: string): Device[] | null {
+  return JsonMapper.decode(listOf(Device), text);
+}
+
+/** Whether a failure is the HTTP client's own (no connection, a time-out, an error status). */
+export function isClientFailure(e: unknown): boolean {
+  return e instanceof CloudError && e.kind !== 'reply';
+}
+
+/**
+ * The cloud's profile of a user by uid (GET "/v2/user/query?uid="), the first entry of the list it answers;
+ * null when nobody is signed in, the query fails or the reply is no list of users.
+ */
+export async function queryOwnProfile(uid: number): Promise<UserData | null> {
+  const user = await signedInUser();
+  if (!user) return null;
+  try {
+    const reply = await cloudRequest(
+      'GET',
+      cloudUrl('/v2/user/query?uid=') + queryValue(String(uid)),
+      getNormalTokenHeader(user, false),
+    );
+    const list = JsonMapper.decode(listOf(UserData), reply.toString());
+    return list && list.length > 0 ? list[0] : null;
+  } catch (e) {
+    console.log(`user query: ${describeFailure(e)}`);
+    return null;
+  }
+}
+
+/**
+ * Unbinds a camera in the cloud (DELETE "/v2/camera?devid=" + the device key + "&uid=" + the own uid). Resolves
+ * true on the cloud's success reply, false on a failure; nothing is sent when nobody is signed in (false).
+ */
+export async function deleteCameraInCloud(prefs: Preferences, item: DevItem): Promise<boolean> {
+  const user = await signedInUser(prefs);
+  if (!user) return false;
+  const url =
+    cloudUrl('/v2/camera') +
+    `?devid=${queryValue(`${item.devID}:${item.port}`)}&uid=${queryValue(String(user.uid))}`;
+  try {
+    await cloudRequest('DELETE', url, getNormalTokenHeader(user, false));
+    return true;
+  } catch (e) {
+    console.log(`camera delete: ${describeFailure(e)}`);
+    return false;
+  }
+}

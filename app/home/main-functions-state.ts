@@ -1,0 +1,461 @@
+import type { UserData } from '../link/beans';
+import type { DevData } from '../link/beans';
+import type { Subscription } from '../link/event-bus';
+import { myMapNotifier } from '../link/my-map-notifier';
+import type { MyMapNotifier } from '../link/my-map-notifier';
+import { DevNode } from '../link/dev-node';
+import { Connectivity, WidgetsBinding } from '../platform/app-lifecycle';
+import type {
+  AppLifecycleFacility,
+  AppLifecycleObserver,
+  AppLifecycleState,
+  ConnectivityFacility,
+  ConnectivityResult,
+} from '../platform/app-lifecycle';
+import { appNavigator } from '../platform/navigator';
+import { SharedPreferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
+import { OPENID_KEY } from '../shell/cloud';
+import { DataBaseManager } from '../shell/db';
+import type { DevItem, PushData } from '../shell/db';
+import { GlobalUtils } from '../shell/l10n';
+import { JpushManager } from '../shell/push/jpush-manager';
+import { FToast, LoadingOverlay, MyConstants } from '../shell/toolbox';
+import type { PageContext } from '../shell/toolbox';
+import { DISPOSE_CAPTURE, PICTURE, VIDEO, cameraFolder, getLastPicString } from '../shell/toolbox/folders';
+import {
+  connectByType,
+  deleteAllLinks,
+  installLinkHandler,
+  onLinkRead,
+  onLinkState,
+  queryOwnProfile,
+  startLogin,
+} from './home-api';
+import { RELOAD_AFTER_REFRESH_MS, getCameraFromCloud } from './cloud-refresh';
+import { fixedTexts, homeTexts } from './texts';
+
+/** The openid of the visitor mode, which lifts the no-rights rule. */
+export const VISITOR_OPENID = 'temp_user';
+/** Back presses at most this far apart leave the app (inclusive). */
+export const BACK_TWICE_MS = 3000;
+/** A resume at most this long after the hidden state counts as a return from the background. */
+export const RESUME_WINDOW_MS = 500;
+/** After a resume: the wait before `connectAllDev`, which itself waits `CONNECT_ALL_DELAY_MS`. */
+export const RESUME_RECONNECT_MS = 2000;
+export const CONNECT_ALL_DELAY_MS = 2000;
+/** After a network notice: the wait before `connectAllDev` and the close of the overlay. */
+export const NETWORK_RECONNECT_MS = 4000;
+
+/** The wait until the next frame, for the steps the page does after it has drawn. */
+const afterNextFrame = (fn: () => void) => setTimeout(fn, 0);
+
+/** Runs `fn` before the next frame is drawn; without frames (tests, a hidden page) at the end of the task. */
+function scheduleFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden)
+    requestAnimationFrame(fn);
+  else queueMicrotask(fn);
+}
+
+export interface MainFunctionsDeps {
+  lifecycle?: AppLifecycleFacility;
+  connectivity?: ConnectivityFacility;
+}
+
+/**
+ * The home page's state: its fields, its start work and its handlers. The page component renders from it and
+ * re-renders on every `setState`; nothing here depends on React, so tests drive it directly.
+ */
+export class MainFunctionsPageState implements AppLifecycleObserver {
+  shownDevIds: string[] = [];
+  prefs: Preferences | null = null;
+  devNodeSub: Subscription[] = [];
+  /** Every stored camera the page has loaded, in the order ids were first put in. */
+  readonly devItemMap = new Map<string, DevItem>();
+  tabIndex = 0;
+  lastBackPressAt: number | null = null;
+  pageTitle = '';
+  imageUrl = '';
+  currUser: UserData | null = null;
+  userText: string = fixedTexts.notSignedIn;
+  rowTapEnabled = true;
+  pushDataList: PushData[] = [];
+  selectedDay = new Date();
+  readonly typeNameMap = new Map<number, string>();
+  typeNameList: string[] = [];
+  warningSelected: string | null = '';
+  hiddenAt = Number.NEGATIVE_INFINITY;
+  _subscription: (() => void) | null = null;
+  connectivitySeen = false;
+  fToast: FToast | null = null;
+  filterItems: string[] = [];
+  filterValue = '';
+
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private disposed = false;
+  private rebuildPending = false;
+  private connectsFired: () => void = () => {};
+  /** Whether this page's "Connecting..." overlay is up. */
+  private connectingShown = false;
+  private readonly lifecycle: AppLifecycleFacility;
+  private readonly connectivity: ConnectivityFacility;
+  /** The reconnects and overlay steps scheduled by this page; the page's close cancels them. */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly openedFrom: string,
+    readonly context: PageContext,
+    deps: MainFunctionsDeps = {},
+  ) {
+    this.lifecycle = deps.lifecycle ?? WidgetsBinding.instance;
+    this.connectivity = deps.connectivity ?? Connectivity.instance;
+  }
+
+  get notifier(): MyMapNotifier<DevItem> {
+    return myMapNotifier<DevItem>();
+  }
+
+  // ---- rebuilding --------------------------------------------------------------------------------------
+
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  /**
+   * Applies a change at once and rebuilds the page at the next frame, so that a burst of link events costs one
+   * rebuild; after the close it changes nothing that is shown.
+   */
+  setState(change?: () => void): void {
+    change?.();
+    if (this.disposed || this.rebuildPending) return;
+    this.rebuildPending = true;
+    scheduleFrame(() => {
+      this.rebuildPending = false;
+      if (this.disposed) return;
+      this.version++;
+      for (const l of [...this.listeners]) l();
+    });
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private t = (text: Parameters<GlobalUtils['t']>[0]) => GlobalUtils.ins.t(text);
+
+  // ---- start work and close -----------------------------------------------------------------------------
+
+  initState(): void {
+    this.fToast = new FToast();
+    this._subscription = this.connectivity.onConnectivityChanged((r) => this.onConnectivityChanged(r));
+    this.lifecycle.addObserver(this);
+    LoadingOverlay.configure({
+      maskColor: 'rgba(0, 0, 0, 0.5)',
+      boxColor: '#000000',
+      indicatorColor: '#ffffff',
+      textColor: '#ffffff',
+      indicator: 'fadingCircle',
+      userInteractions: false,
+    });
+    const push = JpushManager.instance;
+    void push.resumePush().catch((e: unknown) => console.log(`push resume failed: ${String(e)}`));
+    this.initDevNodeSub();
+    void this.initNetData();
+    void this.loadTodaysAlarms();
+    void push
+      .getRegistrationID()
+      .then((id) => console.log(`registration id: ${id}`))
+      .catch(() => {});
+    if (this.openedFrom === 'wechatLogin') this.getCameraFromCloud(this.context, true);
+    MyConstants.loginResultCallback = (key, value) =>
+      console.log(`login result on the home page: ${key} ${value}`);
+    push.openCallback = (data) => void this.onOpenNotification(data);
+    push.receiveCallback = (data) => {
+      console.log(`new alarm message ${data.msgId}`);
+      this.refreshPushDataList(this.selectedDay);
+    };
+    void this.loadTypeNames();
+    void this.loadAccountLine();
+    this.setState(() => {
+      this.filterItems = [this.t(homeTexts.all), this.t(homeTexts.online), this.t(homeTexts.offline)];
+      this.filterValue = this.t(homeTexts.all);
+    });
+  }
+
+  /** The page closed: its subscriptions go; the links, the link handler and the slots stay as they are. */
+  dispose(): void {
+    this.disposed = true;
+    for (const s of this.devNodeSub) s.cancel();
+    this.devNodeSub = [];
+    this._subscription?.();
+    this._subscription = null;
+    this.lifecycle.removeObserver(this);
+    // A signed-out account's cameras must not be reconnected by a page that is gone.
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    if (this.connectingShown) LoadingOverlay.dismiss();
+    this.connectingShown = false;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Fetches the cloud's camera list and merges it into the stored cameras; returns at once. */
+  getCameraFromCloud(context: PageContext, afterSignIn: boolean): void {
+    void getCameraFromCloud(context, afterSignIn);
+  }
+
+  /** The cloud refresh of the list, then the reload of the stored cameras 800 ms after the request. */
+  _refreshDataNew(): void {
+    this.getCameraFromCloud(this.context, false);
+    this.later(RELOAD_AFTER_REFRESH_MS, () => void this.initNetData());
+  }
+
+  private async loadTodaysAlarms(): Promise<void> {
+    try {
+      const [start, end] = MyConstants.getStampByDateTime(new Date());
+      const rows = await DataBaseManager.queryPushListByTime(start, end);
+      this.setState(() => (this.pushDataList = rows));
+    } catch (e) {
+      console.log(`alarm messages not read: ${String(e)}`);
+    }
+  }
+
+  /** Reloads the Alarm tab's list for a day. */
+  refreshPushDataList(day: Date): void {
+    const [start, end] = MyConstants.getStampByDateTime(day);
+    DataBaseManager.queryPushListByTime(start, end).then(
+      (rows) => this.setState(() => (this.pushDataList = rows)),
+      (e: unknown) => console.log(`alarm messages not read: ${String(e)}`),
+    );
+  }
+
+  private async loadTypeNames(): Promise<void> {
+    try {
+      const rows = await DataBaseManager.queryAllPushData();
+      if (rows.length === 0) return;
+      for (const r of rows) this.typeNameMap.set(r.type, MyConstants.getTypeFromInt(r.type) ?? '');
+      this.setState(() => (this.typeNameList = [this.t(homeTexts.all), ...this.typeNameMap.values()]));
+    } catch (e) {
+      console.log(`alarm types not read: ${String(e)}`);
+    }
+  }
+
+  private async loadAccountLine(): Promise<void> {
+    try {
+      const prefs = await SharedPreferences.getInstance();
+      const openId = prefs.getString(OPENID_KEY);
+      if (openId === null) return;
+      const user = await DataBaseManager.queryLoginUserByOpenId(openId);
+      if (!user) return;
+      const nowS = Math.floor(Date.now() / 1000);
+      if (user.expires_time - nowS < 0) {
+        this.setState(() => {
+          this.imageUrl = '';
+          this.userText = '';
+        });
+        return;
+      }
+      const profile = queryOwnProfile(user.uid);
+      this.setState(() => (this.imageUrl = user.imageUrl));
+      const data = await profile;
+      if (!data) return;
+      this.setState(() => {
+        this.currUser = data;
+        this.userText = `${data.nickname}\nuid:${data.uid}`;
+      });
+    } catch (e) {
+      console.log(`account line not read: ${String(e)}`);
+    }
+  }
+
+  private async onOpenNotification(data: DevData): Promise<void> {
+    if (!data.uuid) return;
+    const [item] = await DataBaseManager.queryUserById(data.uuid);
+    if (!item) return;
+    const message = await DataBaseManager.queryPushDataByMsgId(data.msgId ?? '');
+    if (!message) {
+      this.setState(() => (this.tabIndex = 1));
+      return;
+    }
+    await this.context.pushNamed('WarningInfoPage', message);
+    this.refreshPushDataList(this.selectedDay);
+  }
+
+  // ---- the frame ---------------------------------------------------------------------------------------
+
+  /** A tap on the bottom bar. */
+  selectTab(index: number): void {
+    const titles = [homeTexts.deviceList, homeTexts.alarmMessages];
+    this.setState(() => {
+      this.tabIndex = index;
+      this.pageTitle = index < 2 ? this.t(titles[index]) : '';
+    });
+  }
+
+  /** The system back on the home page: true lets it through (the app closes). */
+  async onBack(): Promise<boolean> {
+    const now = Date.now();
+    if (this.lastBackPressAt !== null && now - this.lastBackPressAt <= BACK_TWICE_MS) {
+      await deleteAllLinks();
+      appNavigator.closeApp();
+      return true;
+    }
+    this.lastBackPressAt = now;
+    MyConstants.showToast(this.t(homeTexts.quit));
+    return false;
+  }
+
+  // ---- the camera links ---------------------------------------------------------------------------------
+
+  private isVisitor(): boolean {
+    return this.prefs?.getString(OPENID_KEY) === VISITOR_OPENID;
+  }
+
+  /** Whether the page may not connect or open the camera: privilege "0", not a visitor, not an IPv4 id. */
+  isWithoutRights(item: DevItem): boolean {
+    return item.linkType === '0' && !this.isVisitor() && !MyConstants.isIPAddress(item.devID);
+  }
+
+  /** Loads the stored cameras into the page's map and connects every one that is not online. */
+  async initNetData(): Promise<void> {
+    afterNextFrame(() => {
+      this.setState(() => (this.pageTitle = this.t(homeTexts.deviceList)));
+      void SharedPreferences.getInstance().then((p) => {
+        if (p.getString(OPENID_KEY) === VISITOR_OPENID)
+          this.setState(() => (this.userText = this.t(homeTexts.visitorMode)));
+      });
+    });
+    this.prefs = await SharedPreferences.getInstance();
+    const rows = await DataBaseManager.queryAllItems();
+    const notifier = this.notifier;
+    const folders = [
+      MyConstants.getMyPath(VIDEO),
+      MyConstants.getMyPath(PICTURE),
+      MyConstants.getMyPath(DISPOSE_CAPTURE),
+    ];
+    // Every camera's newest picture is asked for at once; the loop takes the answers in row order.
+    const pictures = rows.map((row) => getLastPicString(row.devID, folders[2]).catch(() => ''));
+    // One permission request serves every row; the cameras' folders are made once it has finished, after the
+    // connects have gone out, since nothing waits for them.
+    const permitted = rows.length > 0 ? MyConstants.requestMediaPermissions().catch(() => {}) : null;
+    const connected = new Promise<void>((ok) => (this.connectsFired = ok));
+    for (const [i, row] of rows.entries()) {
+      void Promise.all([permitted, connected]).then(() =>
+        Promise.all(folders.map((f) => MyConstants.createFolder(cameraFolder(f, row.devID)))),
+      );
+      this.devItemMap.set(row.devID, row);
+      row.lastPicPath = await pictures[i];
+      this.setState();
+      let node = notifier.getDevNode(row.devID);
+      if (!node) {
+        node = new DevNode();
+        node.host = row.devID;
+        notifier.addDevNode(node);
+      }
+      notifier.itemMap.set(row.devID, row);
+      notifier.notifyListeners();
+      row.devNode = node;
+    }
+    installLinkHandler(this.devItemMap);
+    for (const [id, item] of this.devItemMap) {
+      if (item.devNode.isOnline) continue;
+      if (this.isWithoutRights(item)) {
+        console.log(`没有权限不允许连接 ${id}`);
+        continue;
+      }
+      connectByType(item);
+    }
+    this.connectsFired();
+    this.setState(() => (this.shownDevIds = [...this.devItemMap.keys()]));
+  }
+
+  /**
+   * Reconnects every camera of the map 2 seconds later. The privilege rule of the first connect holds here
+   * too: a camera whose rights were taken is not reconnected with its stored login.
+   */
+  connectAllDev(): void {
+    this.later(CONNECT_ALL_DELAY_MS, () => {
+      for (const item of this.devItemMap.values()) {
+        if (this.isWithoutRights(item)) continue;
+        connectByType(item);
+      }
+    });
+  }
+
+  initDevNodeSub(): void {
+    this.devNodeSub.push(
+      onLinkState((devId) => void this.queryByAddr(devId)),
+      onLinkRead((node) => {
+        const item = this.devItemMap.get(node.host);
+        if (!item) return;
+        this.setState(() => (item.devNode = node));
+      }),
+    );
+  }
+
+  /** A link-state report: the stored camera is logged in with its stored user and password. */
+  async queryByAddr(devId: string): Promise<void> {
+    const [row] = await DataBaseManager.queryUserById(devId);
+    if (!row) return;
+    startLogin(row);
+    this.setState();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (!this.context.isTop()) return;
+    switch (state) {
+      case 'paused':
+        void deleteAllLinks().then((r) => console.log(`links deleted on pause: ${r}`));
+        break;
+      case 'hidden':
+        this.hiddenAt = Date.now();
+        break;
+      case 'resumed': {
+        const ms = Math.floor(Date.now() - this.hiddenAt);
+        if (ms <= RESUME_WINDOW_MS) {
+          console.log('App resumed after some time (可能是从后台恢复)');
+          LoadingOverlay.showToast(this.t(homeTexts.loading));
+          this.later(RESUME_RECONNECT_MS, () => this.connectAllDev());
+        } else {
+          console.log('App resumed quickly (可能是下拉顶部菜单 或旋转)');
+        }
+        break;
+      }
+      case 'inactive':
+        console.log('app inactive');
+        break;
+      case 'detached':
+        break;
+    }
+  }
+
+  onConnectivityChanged(results: ConnectivityResult[]): void {
+    if (!this.context.isTop()) return;
+    if (!this.connectivitySeen) {
+      this.connectivitySeen = true;
+      return;
+    }
+    if (results.length === 0 || results.every((r) => r === 'none')) {
+      void deleteAllLinks().then((r) => console.log(`links deleted, no network: ${r}`));
+      return;
+    }
+    LoadingOverlay.show(this.t(homeTexts.connecting));
+    this.connectingShown = true;
+    void deleteAllLinks();
+    this.later(NETWORK_RECONNECT_MS, () => {
+      this.connectAllDev();
+      LoadingOverlay.dismiss();
+      this.connectingShown = false;
+    });
+  }
+}
