@@ -17,6 +17,7 @@ import { exposeTestHandle } from './platform/test-handle';
 import { installDeviceTestHandle } from './shell/device-test-handle';
 import { shellTestHandle } from './shell/shell-test-handle';
 import { MyApp, initFluWx } from './shell/frame';
+import { cameraTestSteps } from './shell/frame/camera-test-steps';
 import './families';
 
 /**
@@ -40,7 +41,7 @@ async function main(): Promise<void> {
   ]);
   GlobalUtils.ins.setPhoneLocale(locale);
   installDeviceTestHandle();
-  exposeTestHandle(shellTestHandle);
+  exposeTestHandle({ ...shellTestHandle, cameras: cameraTestSteps });
   installSystemBack();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -17,6 +17,7 @@ import { FrameReader, encodeFrame } from '../native/wire/frames';
 import { MediaKind, WIRE_MEDIA_FRAME, decodeCameraMedia, encodePageMedia } from '../native/wire/media';
 import { startCameraSim } from '../sim/camera';
 import { removeDataDir, startHost } from '../e2e/harness';
+import { PAGE_DELAY_MS, tapToFirstFrame } from './support/first-frame';
 
 const root = resolve(import.meta.dirname, '..');
 const KEY = 'bench!Video#Key1';
@@ -173,3 +174,13 @@ for (const size of SIZES) {
       ` ${f(r.cpu)} %`,
   );
 }
+
+const RUNS = 10;
+const firstFrames = (await tapToFirstFrame(RUNS)).sort((a, b) => a - b);
+const at = (q: number) => firstFrames[Math.min(firstFrames.length - 1, Math.floor(q * firstFrames.length))];
+console.log(
+  `\nlive view: tap to first painted frame over ${RUNS} opens (the page waits ${PAGE_DELAY_MS} ms itself)`,
+);
+console.log(
+  `  median ${f(at(0.5))} ms, worst ${f(at(1))} ms; less the page's ${PAGE_DELAY_MS} ms: median ${f(at(0.5) - PAGE_DELAY_MS)} ms, worst ${f(at(1) - PAGE_DELAY_MS)} ms (goal: under 250 ms)`,
+);

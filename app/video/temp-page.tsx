@@ -1,0 +1,40 @@
+import { useEffect } from 'react';
+import type { ReactElement } from 'react';
+import { usePageContext } from '../platform/navigator';
+import type { DevItem } from '../shell/db';
+import { replaceWithoutAnimation } from '../shell/frame';
+
+/** The bounce page stands this long between the live view and playback. */
+export const BOUNCE_MS = 400;
+
+export interface TempPageArgs {
+  devItem: DevItem;
+  /** "my_home" from the live view (on to playback); anything else back to the live view. */
+  fromPage: string;
+}
+
+/**
+ * An empty page between the two video pages: the page that is left has closed before the next is built, so
+ * only one native video view exists at a time.
+ */
+export function TempPage({ devItem, fromPage }: TempPageArgs): ReactElement {
+  const context = usePageContext();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (fromPage === 'my_home')
+        replaceWithoutAnimation(context, 'PlayBackDetailPage', {
+          devItem,
+          fromPage: 'my_home',
+          selectTime: new Date(),
+        });
+      else replaceWithoutAnimation(context, 'CustomExample', devItem);
+    }, BOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [context, devItem, fromPage]);
+  return (
+    <div
+      data-testid="temp-page"
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.05)' }}
+    />
+  );
+}

@@ -1,0 +1,236 @@
+import { useEffect, useReducer, useState } from 'react';
+import { TFData } from '../link/beans';
+import type { Subscription } from '../link/event-bus';
+import { SMsgAVIoctrlGetSDCardResp, ZRMsgFileTransmit } from '../link/records';
+import { SharedPreferences } from '../platform/preferences';
+import { getConfig, getDevItem } from '../shell/config';
+import type { AppConfig } from '../shell/config';
+import { DataBaseManager } from '../shell/db';
+import type { DevItem, PushData } from '../shell/db';
+import { GlobalUtils, pick } from '../shell/l10n';
+import type { Texts4 } from '../shell/l10n';
+import { JpushManager } from '../shell/push/jpush-manager';
+import { MyConstants } from '../shell/toolbox';
+import type { PageContext } from '../shell/toolbox';
+import * as api from './alarm-api';
+import { alarmTexts } from './alarm-texts';
+import { showTimeDialog } from './components/time-dialog';
+import type { PlayBackDetailArgs } from './play-back-detail-page';
+
+/** The card root the camera's alarm pictures are named under; the download asks for the path after it. */
+export const CARD_ROOT = '/mnt/sdcard/';
+/** An alarm's recording is on the card only this many seconds after the alarm. */
+export const RECORDING_DELAY_S = 16;
+
+const t = (text: Texts4) => pick(GlobalUtils.ins.l10n, text);
+const toast = (text: string) => MyConstants.showToast(text);
+
+/** The file name a download asks for: the part after the card root when the path splits into exactly two. */
+export function cardFileName(jpg: string): string | null {
+  if (jpg === '') return null;
+  const parts = jpg.split(CARD_ROOT);
+  return parts.length === 2 ? parts[1] : null;
+}
+
+/** The mute state an "alarm_ignore_get" reply shows: its "ignore_time_mode", or 0 while it is disabled. */
+export function alarmIgnoreModeOf(data: Readonly<Record<string, unknown>>): number {
+  if (data.enable === 0) return 0;
+  const mode = data.ignore_time_mode;
+  return typeof mode === 'number' ? mode : 0;
+}
+
+/** A card state record from a "tf_get" reply, with the four values of the binary reply. */
+function cardRecordOf(tf: TFData): SMsgAVIoctrlGetSDCardResp {
+  const card = new SMsgAVIoctrlGetSDCardResp();
+  card.status = tf.data?.status ?? 0;
+  card.size = tf.data?.size ?? 0;
+  card.free = tf.data?.free ?? 0;
+  card.formatProcess = tf.data?.format_process ?? 0;
+  return card;
+}
+
+/**
+ * The alarm detail page's state: the stored message and the badge, the camera and its settings, the picture
+ * collected from the camera's file chunks, the card and mute state, and the ways on to playback and the
+ * alarm-mute dialog. `redraw` draws the page again.
+ */
+export class WarningInfoState {
+  tfCardPageSub: Subscription[] = [];
+  appConfig: AppConfig | null = null;
+  deviceName = '';
+  alarmIgnoreMode = 0;
+  mSdCard = new SMsgAVIoctrlGetSDCardResp();
+  devItem: DevItem = getDevItem();
+  tfData = new TFData();
+  alarmPicture: Uint8Array = new Uint8Array(0);
+  picLis: Uint8Array[] = [];
+  igMap: Readonly<Record<string, unknown>> = {};
+  /** The file id of the download asked for, so that chunks of another file are not taken as the picture. */
+  private fileId: bigint | null = null;
+  private closed = false;
+  private readonly collector: api.FileChunkListener = (devId, data) => this.takeChunk(devId, data);
+
+  constructor(
+    readonly pushData: PushData,
+    readonly context: PageContext,
+    private readonly redrawPage: () => void,
+  ) {}
+
+  get uuid(): string {
+    return this.pushData.uuid;
+  }
+
+  redraw(): void {
+    if (!this.closed) this.redrawPage();
+  }
+
+  async initData(): Promise<void> {
+    this.closed = false;
+    // The message is read from the moment the page shows it, so the badge count leaves it out.
+    this.pushData.state = 0;
+    void this.storeAndBadge();
+    api.setFileCollector(this.collector);
+    // Subscribed before anything is asked, so no answer of this camera is missed.
+    const camera = { devID: this.uuid };
+    this.tfCardPageSub = [
+      api.onCardState(camera, (card) => this.onCardState(card)),
+      api.onAlarmIgnore(camera, (data) => {
+        this.igMap = data;
+        this.alarmIgnoreMode = alarmIgnoreModeOf(data);
+        this.redraw();
+      }),
+      api.onAlarmIgnoreSet(camera, (result) => void this.onAlarmIgnoreSet(result)),
+    ];
+    const found = await this.lookUp();
+    if (this.closed) return;
+    if (!found) {
+      this.deviceName = this.uuid;
+      this.redraw();
+      return;
+    }
+    this.devItem = found;
+    this.deviceName = found.devName;
+    this.redraw();
+    const fileName = cardFileName(this.pushData.jpg);
+    if (fileName !== null) this.askPicture(fileName);
+    const prefs = await SharedPreferences.getInstance();
+    if (this.closed) return;
+    this.appConfig = getConfig(prefs, this.uuid);
+    api.askCardState(found, this.appConfig.isJsonConfig);
+    if (this.appConfig.isJsonConfig) api.askAlarmIgnore(found);
+  }
+
+  private async storeAndBadge(): Promise<void> {
+    try {
+      await DataBaseManager.updatePushData(this.pushData);
+      await MyConstants.getUnReadListNumber((count) => {
+        void JpushManager.instance.setBadge(count).catch((e: unknown) => console.log('setBadge failed', e));
+      });
+    } catch (e) {
+      console.log(`alarm detail: the message could not be stored: ${(e as Error).message}`);
+    }
+  }
+
+  private async lookUp(): Promise<DevItem | null> {
+    try {
+      const rows = await DataBaseManager.queryUserById(this.uuid);
+      return rows[0] ?? null;
+    } catch (e) {
+      console.log(`alarm detail: the camera could not be read: ${(e as Error).message}`);
+      return null;
+    }
+  }
+
+  /** Asks for the alarm picture; a download starts with nothing collected. */
+  private askPicture(fileName: string): void {
+    const fileId = new Date().getMilliseconds();
+    this.picLis = [];
+    this.fileId = BigInt(fileId);
+    try {
+      void api.askCardFile(this.devItem, fileName, fileId).catch(() => {});
+    } catch (e) {
+      // A name over the request's 128 bytes: nothing is asked and the box stays empty.
+      this.fileId = null;
+      console.log(`alarm detail: the picture cannot be asked for: ${(e as Error).message}`);
+    }
+  }
+
+  private takeChunk(devId: string, data: Uint8Array): void {
+    if (this.closed || devId !== this.uuid || this.fileId === null) return;
+    if (data.byteLength < ZRMsgFileTransmit.SIZE) return;
+    const head = ZRMsgFileTransmit.fromBytes(data.subarray(0, ZRMsgFileTransmit.SIZE));
+    if (head.fileId !== this.fileId) return;
+    this.picLis.push(data.slice(ZRMsgFileTransmit.SIZE));
+    if (head.flagEnd !== 1) return;
+    const total = this.picLis.reduce((n, p) => n + p.byteLength, 0);
+    const picture = new Uint8Array(total);
+    let at = 0;
+    for (const p of this.picLis) {
+      picture.set(p, at);
+      at += p.byteLength;
+    }
+    this.alarmPicture = picture;
+    this.redraw();
+  }
+
+  private onCardState(card: TFData | SMsgAVIoctrlGetSDCardResp): void {
+    if (card instanceof TFData) {
+      this.tfData = card;
+      this.mSdCard = cardRecordOf(card);
+    } else {
+      this.mSdCard = card;
+    }
+  }
+
+  private async onAlarmIgnoreSet(result: number): Promise<void> {
+    toast(t(result === 1 ? alarmTexts.setupSuccess : alarmTexts.setupFailed));
+    const found = await this.lookUp();
+    if (found && !this.closed) api.askAlarmIgnore(found);
+  }
+
+  /** A tap on the information lines or on the picture box. */
+  async toPlayBack(): Promise<void> {
+    const alarmTime = this.pushData.time;
+    if (this.mSdCard.status !== 1) {
+      toast(t(alarmTexts.tfAbnormal));
+      return;
+    }
+    const found = await this.lookUp();
+    if (!found || this.closed) return;
+    const d = Math.floor(Date.now() / 1000) - alarmTime;
+    if (d < RECORDING_DELAY_S) {
+      toast(`${t(alarmTexts.waitVideo)} :${d}s`);
+      return;
+    }
+    const args: PlayBackDetailArgs = {
+      devItem: found,
+      fromPage: 'warning_info',
+      selectTime: new Date(alarmTime * 1000),
+    };
+    void this.context.pushNamed('PlayBackDetailPage', args);
+  }
+
+  /** The alarm-mute button. */
+  openTimeDialog(): void {
+    if (Object.keys(this.igMap).length > 0) showTimeDialog(this.igMap, this.devItem);
+    else toast(t(alarmTexts.noFunction));
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const s of this.tfCardPageSub) s.cancel();
+    this.tfCardPageSub = [];
+    api.clearFileCollector(this.collector);
+  }
+}
+
+/** The page's state, made when the page opens and closed when it leaves. */
+export function useWarningInfo(pushData: PushData, context: PageContext): WarningInfoState {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new WarningInfoState(pushData, context, redraw));
+  useEffect(() => {
+    void state.initData();
+    return () => state.close();
+  }, [state]);
+  return state;
+}
