@@ -13,7 +13,7 @@ import { installSystemBack } from './platform/navigator';
 import { GlobalUtils } from './shell/l10n';
 import { initializeJsonMapper } from './mapper';
 import { installShellLinkServices } from './shell/shell-link-services';
-import { exposeTestHandle } from './platform/test-handle';
+import { addTestHandleMembers, exposeTestHandle } from './platform/test-handle';
 import { installDeviceTestHandle } from './shell/device-test-handle';
 import { shellTestHandle } from './shell/shell-test-handle';
 import { MyApp, initFluWx } from './shell/frame';
@@ -41,7 +41,8 @@ async function main(): Promise<void> {
   ]);
   GlobalUtils.ins.setPhoneLocale(locale);
   installDeviceTestHandle();
-  exposeTestHandle({ ...shellTestHandle, cameras: cameraTestSteps });
+  addTestHandleMembers({ cameras: cameraTestSteps });
+  exposeTestHandle(shellTestHandle);
   installSystemBack();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

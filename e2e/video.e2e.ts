@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initAvStreamData, initTalkData } from '../app/link/p2p-request-builders';
 import { openAvi } from '../native/host/player/avi-reader';
 import { startCameraSim } from '../sim/camera';
@@ -9,6 +9,7 @@ import { BAR_COLOURS } from '../sim/camera/test-pattern';
 import { openPhone, phoneRoot, pressBack, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { bouncePage, liveViewPage, playbackPage } from './pages/live-view.page';
+import { loginPage } from './pages/login.page';
 import { placeholderPage, splashPage } from './pages/splash.page';
 import { decodePng } from './png';
 
@@ -17,7 +18,10 @@ const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 
 type Handle = {
   __orvanta: {
-    preferences(): Promise<{ getString(k: string): string | null }>;
+    preferences(): Promise<{
+      getString(k: string): string | null;
+      setInt(k: string, v: number): Promise<boolean>;
+    }>;
     cameras: {
       addCamera(f: Record<string, unknown>): Promise<void>;
       linkCameras(): Promise<void>;
@@ -74,11 +78,25 @@ describe('the live view of a camera', () => {
       stream: { fps: 25 },
     });
     dev = cam.address;
+    // The embedded cloud with its demo account; the camera is the test's own, so its log can be read.
     host = await startHost({ settings: { deviceRecordKey: KEY, demoCamera: false } });
+    const demo = /Demo account: (\S+)\s+password: (\S+)/;
+    await vi.waitFor(() => expect(host.output()).toMatch(demo));
+    const [, email, password] = demo.exec(host.output())!;
     phone = await openPhone(host.url);
     live = liveViewPage(phone.page);
     await splashPage(phone.page).agree().click();
-    await placeholderPage(phone.page).name.filter({ hasText: 'LoginPage' }).waitFor();
+    const login = loginPage(phone.page);
+    await login.form.waitFor();
+    // The push service has reported itself ready, so the sign-in buttons take a tap at once.
+    await handle(async (h) => (await h.preferences()).setInt('onCommandResult', 2008));
+    await phone.page.reload();
+    await login.username.fill(email);
+    await login.password.fill(password);
+    await login.consent.check();
+    await login.logIn.click();
+    await placeholderPage(phone.page).name.filter({ hasText: 'MainFunctionsPage' }).waitFor();
+    // The device list comes with the home page; until then the camera is stored and linked as it would.
     await handle(
       (h, a) =>
         h.cameras.addCamera({
@@ -128,6 +146,42 @@ describe('the live view of a camera', () => {
     const stored = await handle(async (h, a) => (await h.preferences()).getString(a), dev);
     expect(JSON.parse(stored!)).toEqual({ streamNo: 0, isJsonConfig: true, isPush: false });
     await expect.poll(() => barsAt(200), { timeout: 10000 }).toBe(true);
+  });
+
+  it('pans the camera while a direction is held, and stops it on release', async () => {
+    await live.tab('PTZ').click();
+    const right = live.ptzButton('Right');
+    await right.hover();
+    await phone.page.mouse.down();
+    await expect.poll(() => cam.state.ptz.pan, { timeout: 10000 }).toBeGreaterThan(2);
+    await phone.page.mouse.up();
+    await expect.poll(() => cam.received(4097).at(-1)?.body[0]).toBe(0);
+    const moves = cam.received(4097).filter((e) => e.body[0] === 6);
+    expect(moves.every((e) => e.body[1] === 40)).toBe(true);
+    await phone.page.screenshot({ path: join(artifacts, 'live-view-ptz.png') });
+  });
+
+  it('adds a preset and deletes it after the question', async () => {
+    await live.tab('Preset').click();
+    await live.addPreset.click();
+    await live.presetField('输入预置点(1-16)').fill('5');
+    await live.dialogButton('YES').click();
+    await live.toast('Setting Success').waitFor();
+    await live.presetTile(5).waitFor();
+    await expect.poll(() => cam.state.presetPositions.has(5)).toBe(true);
+    await phone.page.screenshot({ path: join(artifacts, 'live-view-presets.png') });
+
+    await live.presetTile(5).hover();
+    await phone.page.mouse.down();
+    await live.presetDeleteDialog.waitFor();
+    await phone.page.mouse.up();
+    expect(await live.presetDeleteDialog.textContent()).toContain('是否要删除该预置点: 5');
+    await live.presetDeleteDialog.getByRole('button', { name: 'YES' }).click();
+    await live.toast('Deleted').waitFor();
+    expect(await live.presetTile(5).count()).toBe(0);
+    await expect.poll(() => cam.state.presetPositions.has(5)).toBe(false);
+    expect([...cam.received(4097).at(-1)!.body.slice(0, 3)]).toEqual([11, 0, 5]);
+    await live.tab('PTZ').click();
   });
 
   it('asks for the microphone, then turns the sound on and off', async () => {
@@ -184,6 +238,7 @@ describe('the live view of a camera', () => {
     await phone.page.setViewportSize({ width: 844, height: 390 });
     await live.surface.click();
     await live.exitFullScreen.waitFor();
+    await live.ptzButton('Up').waitFor();
     // A 16:9 picture 390 high is 693 wide, centred.
     await expect.poll(() => barsAt(195, 693.3, 75.3), { timeout: 10000 }).toBe(true);
     await phone.page.screenshot({ path: join(artifacts, 'live-view-full-screen.png') });
@@ -200,7 +255,7 @@ describe('the live view of a camera', () => {
     await live.back.click();
     await expect.poll(() => sent(0x2ff).length).toBe(before + 2);
     expect(sent(0x2ff).slice(-2)).toEqual([bytes(initAvStreamData(0)), bytes(initAvStreamData(0))]);
-    await expect.poll(pageNames).toEqual(['LoginPage']);
+    await expect.poll(pageNames).toEqual(['MainFunctionsPage']);
 
     const starts = sent(0x1ff).length;
     await open();
@@ -214,18 +269,18 @@ describe('the live view of a camera', () => {
     await live.tab('Playback').click();
     await bouncePage(phone.page).root.waitFor();
     await playbackPage(phone.page).root.waitFor();
-    await expect.poll(pageNames).toEqual(['LoginPage', 'PlayBackDetailPage']);
+    await expect.poll(pageNames).toEqual(['MainFunctionsPage', 'PlayBackDetailPage']);
     expect(sent(0x2ff).length).toBeGreaterThanOrEqual(stops + 1);
     await playbackPage(phone.page).back.click();
     await live.root.waitFor();
-    await expect.poll(pageNames).toEqual(['LoginPage', 'CustomExample']);
+    await expect.poll(pageNames).toEqual(['MainFunctionsPage', 'CustomExample']);
     await expect.poll(() => barsAt(200), { timeout: 10000 }).toBe(true);
   });
 
   it('leaves by the system back once, with the stream stopped', async () => {
     const stops = sent(0x2ff).length;
     await pressBack(phone.page);
-    await expect.poll(pageNames).toEqual(['LoginPage']);
+    await expect.poll(pageNames).toEqual(['MainFunctionsPage']);
     await expect.poll(() => sent(0x2ff).length).toBe(stops + 2);
     expect(phone.errors).toEqual([]);
   });

@@ -1,4 +1,4 @@
-// Draws the live view's pictures (bar and tab icons, tools, PTZ pad, lens and preset pictures) with the browser
+// Draws the live view's pictures (its bar's buttons besides the back arrow, tab icons, tools, PTZ pad, lens and preset pictures) with the browser
 // and makes its recording sounds with Debian's sox and lame; all are written under public/.
 // Run it again after changing a design: `npx tsx scripts/make-video-assets.ts`.
 import { spawnSync } from 'node:child_process';
@@ -19,7 +19,6 @@ const icon = (body: string, colour: string, stroke = 2) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24" fill="none" stroke="${colour}" stroke-width="${stroke}" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 
 const shapes = {
-  back: '<path d="M15 4 7 12l8 8"/>',
   share:
     '<circle cx="18" cy="5" r="2.6"/><circle cx="6" cy="12" r="2.6"/><circle cx="18" cy="19" r="2.6"/><path d="m8.3 10.8 7.4-4.4M8.3 13.2l7.4 4.4"/>',
   gear: '<circle cx="12" cy="12" r="3.2"/><path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1"/><circle cx="12" cy="12" r="6.5"/>',
@@ -74,7 +73,6 @@ const presetScene = `<svg xmlns="http://www.w3.org/2000/svg" width="140" height=
 </svg>`;
 
 const pictures: { file: string; svg: string; size: [number, number] }[] = [
-  { file: 'left_new.png', svg: icon(shapes.back, '#fff', 2.6), size: [48, 48] },
   { file: 'my_home_share.png', svg: icon(shapes.share, '#fff'), size: [48, 48] },
   { file: 'my_home_shezhi.png', svg: icon(shapes.gear, '#fff'), size: [48, 48] },
   { file: 'my_home_to_full.png', svg: icon(shapes.toFull, '#fff', 2.4), size: [48, 48] },

@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startInProcessHost } from '../../native/host/in-process';
 import { initAvStreamData } from '../link/p2p-request-builders';
 import { appNavigator } from '../platform/navigator';
+import { JpushManager } from '../shell/push/jpush-manager';
 import { overlays } from '../shell/toolbox';
 import { languages } from '../shell/toolbox/test-support';
 import { videoTexts } from './texts';
@@ -163,6 +164,16 @@ describe('the stream and the ways out', () => {
   });
 });
 
+describe('new alarms', () => {
+  it('are followed through the second slot while the page is open, and the slot is emptied as it closes', async () => {
+    await openLive();
+    await waitFor(() => expect(JpushManager.instance.receiveCallback2).not.toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(JpushManager.instance.receiveCallback2).toBeNull());
+    expect(appNavigator.pageNames).toEqual(['MainFunctionsPage']);
+  });
+});
+
 describe('the tool bar', () => {
   const messageTab = () => screen.getByRole('tab', { name: 'Message' });
   const aiTool = () => screen.queryByTestId('tool-5');
@@ -187,6 +198,17 @@ describe('the tool bar', () => {
       act(() => vi.advanceTimersByTime(7000 / 11));
     }
     expect(aiTool()).toBeNull();
+  });
+
+  it.each(languages)('titles the tools and tabs in %s', async (locale, key) => {
+    await openLive(camera(), { locale });
+    const titles = Array.from(screen.getByRole('toolbar').querySelectorAll('button'), (b) => b.textContent);
+    const x = videoTexts;
+    expect(titles).toEqual(
+      [x.toolAudio, x.streamSd, x.toolTalk, x.toolRecord, x.toolSnapshot].map((t) => t[key]),
+    );
+    expect(tabs('bottom')).toEqual([x.tabControl, x.tabMessage, x.tabPlayback].map((t) => t[key]));
+    expect(tabs('control')).toEqual([x.tabPtz, x.tabPreset].map((t) => t[key]));
   });
 
   it('names the snapshot by the id without ":" and the recording by the id; a recording without video fails', async () => {

@@ -8,6 +8,8 @@ import type { DevItem } from '../shell/db';
 import { loadRoute } from '../shell/frame/routes';
 import type { PageBuilder } from '../shell/frame/routes';
 import { useT } from '../shell/l10n';
+import { JoystickControl } from './components/joystick-control';
+import { PointControl } from './components/point-control';
 import { FullScreenRightControl, RoundButton, ToolBar } from './components/tool-bar';
 import { bottomTabTexts, getBottomTabs, getUpperTabs, liveTitle, upperTabTexts } from './live-view-rules';
 import { videoTexts } from './texts';
@@ -191,7 +193,13 @@ function FullScreenOverlays({
   if (!state.showControls) return null;
   return (
     <>
-      <div data-testid="full-screen-pad" style={{ position: 'absolute', left: 0.1 * H, top: 0.5 * H }} />
+      <div data-testid="full-screen-pad" style={{ position: 'absolute', left: 0.1 * H, top: 0.5 * H }}>
+        <JoystickControl
+          supportState={state.getSupportState()}
+          fullScreen
+          onControl={(pair, kind, start) => state.ptzControl(pair, kind, start)}
+        />
+      </div>
       <div style={{ position: 'absolute', top: 50, right: 20, width: 35 }}>
         <FullScreenRightControl
           items={state.toolItems}
@@ -292,10 +300,24 @@ function ControlPage({ state }: { state: CustomExampleState }): ReactElement {
   const t = useT();
   const tabs = getUpperTabs(state.getSupportState());
   const index = Math.min(state.upperIndex, tabs.length - 1);
+  const presets = (
+    <PointControl
+      presetIds={state.presetIds}
+      maxNum={state.maxNum}
+      onControl={(pair, kind) => state.presetControl(pair, kind)}
+      onChanged={() => state.redraw()}
+    />
+  );
   const pages: Record<string, ReactNode> = {
-    ptz: <div data-testid="ptz-page" style={{ height: '100%' }} />,
-    preset: <div data-testid="preset-page" style={{ height: '100%' }} />,
-    control: <div data-testid="preset-page" style={{ height: '100%' }} />,
+    ptz: (
+      <JoystickControl
+        supportState={state.getSupportState()}
+        fullScreen={false}
+        onControl={(pair, kind, start) => state.ptzControl(pair, kind, start)}
+      />
+    ),
+    preset: presets,
+    control: presets,
   };
   return (
     <div

@@ -64,11 +64,3 @@ export const upperTabTexts: Record<UpperTab, Texts4> = {
 export function liveTitle(devName: string): string {
   return devName.length > 15 ? `${devName.slice(0, 15)}...` : devName;
 }
-
-// The toolbox's IPv4 test, until the toolbox offers it to every family.
-const ipv4 = /^((([01]?[0-9]{1,2}|2[0-4][0-9]|25[0-5])\.){3}([01]?[0-9]{1,2}|2[0-4][0-9]|25[0-5]))$/;
-
-/** Whether the whole device id is a dotted IPv4 address (a camera on the local network, which cannot be shared). */
-export function isIPAddress(text: string): boolean {
-  return ipv4.test(text);
-}

@@ -86,7 +86,8 @@ export function camera(
  */
 export async function liveHarness(
   host: HostLink,
-  opts: { holdView?: boolean; locale?: string } = {},
+  /** `cameraLink`: the host's own P2P module reaches real cameras; the phone records only the view. */
+  opts: { holdView?: boolean; locale?: string; cameraLink?: boolean } = {},
 ): Promise<LiveHarness> {
   initializeJsonMapper();
   GlobalUtils.ins.setPhoneLocale(opts.locale ?? 'en_US');
@@ -96,7 +97,7 @@ export async function liveHarness(
   const [a, b] = createTransportPair();
   const app = new Messenger(a);
   const phone = new Messenger(b);
-  setChannelMessenger(P2P_CHANNEL, app);
+  if (!opts.cameraLink) setChannelMessenger(P2P_CHANNEL, app);
   setChannelMessenger(CUSTOM_VIEW_CHANNEL, app);
   const calls: PhoneCall[] = [];
   const viewReplies: Record<string, string> = {};

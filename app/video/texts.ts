@@ -63,6 +63,34 @@ export const videoTexts = {
   micVoice: { zh: '声音', zhHant: '聲音', vi: 'voice', en: 'voice' },
   micTalk: { zh: '对讲', zhHant: '對講', vi: 'talk', en: 'talk' },
 
+  // PTZ, lens and presets.
+  speed: { zh: '速度', zhHant: '速度', vi: 'Tốc độ', en: 'Speed' },
+  deleted: { zh: '删除成功', zhHant: '删除成功', vi: 'Đã xóa', en: 'Deleted' },
+  settingSuccess: { zh: '设置成功', zhHant: '設置成功', vi: 'Cài đặt thành công', en: 'Setting Success' },
+  presetNo: { zh: '取消', zhHant: '取消', vi: 'KHÔNG', en: 'NO' },
+  presetYes: { zh: '确定', zhHant: '確定', vi: 'CÓ', en: 'YES' },
+  // The preset texts are shown in these Chinese words in every language.
+  presetHeader: sameText('当前预置点'),
+  presetDeleteTitle: sameText('删除预置点'),
+  presetDeleteQuestion: sameText('是否要删除该预置点: '),
+  presetAddTitle: sameText('新增预置点'),
+  presetAddHint: sameText('输入预置点(1-'),
+  presetNotNumber: sameText('输入参数需要是数字'),
+  presetOutOfRange: sameText('输入的数字需要在1-'),
+  // Labels read out by screen readers only.
+  ptzUp: { zh: '上', zhHant: '上', vi: 'Lên', en: 'Up' },
+  ptzDown: { zh: '下', zhHant: '下', vi: 'Xuống', en: 'Down' },
+  ptzLeft: { zh: '左', zhHant: '左', vi: 'Trái', en: 'Left' },
+  ptzRight: { zh: '右', zhHant: '右', vi: 'Phải', en: 'Right' },
+  zoomIn: { zh: '放大', zhHant: '放大', vi: 'Phóng to', en: 'Zoom in' },
+  zoomOut: { zh: '缩小', zhHant: '縮小', vi: 'Thu nhỏ', en: 'Zoom out' },
+  focusNear: { zh: '近焦', zhHant: '近焦', vi: 'Lấy nét gần', en: 'Focus near' },
+  focusFar: { zh: '远焦', zhHant: '遠焦', vi: 'Lấy nét xa', en: 'Focus far' },
+  irisOpen: { zh: '光圈开大', zhHant: '光圈開大', vi: 'Mở khẩu độ', en: 'Iris open' },
+  irisClose: { zh: '光圈关小', zhHant: '光圈關小', vi: 'Đóng khẩu độ', en: 'Iris close' },
+  addPreset: { zh: '新增预置点', zhHant: '新增預置點', vi: 'Thêm điểm đặt trước', en: 'Add preset' },
+  preset: { zh: '预置点', zhHant: '預置點', vi: 'Điểm đặt trước', en: 'Preset' },
+
   // The playback page's frame until it is built.
   playbackComing: {
     zh: '回放',

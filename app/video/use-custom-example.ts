@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { CustomViewCall, CustomViewController } from '../link/custom-view-controller';
 import { CAPTURE_NOTE } from '../link/custom-view-controller';
 import type { Subscription } from '../link/event-bus';
+import { PTZ_RELEASE_DELAY_MS, PTZ_REPEAT_MS, PtzControl } from '../link/ptz-rules';
 import type { StreamSubscription } from '../link/single-subscription-stream';
 import { pictureSaved, snapshotFail } from '../link/video-view-texts';
 import { AudioPlayer } from '../platform/audio-player';
@@ -16,9 +17,10 @@ import type { DevItem, PushData } from '../shell/db';
 import { GlobalUtils, pick } from '../shell/l10n';
 import type { Texts4 } from '../shell/l10n';
 import { requestMicroPhonePermission, requestPermission } from '../shell/permissions';
+import { JpushManager } from '../shell/push/jpush-manager';
 import { MyConstants } from '../shell/toolbox';
 import type { PageContext } from '../shell/toolbox';
-import { getBottomTabs, getSupportState, isIPAddress, readRights, readSupport } from './live-view-rules';
+import { getBottomTabs, getSupportState, readRights, readSupport } from './live-view-rules';
 import type { LiveViewRights, SupportState } from './live-view-rules';
 import { videoTexts } from './texts';
 import * as api from './video-api';
@@ -89,6 +91,7 @@ export class CustomExampleState {
   /** The stream number last asked for with a start; the stop of the close goes to it. */
   private startedStreamNo: number | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private alarmSlot: ((data: PushData) => void) | null = null;
   private closed = false;
   private readonly sounds = new AudioPlayer();
 
@@ -123,6 +126,20 @@ export class CustomExampleState {
   /** Before the first frame: the presets are asked for. */
   open(): void {
     this.closed = false;
+    // Subscribed before anything is asked: the camera answers within milliseconds, long before the
+    // preferences are loaded, and a reply that comes before its subscriber is gone for good.
+    this.jsonSub = [
+      api.onPresets(this.devItem, (maxNum, ids) => {
+        this.maxNum = maxNum;
+        this.presetIds = ids;
+        this.redraw();
+      }),
+      api.onAlarmIgnore(this.devItem, (data) => {
+        this.alarmIgnoreData = data;
+        this.alarmMuteMode = data.enable === 0 ? 0 : Number(data.ignore_time_mode ?? 0);
+        this.redraw();
+      }),
+    ];
     api.askPresets(this.devItem);
   }
 
@@ -143,19 +160,22 @@ export class CustomExampleState {
     const config = getConfig(this.prefs, this.devId);
     this.streamLabel = config.streamNo === 0 ? 'HD' : 'SD';
     this.pushEnabled = config.isPush;
-    this.jsonSub = [
-      api.onPresets(this.devItem, (maxNum, ids) => {
-        this.maxNum = maxNum;
-        this.presetIds = ids;
-        this.redraw();
-      }),
-      api.onAlarmIgnore(this.devItem, (data) => {
-        this.alarmIgnoreData = data;
-        this.alarmMuteMode = data.enable === 0 ? 0 : Number(data.ignore_time_mode ?? 0);
-        this.redraw();
-      }),
-    ];
     this.delayedTask();
+    // Every new alarm the push manager stores, of whatever camera, makes the page read its list again.
+    this.alarmSlot = () => void this.refreshPushDataList();
+    JpushManager.instance.receiveCallback2 = this.alarmSlot;
+    this.redraw();
+  }
+
+  /** Whether the push manager's second slot is this page's: a newer live view may have taken it. */
+  private receivesAlarms(): boolean {
+    return this.alarmSlot !== null && JpushManager.instance.receiveCallback2 === this.alarmSlot;
+  }
+
+  async refreshPushDataList(): Promise<void> {
+    const rows = await DataBaseManager.queryPushDataByUid(this.devId).catch(() => null);
+    if (rows === null || this.closed) return;
+    this.pushDataList = rows;
     this.redraw();
   }
 
@@ -413,6 +433,38 @@ export class CustomExampleState {
     this.redraw();
   }
 
+  // ---- PTZ, lens and presets ---------------------------------------------------------------------
+
+  /** The press held now: its kind and the value its release carries. */
+  private heldPress: { kind: number; value: number } | null = null;
+
+  /**
+   * The PTZ and lens handler: a start sends at once and every 450 ms while held; an end stops the repeat and
+   * sends its own pair 100 ms later, once.
+   */
+  ptzControl(pair: [code: number, value: number], kind: number, start: boolean): void {
+    const [code, value] = pair;
+    if (this.longPressTimer) clearInterval(this.longPressTimer);
+    this.longPressTimer = null;
+    if (start) {
+      this.heldPress = { kind, value };
+      this.longPressTimer = setInterval(
+        () => void api.sendPtz(this.devItem, kind, code, value).catch(() => {}),
+        PTZ_REPEAT_MS,
+      );
+      void api.sendPtz(this.devItem, kind, code, value).catch(() => {});
+      return;
+    }
+    if (!this.heldPress) return;
+    this.heldPress = null;
+    setTimeout(() => void api.sendPtz(this.devItem, kind, code, value).catch(() => {}), PTZ_RELEASE_DELAY_MS);
+  }
+
+  /** The preset handler: one message, nothing repeats. */
+  presetControl(pair: [code: number, value: number], kind: number): void {
+    void api.sendPtz(this.devItem, kind, pair[0], pair[1]).catch(() => {});
+  }
+
   // ---- tabs and ways out ---------------------------------------------------------------------------
 
   selectBottomTab(index: number): void {
@@ -449,6 +501,13 @@ export class CustomExampleState {
 
   /** The system back: the page closes itself once, so the system's own close is refused. */
   systemBack(): boolean {
+    // The stream menu and the AI sheet lie over the page and take the back first.
+    if (this.streamMenuAt || this.aiSheetOpen) {
+      this.streamMenuAt = null;
+      this.aiSheetOpen = false;
+      this.redraw();
+      return false;
+    }
     this.stopStream();
     this.sendOpenVoice();
     this.context.pop('CustomExample');
@@ -456,13 +515,12 @@ export class CustomExampleState {
   }
 
   share(): void {
-    if (isIPAddress(this.devId)) toast(videoTexts.localNoShare);
+    if (MyConstants.isIPAddress(this.devId)) toast(videoTexts.localNoShare);
     else void this.context.pushNamed('ShareDevPage', this.devItem);
   }
 
-  /** The settings button is shown only with the settings right, so the settings page opens at once. */
   openSettings(): void {
-    void this.context.pushNamed('SettingsPage', this.devItem);
+    MyConstants.toSetPage(this.context, this.devItem);
   }
 
   // ---- closing -------------------------------------------------------------------------------------
@@ -488,7 +546,15 @@ export class CustomExampleState {
     this.viewSub = null;
     if (this.startTimer) clearTimeout(this.startTimer);
     if (this.longPressTimer) clearInterval(this.longPressTimer);
+    // A button still held as the page goes leaves the camera moving otherwise: its release goes out once.
+    if (this.heldPress) {
+      void api
+        .sendPtz(this.devItem, this.heldPress.kind, PtzControl.stop, this.heldPress.value)
+        .catch(() => {});
+      this.heldPress = null;
+    }
     if (this.clickTimer) clearTimeout(this.clickTimer);
+    if (this.receivesAlarms()) JpushManager.instance.receiveCallback2 = null;
     this.startTimer = this.longPressTimer = this.clickTimer = null;
   }
 }

@@ -50,7 +50,7 @@ export async function tapToFirstFrame(runs: number): Promise<number[]> {
     });
     await page.goto(host.url);
     await page.getByRole('button', { name: 'Agree', exact: true }).click();
-    await page.getByTestId('placeholder-name').filter({ hasText: 'LoginPage' }).waitFor();
+    await page.getByTestId('login-form').waitFor();
     await page.evaluate(async (dev) => {
       const h = (window as unknown as Handle).__orvanta.cameras;
       await h.addCamera({

@@ -15,6 +15,12 @@ export const liveViewPage = (page: Page) => ({
   fullScreenTool: (name: string) => page.getByTestId('full-screen-tools').getByRole('button', { name }),
   screen: page.getByTestId('screen'),
   toast: (text: string) => page.getByText(text, { exact: true }),
+  ptzButton: (name: string) => page.getByTestId('ptz-pad').getByRole('button', { name, exact: true }),
+  addPreset: page.getByRole('button', { name: 'Add preset' }),
+  presetField: (hint: string) => page.getByPlaceholder(hint),
+  presetTile: (n: number) => page.getByRole('listitem', { name: `Preset ${n}`, exact: true }),
+  presetDeleteDialog: page.getByTestId('preset-delete-dialog'),
+  dialogButton: (name: string) => page.getByRole('dialog').getByRole('button', { name, exact: true }),
   micGoOn: page.getByRole('button', { name: 'Deauthorize', exact: true }),
 });
 

@@ -60,7 +60,15 @@ export function ToolBar(props: ToolBarProps): ReactElement {
           style={toolStyle(width)}
         >
           <img src={toolPicture(item)} alt="" width={27} height={27} style={{ marginTop: 5 }} />
-          <span style={{ fontSize: 12, color: colour(i), lineHeight: '16px', whiteSpace: 'nowrap' }}>
+          <span
+            style={{
+              fontSize: 12,
+              color: colour(i),
+              lineHeight: '13px',
+              textAlign: 'center',
+              padding: '0 2px',
+            }}
+          >
             {title(i)}
           </span>
         </button>
