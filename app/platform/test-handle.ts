@@ -5,9 +5,9 @@ const members: Record<string, unknown> = {};
 
 /**
  * Browser tests drive the page's own facades through this handle, so they go through the same channel the
- * pages use rather than a side door into the host.
+ * pages use rather than a side door into the host. `extra` adds steps of the layers above the platform.
  */
-export function exposeTestHandle(): void {
+export function exposeTestHandle(extra: Record<string, unknown> = {}): void {
   (window as unknown as { __orvanta: unknown }).__orvanta = {
     ...extra,
     preferences: () => SharedPreferences.getInstance(),
