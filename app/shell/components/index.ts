@@ -3,4 +3,7 @@
  * home and video families, the settings page rows, the wheel time picker, the drop-down of the settings and AI
  * families. Each lives in its own file here and is exported from this index.
  */
-export {};
+export { AlarmRow, LONG_PRESS_MS, unreadRed, useLongPress } from './alarm-row';
+export type { AlarmRowProps } from './alarm-row';
+export { WheelDatePicker, clampDay, showWheelDatePicker, wheelColumns } from './wheel-date-picker';
+export type { WheelDatePickerOptions } from './wheel-date-picker';
