@@ -137,7 +137,9 @@ export function AlarmRow({ pushData, name, onTap, onLongPress }: AlarmRowProps):
           {name}
         </span>
       </span>
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontSize: 12, gap: 2 }}>
+      <span
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontSize: 12, gap: 2 }}
+      >
         <span style={{ display: 'flex', alignItems: 'center' }}>
           <span>{formatTime(pushData.time).substring(5)}</span>
           {unread && (

@@ -52,7 +52,11 @@ export function clampDay(v: Ymd, min: Ymd, max: Ymd): Ymd {
 }
 
 /** The choices of each column for a chosen day: years, then the months and days that lie within the range. */
-export function wheelColumns(v: Ymd, min: Ymd, max: Ymd): { years: number[]; months: number[]; days: number[] } {
+export function wheelColumns(
+  v: Ymd,
+  min: Ymd,
+  max: Ymd,
+): { years: number[]; months: number[]; days: number[] } {
   const years = range(min.y, max.y);
   const months = range(v.y === min.y ? min.m : 0, v.y === max.y ? max.m : 11);
   const first = v.y === min.y && v.m === min.m ? min.d : 1;
