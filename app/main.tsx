@@ -14,6 +14,7 @@ import { GlobalUtils } from './shell/l10n';
 import { initializeJsonMapper } from './mapper';
 import { installShellLinkServices } from './shell/shell-link-services';
 import { addTestHandleMembers, exposeTestHandle } from './platform/test-handle';
+import { PaintLog } from './platform/paint-log';
 import { installDeviceTestHandle } from './shell/device-test-handle';
 import { shellTestHandle } from './shell/shell-test-handle';
 import { MyApp, initFluWx } from './shell/frame';
@@ -30,7 +31,8 @@ async function main(): Promise<void> {
   installShellLinkServices();
   const conn = await connectToHost();
   setPlatformMessenger(conn.messenger);
-  const web = startWebNative(conn);
+  const paints = new PaintLog();
+  const web = startWebNative(conn, { onPaint: paints.add });
   for (const name of web.channels) setChannelMessenger(name, web.messenger);
   for (const [type, factory] of web.viewFactories) platformViewRegistry.registerViewFactory(type, factory);
   setPhoneFileToken(conn.token);
@@ -41,7 +43,7 @@ async function main(): Promise<void> {
   ]);
   GlobalUtils.ins.setPhoneLocale(locale);
   installDeviceTestHandle();
-  addTestHandleMembers({ cameras: cameraTestSteps });
+  addTestHandleMembers({ cameras: cameraTestSteps, paints: paints.since });
   exposeTestHandle(shellTestHandle);
   installSystemBack();
   createRoot(document.getElementById('root')!).render(

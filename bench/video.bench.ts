@@ -18,6 +18,7 @@ import { MediaKind, WIRE_MEDIA_FRAME, decodeCameraMedia, encodePageMedia } from 
 import { startCameraSim } from '../sim/camera';
 import { removeDataDir, startHost } from '../e2e/harness';
 import { PAGE_DELAY_MS, tapToFirstFrame } from './support/first-frame';
+import { printPlaybackLatency } from './support/playback-latency';
 
 const root = resolve(import.meta.dirname, '..');
 const KEY = 'bench!Video#Key1';
@@ -184,3 +185,6 @@ console.log(
 console.log(
   `  median ${f(at(0.5))} ms, worst ${f(at(1))} ms; less the page's ${PAGE_DELAY_MS} ms: median ${f(at(0.5) - PAGE_DELAY_MS)} ms, worst ${f(at(1) - PAGE_DELAY_MS)} ms (goal: under 250 ms)`,
 );
+
+// The playback page beside the live view on the real app.
+await printPlaybackLatency(Number(process.env.ORVANTA_BENCH_ROUNDS || 5));

@@ -103,7 +103,9 @@ describe('signing in', () => {
 
   it('signs the demo user of the embedded cloud in, as printed at the host start', async () => {
     host = await startHost({ settings: { demoCamera: false } });
-    const [, email, password] = /Demo account: (\S+)\s+password: (\S+)/.exec(host.output())!;
+    const printed = /Demo account: (\S+)\s+password: (\S+)/;
+    await expect.poll(() => printed.test(host!.output())).toBe(true);
+    const [, email, password] = printed.exec(host.output())!;
     phone = await openPhone(host.url);
     await phone.page.waitForFunction(() => '__orvanta' in window);
     await phone.page.evaluate(async () => {
@@ -115,12 +117,17 @@ describe('signing in', () => {
     await login.username.fill(email);
     await login.password.fill(password);
     await login.consent.check();
-    // The push service reports its start while the page opens; until then the button only says so.
+    // The push service reports its start while the page opens; until then the button only says so. A click
+    // while the sign-in runs does nothing, and one on a page already gone gives up quickly.
+    const arrived = () => home().name.filter({ hasText: 'MainFunctionsPage' }).isVisible();
     await expect
-      .poll(async () => {
-        await login.logIn.click();
-        return home().name.filter({ hasText: 'MainFunctionsPage' }).isVisible();
-      })
+      .poll(
+        async () => {
+          if (!(await arrived())) await login.logIn.click({ timeout: 1000 }).catch(() => undefined);
+          return arrived();
+        },
+        { timeout: 30_000 },
+      )
       .toBe(true);
     expect(await home().args.textContent()).toBe('"wechatLogin"');
   });

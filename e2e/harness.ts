@@ -165,3 +165,18 @@ export async function pressBack(page: Page): Promise<void> {
 export function phoneRoot(host: HostProcess): string {
   return join(host.dataDir, 'phone');
 }
+
+/**
+ * Sends the app to the background or brings it back, as far as the page can tell: a headless browser never
+ * hides its page, so the page's visibility is set and its change announced as the browser would.
+ */
+export async function setAppHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

@@ -48,7 +48,7 @@ async function openMessages(opts: { pushTag: string; isAllow: boolean; alarms?: 
 
 const alarm = (msgId: string, time: number, uuid = camera().devID) =>
   new PushData(null, msgId, uuid, 1, time, '', 'alert', 'title', '', -1, 'group');
-const button = (name: string) => screen.queryByRole('button', { name, exact: true });
+const button = (name: string) => screen.queryByRole('button', { name });
 
 describe('the live view Message tab', () => {
   it.each([

@@ -7,6 +7,7 @@ import type { HostContext, HostModule } from './host-module';
 import { filesModule } from './modules/files';
 import { imagePickerModule } from './modules/image-picker';
 import { hostInfoModule } from './modules/host-info';
+import { imageModule } from './modules/image';
 import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
 import { preferencesModule } from './modules/preferences';
@@ -44,6 +45,7 @@ export class Host {
   readonly p2p;
   readonly keyStore;
   readonly player;
+  readonly image;
   readonly push: PushModule;
   readonly wechat: WeChatSdkModule;
   readonly google: GoogleSignInModule;
@@ -80,6 +82,7 @@ export class Host {
       fs: this.files.files.fs,
       media: this.media,
     });
+    this.image = imageModule(this.files.files.fs);
     this.standIns = new StandInLog(dataDir);
     this.permissions = permissionsModule(this.ctx);
     this.push = new PushModule(this.ctx, opts.pushService, this.standIns);
@@ -90,6 +93,7 @@ export class Host {
       this.preferences,
       this.sqlite,
       this.files,
+      this.image,
       this.keyStore,
       hostInfoModule(this.ctx),
       httpModule(this.ctx),

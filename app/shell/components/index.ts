@@ -7,3 +7,5 @@ export { AlarmRow, LONG_PRESS_MS, unreadRed, useLongPress } from './alarm-row';
 export type { AlarmRowProps } from './alarm-row';
 export { WheelDatePicker, clampDay, showWheelDatePicker, wheelColumns } from './wheel-date-picker';
 export type { WheelDatePickerOptions } from './wheel-date-picker';
+export { showDatePicker } from './date-picker';
+export type { DatePickerOptions } from './date-picker';

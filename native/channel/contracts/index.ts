@@ -15,3 +15,4 @@ export * from './google-sign-in';
 export * from './image-picker';
 export * from './code-decoder';
 export * from './lifecycle';
+export * from './image';

@@ -5,6 +5,8 @@ export interface PaintInfo {
   session: number;
   captureMs: number;
   paintMs: number;
+  /** The instant of the recording shown (replay and file play), epoch ms; 0 for live pictures. */
+  positionMs: number;
 }
 
 interface Pending {
@@ -138,6 +140,7 @@ export class VideoSurface {
         session: header.session,
         captureMs: header.captureMs,
         paintMs: performance.timeOrigin + performance.now(),
+        positionMs: header.positionMs,
       });
     }
   }
