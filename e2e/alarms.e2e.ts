@@ -230,6 +230,7 @@ describe('alarm lists', () => {
     // Another day from the picker.
     await tab.dayButton.click();
     await tab.picker.waitFor();
+    await phone.page.screenshot({ path: join(artifacts, 'alarms-day-picker.png') });
     if (yesterday.getMonth() !== new Date().getMonth()) {
       const month = new Intl.DateTimeFormat('zh-CN', { month: 'long' }).format(yesterday);
       await tab.pickerOption('Month', month).click();
