@@ -103,9 +103,7 @@ describe('signing in', () => {
 
   it('signs the demo user of the embedded cloud in, as printed at the host start', async () => {
     host = await startHost({ settings: { demoCamera: false } });
-    const printed = /Demo account: (\S+)\s+password: (\S+)/;
-    await expect.poll(() => printed.test(host!.output())).toBe(true);
-    const [, email, password] = printed.exec(host.output())!;
+    const [, email, password] = await host.waitForOutput(/Demo account: (\S+)\s+password: (\S+)/);
     phone = await openPhone(host.url);
     await phone.page.waitForFunction(() => '__orvanta' in window);
     await phone.page.evaluate(async () => {

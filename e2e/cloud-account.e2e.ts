@@ -27,7 +27,7 @@ describe('the demo account of the embedded cloud, signed in from the page', () =
 
   it('signs in, changes the name and signs out with no secret on the page console or the host output', async () => {
     await expect.poll(() => /Demo account: (\S+) {2}password: (\S+)/.test(host.output())).toBe(true);
-    const [, email, password] = /Demo account: (\S+) {2}password: (\S+)/.exec(host.output())!;
+    const [, email, password] = await host.waitForOutput(/Demo account: (\S+) {2}password: (\S+)/);
     const { page } = phone;
     const status = page.getByTestId('status');
 

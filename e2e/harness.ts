@@ -14,6 +14,8 @@ export interface HostProcess {
   dataDir: string;
   proc: ChildProcess;
   output: () => string;
+  /** Settles with the first match of `pattern` in what the host printed, now or later. */
+  waitForOutput(pattern: RegExp): Promise<RegExpExecArray>;
   stop(): Promise<void>;
 }
 
@@ -54,6 +56,22 @@ export async function startHost(
     dataDir,
     proc,
     output: () => out,
+    waitForOutput: (pattern) =>
+      new Promise((ok, fail) => {
+        const check = () => {
+          const m = pattern.exec(out);
+          if (!m) return false;
+          proc.stdout!.off('data', check);
+          proc.stderr!.off('data', check);
+          ok(m);
+          return true;
+        };
+        if (check()) return;
+        // The host prints its notices line by line after its address; they may come in later chunks.
+        proc.stdout!.on('data', check);
+        proc.stderr!.on('data', check);
+        proc.once('exit', () => fail(new Error(`the host exited before printing ${pattern}`)));
+      }),
     stop: () =>
       new Promise<void>((ok) => {
         if (proc.exitCode !== null) return ok();

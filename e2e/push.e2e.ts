@@ -48,7 +48,9 @@ describe('alarms through the push service', () => {
       JSON.stringify({ registrationId: 'e2e0000000000001', tags: [TOPIC], badge: 0, pending: [] }),
     );
     host = await startHost({ dataDir, settings: { demoCamera: false, demoAlarmSeconds: 0 } });
-    const pushUrl = /Push service for senders at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(host.output())![1];
+    const pushUrl = (
+      await host.waitForOutput(/Push service for senders at (http:\/\/127\.0\.0\.1:\d+\/)/)
+    )[1];
     const settings = JSON.parse(readFileSync(join(dataDir, 'settings.json'), 'utf8')) as Record<
       string,
       string

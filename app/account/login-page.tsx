@@ -18,7 +18,7 @@ import {
   startGoogleLogin,
   startWeChatLogin,
 } from './account-api';
-import { EyeButton, FieldSymbol, FormField } from './components/form-field';
+import { FieldSymbol, FormField, PasswordField } from './components/form-field';
 import { RegisterPage } from './register-page';
 import { accountTexts } from './texts';
 import { AGREEMENT_KEY, showPrivacyDialog, useLoginPage } from './use-login-page';
@@ -172,14 +172,13 @@ export function LoginPage(): ReactElement {
         onChange={setUser}
         end={<FieldSymbol icon={personOutline} />}
       />
-      <FormField
+      <PasswordField
         label={tr(accountTexts.password)}
         hint={tr(accountTexts.enterPassword)}
-        kind="password"
         hidden={hidden}
+        onToggle={() => setHidden((h) => !h)}
         value={pass}
         onChange={setPass}
-        end={<EyeButton hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
       />
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         <button type="button" style={link} onClick={forgot}>

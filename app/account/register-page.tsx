@@ -15,7 +15,7 @@ import {
   registrationId,
   setLoginResultHandler,
 } from './account-api';
-import { EyeButton, FieldSymbol, FormField } from './components/form-field';
+import { FieldSymbol, FormField, PasswordField } from './components/form-field';
 import { accountTexts } from './texts';
 
 const t = (text: (typeof accountTexts)[keyof typeof accountTexts]) => GlobalUtils.ins.t(text);
@@ -112,23 +112,21 @@ export function RegisterPage(): ReactElement {
           onChange={setUser}
           end={<FieldSymbol icon={personOutline} />}
         />
-        <FormField
+        <PasswordField
           label={tr(accountTexts.password)}
           hint={tr(accountTexts.enterPassword)}
-          kind="password"
           hidden={hidden}
+          onToggle={() => setHidden((h) => !h)}
           value={pass}
           onChange={setPass}
-          end={<EyeButton hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
         />
-        <FormField
+        <PasswordField
           label={tr(accountTexts.repeatPassword)}
           hint={tr(accountTexts.enterPasswordAgain)}
-          kind="password"
           hidden={hidden}
+          onToggle={() => setHidden((h) => !h)}
           value={pass2}
           onChange={setPass2}
-          end={<EyeButton hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
         />
         <button
           type="button"

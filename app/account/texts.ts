@@ -1,17 +1,14 @@
 import type { Texts4 } from '../shell/l10n';
 import { sameText } from '../shell/l10n';
+import { frameTexts } from '../shell/frame/texts';
 
 /** Every text of the sign-in and registration pages. */
 export const accountTexts = {
   notLogIn: { en: 'Not Log In', zh: '未登录', zhHant: '未登入', vi: 'Chưa đăng nhập' },
-  privacyTitle: {
-    en: 'Velm Privacy Policy',
-    zh: '晴岚守望隐私政策',
-    zhHant: 'Orvanta隱私權政策',
-    vi: 'Chính sách quyền riêng tư Velm',
-  },
-  agree: { en: 'Agree', zh: '同意', zhHant: '同意', vi: 'Đồng ý' },
-  rejectAndExit: { en: 'Reject and exit', zh: '拒绝并退出', zhHant: '拒絕並退出', vi: 'Từ chối và thoát' },
+  // The privacy dialog is the start-up's own.
+  privacyTitle: frameTexts.privacyTitle,
+  agree: frameTexts.agree,
+  rejectAndExit: frameTexts.rejectAndExit,
   requestError: {
     en: 'Request Error, please log in again',
     zh: '请求参数错误，请重新登录',

@@ -18,10 +18,6 @@ registerRoutes('video', {
     import('./play-back-detail-page').then(
       (m) => (args: unknown) => createElement(m.PlayBackDetailPage, args as PlayBackDetailArgs),
     ),
-  WarningInfoPage: () =>
-    import('./warning-info-page').then(
-      (m) => (args: unknown) => createElement(m.WarningInfoPage, { pushData: args as PushData }),
-    ),
   PicChoicePage: () => import('./pic-choice-page').then((m) => () => createElement(m.PicChoicePage)),
   ImageDemoPage: () =>
     import('./image-demo-page').then(
@@ -30,5 +26,9 @@ registerRoutes('video', {
   LocalPlayPage: () =>
     import('./local-play-page').then(
       (m) => (args: unknown) => createElement(m.LocalPlayPage, args as LocalPlayPageProps),
+    ),
+  WarningInfoPage: () =>
+    import('./warning-info-page').then(
+      (m) => (args: unknown) => createElement(m.WarningInfoPage, { pushData: args as PushData }),
     ),
 });

@@ -68,6 +68,7 @@ export class WarningInfoState {
   /** The file id of the download asked for, so that chunks of another file are not taken as the picture. */
   private fileId: bigint | null = null;
   private closed = false;
+  private openings = 0;
   private readonly collector: api.FileChunkListener = (devId, data) => this.takeChunk(devId, data);
 
   constructor(
@@ -86,6 +87,9 @@ export class WarningInfoState {
 
   async initData(): Promise<void> {
     this.closed = false;
+    // An opening that a close and a new opening overtook (React's development double run) stops at its next step.
+    const opening = ++this.openings;
+    const stale = () => this.closed || opening !== this.openings;
     // The message is read from the moment the page shows it, so the badge count leaves it out.
     this.pushData.state = 0;
     void this.storeAndBadge();
@@ -102,7 +106,7 @@ export class WarningInfoState {
       api.onAlarmIgnoreSet(camera, (result) => void this.onAlarmIgnoreSet(result)),
     ];
     const found = await this.lookUp();
-    if (this.closed) return;
+    if (stale()) return;
     if (!found) {
       this.deviceName = this.uuid;
       this.redraw();
@@ -114,7 +118,7 @@ export class WarningInfoState {
     const fileName = cardFileName(this.pushData.jpg);
     if (fileName !== null) this.askPicture(fileName);
     const prefs = await SharedPreferences.getInstance();
-    if (this.closed) return;
+    if (stale()) return;
     this.appConfig = getConfig(prefs, this.uuid);
     api.askCardState(found, this.appConfig.isJsonConfig);
     if (this.appConfig.isJsonConfig) api.askAlarmIgnore(found);

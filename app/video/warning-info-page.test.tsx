@@ -25,6 +25,8 @@ import { resetRoutesForTests } from '../shell/frame/routes';
 import { GlobalUtils } from '../shell/l10n';
 import { installShellLinkServices } from '../shell/shell-link-services';
 import { OverlayHost, overlays } from '../shell/toolbox';
+import { languages } from '../shell/toolbox/test-support';
+import { alarmTexts } from './alarm-texts';
 import { WarningInfoPage } from './warning-info-page';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -266,6 +268,19 @@ describe('opening an alarm of a camera that answers in JSON', () => {
     p2p.fileTransmitCallback = other;
     slot(h.devId, withId(stray, id));
     expect(p2p.fileTransmitCallback).toBe(other);
+  });
+});
+
+describe('the page in each language', () => {
+  it.each(languages)('%s', async (locale, key) => {
+    h = await alarmHarness({ stored: false, locale });
+    await h.open(await h.storeAlarm({ time: 1798243200, message: 'Yard: alarm' }));
+    screen.getByRole('heading', { name: alarmTexts.alarmDetail[key] });
+    await screen.findByText(`${alarmTexts.device[key]}: ${h.devId}`);
+    screen.getByText(`${alarmTexts.eventInfo[key]}: Yard: alarm`);
+    screen.getByText(`${alarmTexts.eventTime[key]}: 2026-12-26 00:00:00`);
+    fireEvent.click(screen.getByTestId('alarm-info'));
+    await waitFor(() => expect(h!.toasts()).toEqual([alarmTexts.tfAbnormal[key]]));
   });
 });
 

@@ -40,6 +40,7 @@ export function WarningInfoPage({ pushData }: { pushData: PushData }): ReactElem
                 background: uiColors.page,
                 color: uiColors.grey,
                 fontSize: 12,
+                fontFamily: 'inherit',
                 cursor: 'pointer',
               }}
             >

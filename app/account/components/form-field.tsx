@@ -94,3 +94,25 @@ export function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle(): v
 export function FieldSymbol({ icon }: { icon: string }): ReactElement {
   return <IonIcon aria-hidden icon={icon} style={{ fontSize: 20, color: uiColors.grey, padding: 4 }} />;
 }
+
+/** A password field with the eye that shows or hides it. */
+export function PasswordField(props: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange(value: string): void;
+  hidden: boolean;
+  onToggle(): void;
+}): ReactElement {
+  return (
+    <FormField
+      label={props.label}
+      hint={props.hint}
+      kind="password"
+      hidden={props.hidden}
+      value={props.value}
+      onChange={props.onChange}
+      end={<EyeButton hidden={props.hidden} onToggle={props.onToggle} />}
+    />
+  );
+}

@@ -1,8 +1,11 @@
 import { CameraReplies, onReplyFromAny } from '../../link/camera-replies';
+import { CameraRequests } from '../../link/camera-requests';
 import { myMapNotifier } from '../../link/my-map-notifier';
 import { P2pConnectUtils } from '../../link/p2p-connect-utils';
+import { ZRMsgFileTransmit } from '../../link/records';
 import { appNavigator } from '../../platform/navigator';
 import { DataBaseManager, DevItem } from '../db';
+import { JpushManager } from '../push/jpush-manager';
 
 /**
  * What the browser tests do in the page until the device list exists: store a camera as the cloud list or the
@@ -82,6 +85,52 @@ export const cameraTestSteps = {
     const item = myMapNotifier<DevItem>().itemMap.get(devId);
     if (!item) throw new Error(`camera ${devId} is not linked`);
     void appNavigator.pushNamed('CustomExample', item);
+  },
+
+  /**
+   * Opens an opened notification's stored message on the alarm detail page, as the home page's
+   * opened-notification slot does; a message of a camera that is not stored, or not stored itself, opens nothing.
+   */
+  openAlarmsFromNotifications(): void {
+    JpushManager.instance.openCallback = (dev) => {
+      void (async () => {
+        if (!dev.uuid || (await DataBaseManager.queryUserById(dev.uuid)).length === 0) return;
+        const message = await DataBaseManager.queryPushDataByMsgId(dev.msgId ?? '');
+        if (message) void appNavigator.pushNamed('WarningInfoPage', message);
+      })();
+    };
+  },
+
+  /** Opens a stored alarm message on the alarm detail page; answers the page clock's time of the opening. */
+  async openAlarm(msgId: string): Promise<number> {
+    const message = await DataBaseManager.queryPushDataByMsgId(msgId);
+    if (!message) throw new Error(`no alarm message ${msgId}`);
+    const at = performance.now();
+    void appNavigator.pushNamed('WarningInfoPage', message);
+    return at;
+  },
+
+  /**
+   * Fetches a file of a linked camera's card through the file-transmit slot and nothing else: the link's own
+   * share of a download. Answers the milliseconds from the request to the last chunk, and the bytes received.
+   */
+  async fetchCardFile(devId: string, fileName: string): Promise<{ ms: number; bytes: number }> {
+    const p2p = P2pConnectUtils.instance;
+    const fileId = 1000 + Math.floor(Math.random() * 1000);
+    let bytes = 0;
+    const started = performance.now();
+    const done = new Promise<number>((ok) => {
+      p2p.fileTransmitCallback = (from, data) => {
+        const head = ZRMsgFileTransmit.fromBytes(data.subarray(0, ZRMsgFileTransmit.SIZE));
+        if (from !== devId || head.fileId !== BigInt(fileId)) return;
+        bytes += data.byteLength - ZRMsgFileTransmit.SIZE;
+        if (head.flagEnd === 1) ok(performance.now());
+      };
+    });
+    await p2p.sendRequest({ devID: devId }, CameraRequests.downloadFile, fileName, fileId);
+    const ended = await done;
+    p2p.fileTransmitCallback = null;
+    return { ms: ended - started, bytes };
   },
 
   pageNames: (): (string | null)[] => appNavigator.pageNames,
