@@ -16,7 +16,7 @@ import { installShellLinkServices } from './shell/shell-link-services';
 import { addTestHandleMembers, exposeTestHandle } from './platform/test-handle';
 import { PaintLog } from './platform/paint-log';
 import { installDeviceTestHandle } from './shell/device-test-handle';
-import { shellTestHandle } from './shell/shell-test-handle';
+import { installHomeTestHandle } from './shell/shell-test-handle';
 import { MyApp, initFluWx } from './shell/frame';
 import { cameraTestSteps } from './shell/frame/camera-test-steps';
 import './families';
@@ -43,8 +43,9 @@ async function main(): Promise<void> {
   ]);
   GlobalUtils.ins.setPhoneLocale(locale);
   installDeviceTestHandle();
+  installHomeTestHandle();
   addTestHandleMembers({ cameras: cameraTestSteps, paints: paints.since });
-  exposeTestHandle(shellTestHandle);
+  exposeTestHandle();
   installSystemBack();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -69,7 +69,7 @@ async function bareLink(addresses: string[]): Promise<number> {
 
 type Handle = {
   __orvanta: {
-    storeCamera(row: {
+    storeListedCamera(row: {
       devID: string;
       devName: string;
       user: string;
@@ -89,11 +89,11 @@ const host = await startHost({ settings: { deviceRecordKey: KEY, demoCamera: fal
 const phone = await openPhone(host.url);
 const { page } = phone;
 await page.getByRole('button', { name: 'Agree', exact: true }).click();
-await page.getByTestId('placeholder-name').filter({ hasText: 'LoginPage' }).waitFor();
+await page.getByTestId('login-form').waitFor();
 await page.evaluate(async (addresses) => {
   const h = (window as unknown as Handle).__orvanta;
   for (let i = 0; i < addresses.length; i++)
-    await h.storeCamera({
+    await h.storeListedCamera({
       devID: addresses[i],
       devName: `Camera ${i + 1}`,
       user: 'admin',

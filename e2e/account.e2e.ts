@@ -7,7 +7,7 @@ import type { CloudSim } from '../sim/cloud';
 import { openPhone, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { loginPage, registerPage } from './pages/login.page';
-import { placeholderPage } from './pages/splash.page';
+import { homePage } from './pages/home.page';
 
 const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 const SIGN_KEY = 'e2e-sign-key-0001';
@@ -69,7 +69,7 @@ describe('signing in', () => {
     return loginPage(phone.page);
   }
 
-  const home = () => placeholderPage(phone!.page);
+  const home = () => homePage(phone!.page);
 
   it('signs the user in by e-mail, and again without asking after a restart', async () => {
     const login = await start();
@@ -88,8 +88,7 @@ describe('signing in', () => {
 
     await login.password.fill('123456');
     await login.logIn.click();
-    await home().name.filter({ hasText: 'MainFunctionsPage' }).waitFor();
-    expect(await home().args.textContent()).toBe('"wechatLogin"');
+    await home().openedWith('wechatLogin').waitFor({ state: 'attached' });
     const sent = cloud!.requests('/v2/user/signature').at(-1)!;
     expect(sent.body).toContain('"pass":"e10adc3949ba59abbe56e057f20f883e"');
 
@@ -98,7 +97,7 @@ describe('signing in', () => {
     await host!.stop();
     host = await startHost({ dataDir });
     phone = await openPhone(host.url);
-    await home().name.filter({ hasText: 'MainFunctionsPage' }).waitFor();
+    await home().root.first().waitFor();
   });
 
   it('signs the demo user of the embedded cloud in, as printed at the host start', async () => {
@@ -117,7 +116,7 @@ describe('signing in', () => {
     await login.consent.check();
     // The push service reports its start while the page opens; until then the button only says so. A click
     // while the sign-in runs does nothing, and one on a page already gone gives up quickly.
-    const arrived = () => home().name.filter({ hasText: 'MainFunctionsPage' }).isVisible();
+    const arrived = () => home().root.first().isVisible();
     await expect
       .poll(
         async () => {
@@ -127,7 +126,8 @@ describe('signing in', () => {
         { timeout: 30_000 },
       )
       .toBe(true);
-    expect(await home().args.textContent()).toBe('"wechatLogin"');
+    // Opened after a sign-in, the home page lists the account's camera from the cloud at once.
+    await home().card('ORVA-000001-DEMO').first().waitFor();
   });
 
   it('sends nothing before the push service is ready', async () => {
@@ -160,8 +160,7 @@ describe('signing in', () => {
       await login.form.waitFor();
       await login.consent.check();
       await login[button].click();
-      await home().name.filter({ hasText: 'MainFunctionsPage' }).waitFor();
-      expect(await home().args.textContent()).toBe('"wechatLogin"');
+      await home().openedWith('wechatLogin').waitFor({ state: 'attached' });
       const body = cloud!.log.filter((r) => r.method === 'POST' && r.path === '/v2/user').at(-1)!.json as {
         openid: string;
       };
@@ -212,8 +211,7 @@ describe('signing in', () => {
     await login.toast('Password is empty or entered twice is inconsistent. Please check').waitFor();
     await reg.repeat.fill('pw1');
     await reg.submit.click();
-    await home().name.filter({ hasText: 'MainFunctionsPage' }).waitFor();
-    expect(await home().args.textContent()).toBe('""');
+    await home().openedWith('').waitFor({ state: 'attached' });
     expect(cloud!.db.userByEmail('bob@example.com')?.nickname).toBe('Bob');
   });
 

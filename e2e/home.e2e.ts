@@ -1,10 +1,13 @@
-import { resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
-import { openPhone, pressBack, removeDataDir, standInCalls, startHost } from './harness';
+import { openPhone, phoneRoot, pressBack, removeDataDir, standInCalls, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { homePage } from './pages/home.page';
+import { loginPage } from './pages/login.page';
 import { splashPage } from './pages/splash.page';
 
 const KEY = 'e2e!Home#Page$16';
@@ -22,43 +25,66 @@ interface StoredCamera {
 
 type Handle = {
   __orvanta: {
-    signIn(email: string, password: string): Promise<boolean>;
-    storeCamera(row: StoredCamera): Promise<void>;
+    storeListedCamera(row: StoredCamera): Promise<void>;
+    storeAlarm(uuid: string, msgId: string): Promise<void>;
+    alarmsOf(uuid: string): Promise<string[]>;
+    storedCamera(devID: string): Promise<{ linkType: string; devName: string; isAllow: boolean } | null>;
     openRoute(name: string, args?: unknown): void;
   };
 };
 
+const handle = <R, A>(phone: PhoneBrowser, fn: (h: Handle['__orvanta'], arg: A) => Promise<R> | R, arg: A) =>
+  phone.page.evaluate(
+    ({ src, arg }) => {
+      const h = (window as unknown as Handle).__orvanta;
+      return new Function('h', 'arg', `return (${src})(h, arg)`)(h, arg) as Promise<R>;
+    },
+    { src: fn.toString(), arg },
+  );
+
 /** The demo account the host printed at its start. */
-function demoAccount(host: HostProcess): { email: string; password: string } {
-  const m = /Demo account: (\S+)\s+password: (\S+)/.exec(host.output());
-  if (!m) throw new Error('the host printed no demo account');
+async function demoAccount(host: HostProcess): Promise<{ email: string; password: string }> {
+  const printed = /Demo account: (\S+)\s+password: (\S+)/;
+  await expect.poll(() => printed.test(host.output())).toBe(true);
+  const m = printed.exec(host.output())!;
   return { email: m[1], password: m[2] };
 }
 
-/** Passes the consent gate, signs in to the demo account and stores the cameras, then opens the home page. */
-async function openHome(
+/** Passes the consent gate, stores the cameras, and opens the home page by its route name. */
+async function openHome(phone: PhoneBrowser, cameras: StoredCamera[]): Promise<void> {
+  await splashPage(phone.page).agree().click();
+  await loginPage(phone.page).form.waitFor();
+  await phone.page.evaluate(async (cameras) => {
+    const h = (window as unknown as Handle).__orvanta;
+    for (const c of cameras) await h.storeListedCamera(c);
+    h.openRoute('MainFunctionsPage', '');
+  }, cameras);
+  await homePage(phone.page).root.waitFor();
+  // The login page leaves with the transition; the screenshots show the home page alone.
+  await loginPage(phone.page).form.waitFor({ state: 'detached' });
+}
+
+/** Passes the consent gate and signs in on the login page as a user would; the home page follows. */
+async function signInAsUser(
   phone: PhoneBrowser,
-  host: HostProcess,
-  cameras: StoredCamera[],
-  arg = '',
+  account: { email: string; password: string },
 ): Promise<void> {
   await splashPage(phone.page).agree().click();
-  await phone.page.getByTestId('placeholder-name').filter({ hasText: 'LoginPage' }).waitFor();
-  const demo = demoAccount(host);
-  const signedIn = await phone.page.evaluate(
-    async ({ demo, cameras }) => {
-      const h = (window as unknown as Handle).__orvanta;
-      for (const c of cameras) await h.storeCamera(c);
-      return h.signIn(demo.email, demo.password);
-    },
-    { demo, cameras },
-  );
-  expect(signedIn).toBe(true);
-  await phone.page.evaluate(
-    (arg) => (window as unknown as Handle).__orvanta.openRoute('MainFunctionsPage', arg),
-    arg,
-  );
-  await homePage(phone.page).root.waitFor();
+  const login = loginPage(phone.page);
+  await login.username.fill(account.email);
+  await login.password.fill(account.password);
+  await login.consent.check();
+  // The push service reports its start while the login page opens; until then the button only says so.
+  const arrived = () => homePage(phone.page).root.isVisible();
+  await expect
+    .poll(
+      async () => {
+        if (!(await arrived())) await login.logIn.click({ timeout: 1000 }).catch(() => undefined);
+        return arrived();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 }
 
 /** The page goes out of sight and comes back, as the browser reports it. */
@@ -122,7 +148,7 @@ describe('the home page keeps every stored camera linked', () => {
       },
     });
     phone = await openPhone(host.url);
-    await openHome(phone, host, [
+    await openHome(phone, [
       { devID: tcp.address, devName: 'Garden', user: 'admin', pass: 'p-tcp', linkType: '4294967295' },
       { devID: 'HOME-000002-BBBB', devName: 'Hall', user: 'admin', pass: 'p-sy', linkType: '4294967295' },
       { devID: 'HOMECAM000000003111A', devName: 'Garage', user: 'admin', pass: 'p-tutk', linkType: '63' },
@@ -219,5 +245,248 @@ describe('the home page keeps every stored camera linked', () => {
     await home.appClosed.waitFor();
     await expect.poll(() => tcp.connectionCount).toBe(0);
     expect(standInCalls(host!, 'orvanta/app', 'close')).toHaveLength(1);
+  });
+});
+
+// ---- the account cloud, as another phone or the camera's owner would use it --------------------------------
+
+const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
+
+/** The embedded cloud of a host, used over its HTTP API. */
+function cloudOf(host: HostProcess) {
+  const base = /Account cloud \(embedded\) at (\S+)\/v2\//.exec(host.output())?.[1] ?? '';
+  const key = (
+    JSON.parse(readFileSync(join(host.dataDir, 'settings.json'), 'utf8')) as { loginSignKey: string }
+  ).loginSignKey;
+  const call = async (method: string, path: string, body?: unknown, auth?: string) => {
+    const res = await fetch(base + path, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: auth } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, json: (await res.json()) as Record<string, unknown> & unknown[] };
+  };
+  return {
+    call,
+    async register(email: string, password: string) {
+      await call('POST', '/v2/user/regist', {
+        appid: 'kvapp',
+        user: email,
+        pass: md5(password),
+        nickname: 'Bo',
+        tel: '',
+      });
+    },
+    async signIn(email: string, password: string): Promise<{ uid: number; auth: string }> {
+      const sig = await call('POST', '/v2/user/signature', {
+        appid: 'kvapp',
+        user: email,
+        pass: md5(password),
+      });
+      const openid = String(sig.json.openid);
+      const sign = md5(`appid=kvapp&openid=${openid}&msg_token=&key=${key}`);
+      const r = await call('POST', '/v2/user', { appid: 'kvapp', openid, msg_token: '', sign });
+      const uid = Number(r.json.uid);
+      const token = String(r.json.access_token);
+      return { uid, auth: 'Basic ' + Buffer.from(`kvapp:${token}:${uid}`).toString('base64') };
+    },
+  };
+}
+
+/** Pulls the device list down at its top and lets it go. */
+async function pullToRefresh(phone: PhoneBrowser): Promise<void> {
+  const box = (await homePage(phone.page).list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await phone.page.mouse.move(x, box.y + 20);
+  await phone.page.mouse.down();
+  await phone.page.mouse.move(x, box.y + 60, { steps: 4 });
+  await phone.page.mouse.move(x, box.y + 120, { steps: 4 });
+  await homePage(phone.page).refreshIndicator.waitFor();
+  await phone.page.mouse.up();
+}
+
+describe('the device list and the cloud camera list', () => {
+  let host: HostProcess | undefined;
+  let phone: PhoneBrowser | undefined;
+  const sims: CameraSim[] = [];
+
+  afterEach(async () => {
+    await phone?.close();
+    await host?.stop();
+    if (host) removeDataDir(host.dataDir);
+    for (const s of sims.splice(0)) await s.close();
+    phone = host = undefined;
+  });
+
+  it('lists the demo camera from the cloud after the sign-in, keeps its local name, and deletes it', async () => {
+    host = await startHost();
+    phone = await openPhone(host.url);
+    const home = homePage(phone.page);
+    await signInAsUser(phone, await demoAccount(host));
+    const demoId = 'ORVA-000001-DEMO';
+    await expect.poll(() => home.card(demoId).getAttribute('data-state'), { timeout: 15_000 }).toBe('online');
+    expect(await home.card(demoId).getByTestId('card-name').textContent()).toBe('Demo camera');
+    await phone.page.screenshot({ path: resolve(artifacts, 'home-demo-camera.png') });
+
+    // The owner renames it on another phone: the list keeps the local name.
+    const cloud = cloudOf(host);
+    const demo = await demoAccount(host);
+    const owner = await cloud.signIn(demo.email, demo.password);
+    const [entry] = (await cloud.call('GET', '/v2/camera', undefined, owner.auth)).json as unknown as {
+      devid: string;
+      user: string;
+      pass: string;
+    }[];
+    await cloud.call(
+      'POST',
+      '/v2/camera',
+      [{ devid: entry.devid, title: 'Porch', user: entry.user, pass: entry.pass }],
+      owner.auth,
+    );
+    await pullToRefresh(phone);
+    await expect.poll(() => home.refreshIndicator.count()).toBe(0);
+    await expect
+      .poll(() => handle(phone!, (h, id) => h.storedCamera(id), demoId))
+      .toMatchObject({ devName: 'Demo camera' });
+    expect(await home.card(demoId).getByTestId('card-name').textContent()).toBe('Demo camera');
+
+    // Delete: the card goes at once, "Deleted" after the cloud's answer; the folders go, the alarms stay.
+    await handle(phone, (h, id) => h.storeAlarm(id, 'alarm-1'), demoId);
+    const folder = (kind: string) => join(phoneRoot(host!), 'Documents', 'vantorapp', kind, demoId);
+    await expect.poll(() => existsSync(folder('disposeCapture'))).toBe(true);
+    await home.card(demoId).getByRole('button', { name: 'Options' }).click();
+    await home.sheetAction('Delete').click();
+    await home.dialogButton('YES').click();
+    await expect.poll(() => home.card(demoId).count()).toBe(0);
+    await home.toast('Deleted').waitFor();
+    expect(((await cloud.call('GET', '/v2/camera', undefined, owner.auth)).json as unknown[]).length).toBe(0);
+    for (const kind of ['disposeCapture', 'video', 'picture']) expect(existsSync(folder(kind))).toBe(false);
+    expect(await handle(phone, (h, id) => h.alarmsOf(id), demoId)).toEqual(['alarm-1']);
+    expect(await handle(phone, (h, id) => h.storedCamera(id), demoId)).toBe(null);
+  });
+
+  it('follows a privilege change of a shared camera after a pull to refresh', async () => {
+    host = await startHost();
+    const cloud = cloudOf(host);
+    const demo = await demoAccount(host);
+    const owner = await cloud.signIn(demo.email, demo.password);
+    await cloud.register('bo@orvanta.test', 'bo-password');
+    const bo = await cloud.signIn('bo@orvanta.test', 'bo-password');
+    const [entry] = (await cloud.call('GET', '/v2/camera', undefined, owner.auth)).json as unknown as {
+      devid: string;
+      user: string;
+      pass: string;
+      title: string;
+    }[];
+    await cloud.call('POST', `/v2/user/share?suid=${bo.uid}`, [{ ...entry, privilege: 63 }], owner.auth);
+
+    phone = await openPhone(host.url);
+    const home = homePage(phone.page);
+    await signInAsUser(phone, { email: 'bo@orvanta.test', password: 'bo-password' });
+    const demoId = 'ORVA-000001-DEMO';
+    await expect.poll(() => home.card(demoId).getAttribute('data-state'), { timeout: 15_000 }).toBe('online');
+    expect(await home.card(demoId).getByTestId('card-shared').count()).toBe(1);
+    expect(await handle(phone, (h, id) => h.storedCamera(id), demoId)).toMatchObject({
+      linkType: '63',
+      isAllow: false,
+    });
+    await home.card(demoId).getByRole('button', { name: 'Options' }).click();
+    await home.sheetAction('Share').click();
+    await home.toast('No authority to share the device').waitFor();
+    await pressBack(phone.page);
+    await expect.poll(() => home.sheetAction('Share').count()).toBe(0);
+
+    await cloud.call(
+      'POST',
+      '/v2/camera/privilege',
+      { devid: entry.devid, uid: bo.uid, privilege: 0 },
+      owner.auth,
+    );
+    await pullToRefresh(phone);
+    await expect
+      .poll(() => handle(phone!, (h, id) => h.storedCamera(id), demoId))
+      .toMatchObject({ linkType: '0' });
+    // The reload that follows the request lists the camera with its new rights.
+    await expect.poll(() => home.card(demoId).getAttribute('data-privilege')).toBe('0');
+    await home.card(demoId).click();
+    await home.toast('No authority').waitFor();
+  });
+
+  it('narrows the list by search and by the online filter, and shows each state on a card', async () => {
+    const cam = (h: string, pass: string) =>
+      startCameraSim({ host: h, user: 'admin', pass, deviceRecordKey: KEY });
+    const [up, refused] = await Promise.all([cam('127.0.0.7', 'p-up'), cam('127.0.0.8', 'p-right')]);
+    sims.push(up, refused);
+    host = await startHost({ settings: { deviceRecordKey: KEY, demoCamera: false } });
+    // The newest capture of the first camera is its card's picture.
+    const pictures = join(
+      phoneRoot(host),
+      'Documents',
+      'vantorapp',
+      'disposeCapture',
+      up.address.replaceAll('.', '_'),
+    );
+    mkdirSync(pictures, { recursive: true });
+    copyFileSync(
+      resolve(import.meta.dirname, '..', 'public', 'assets', 'start_img_en.jpg'),
+      join(pictures, 'cap.jpg'),
+    );
+    phone = await openPhone(host.url);
+    const home = homePage(phone.page);
+    await openHome(phone, [
+      {
+        devID: up.address,
+        devName: 'Living room camera by the window',
+        user: 'admin',
+        pass: 'p-up',
+        linkType: '4294967295',
+      },
+      { devID: refused.address, devName: 'Attic', user: 'admin', pass: 'nope', linkType: '4294967295' },
+      { devID: '127.0.0.9:1', devName: 'Cellar', user: 'admin', pass: 'x', linkType: '4294967295' },
+      {
+        devID: 'HOME-000009-GONE',
+        devName: 'Boathouse',
+        user: 'admin',
+        pass: 'x',
+        linkType: '0',
+        isAllow: false,
+      },
+    ]);
+    await expect.poll(() => home.card(up.address).getAttribute('data-state')).toBe('online');
+    await expect.poll(() => home.card(refused.address).getAttribute('data-state')).toBe('wrong-password');
+    expect(await home.card(up.address).getByTestId('card-name').textContent()).toBe('Living room came...');
+    await expect
+      .poll(() =>
+        home
+          .card(up.address)
+          .getByTestId('card-picture')
+          .evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await phone.page.screenshot({ path: resolve(artifacts, 'home-device-list.png') });
+    const ids = () => home.cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-dev-id')));
+    const all = await ids();
+
+    await home.search.fill('0.0.8');
+    await home.search.press('Enter');
+    await expect.poll(ids).toEqual([refused.address]);
+    await home.search.fill('no-such-id');
+    await home.search.press('Enter');
+    await home.toast('No results for the ID').waitFor();
+    expect(await ids()).toEqual([refused.address]);
+    await home.search.fill('');
+    await expect.poll(ids).toEqual(all);
+
+    // A camera that refused the login has its link up: it counts as online.
+    await home.filter.selectOption('Online');
+    await expect.poll(ids).toEqual([refused.address, up.address]);
+    await home.filter.selectOption('Offline');
+    await expect.poll(ids).toEqual(['HOME-000009-GONE', '127.0.0.9:1']);
+    await home.card('127.0.0.9:1').click();
+    await home.toast('Device offline').waitFor();
+    await home.filter.selectOption('All');
+    await expect.poll(ids).toEqual(all);
+    await home.card(refused.address).click();
+    await home.toast('Not log in or not connect').waitFor();
   });
 });

@@ -6,7 +6,7 @@ import type { CloudRequest, CloudSim } from '../sim/cloud';
 import { openPhone, pressBack, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { loginPage } from './pages/login.page';
-import { placeholderPage } from './pages/splash.page';
+import { homePage } from './pages/home.page';
 import {
   questionDialog,
   shareDevPage,
@@ -88,7 +88,7 @@ describe('sharing a camera', () => {
       await login.password.fill('123456');
       await login.consent.check();
       await login.logIn.click();
-      await placeholderPage(phone.page).name.filter({ hasText: 'MainFunctionsPage' }).waitFor();
+      await homePage(phone.page).root.first().waitFor();
     }
     return phone;
   }
@@ -99,7 +99,8 @@ describe('sharing a camera', () => {
     await phone.page.evaluate(
       async ([camera, name]) => {
         const h = (window as unknown as Handle).__orvanta;
-        await h.storeCamera(camera);
+        // The home page may have stored it from the account's cloud list already.
+        await h.storeCamera(camera).catch(() => undefined);
         await h.openCameraPage(name, camera.devID);
       },
       [CAMERA, route] as const,

@@ -102,7 +102,8 @@ const pictures: {
 ];
 
 /** A 96x96 icon on a transparent ground, drawn from SVG content in a 24x24 box. */
-function icon(svg: string, size = 96): string {
+function icon(svg: string): string {
+  const size = 96;
   return `<!doctype html><body style="margin:0;background:transparent">
   <svg width="${size}" height="${size}" viewBox="0 0 24 24">${svg}</svg></body>`;
 }
@@ -152,18 +153,10 @@ const homePictures: typeof pictures = [
     file: 'assets/main_fun_select.png',
     html: icon(`<path d="M3 5h18l-7 8.5V20l-4-2v-4.5z" fill="${BLUE}"/>`),
   },
-  {
-    file: 'assets/main_fun_head.png',
-    html: icon(
-      `<circle cx="12" cy="12" r="12" fill="#e3f2fd"/><circle cx="12" cy="9.5" r="4" fill="#90caf9"/>
-      <path d="M4.8 19.5c1.2-3.6 4-5.5 7.2-5.5s6 1.9 7.2 5.5a10 10 0 0 1-14.4 0z" fill="#90caf9"/>`,
-      180,
-    ),
-  },
 ].map((p) => ({
   ...p,
   type: 'png' as const,
-  size: [p.file.endsWith('head.png') ? 180 : 96, p.file.endsWith('head.png') ? 180 : 96] as [number, number],
+  size: [96, 96] as [number, number],
   transparent: true,
 }));
 

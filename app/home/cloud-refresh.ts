@@ -68,10 +68,14 @@ function newRow(d: Device, id: string, port: number): DevItem {
 /**
  * Merges the cloud's camera list into the stored cameras: a new camera is inserted (in reply order, one after
  * the other); a stored one takes only its privilege, login and owner flag from the cloud. After a sign-in the
- * page is replaced 600 ms later by a fresh home page. A client failure is only logged; any other failure while
- * the reply is handled signs the user out.
+ * page is replaced 600 ms later by a fresh home page (it reloads instead when a page lies over it by then). A
+ * client failure is only logged; any other failure while the reply is handled signs the user out.
  */
-export async function getCameraFromCloud(context: PageContext, afterSignIn: boolean): Promise<void> {
+export async function getCameraFromCloud(
+  context: PageContext,
+  afterSignIn: boolean,
+  reloadInstead: () => void = () => {},
+): Promise<void> {
   let reply;
   try {
     const prefs = await SharedPreferences.getInstance();
@@ -111,10 +115,12 @@ export async function getCameraFromCloud(context: PageContext, afterSignIn: bool
     return signOut(context, e);
   }
   if (afterSignIn) {
-    setTimeout(
-      () => context.replaceNamed('MainFunctionsPage', '', { animated: false }),
-      REPLACE_AFTER_SIGN_IN_MS,
-    );
+    setTimeout(() => {
+      // The replacement takes the top page: with another page opened over the home page meanwhile, that
+      // page would go. The home page then loads the merged cameras itself, as the new page would.
+      if (context.isTop()) context.replaceNamed('MainFunctionsPage', '', { animated: false });
+      else reloadInstead();
+    }, REPLACE_AFTER_SIGN_IN_MS);
   }
 }
 

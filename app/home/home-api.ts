@@ -5,15 +5,17 @@ import type { Subscription } from '../link/event-bus';
 import { P2pConnectUtils } from '../link/p2p-connect-utils';
 import { JsonMapper, listOf } from '../mapper';
 import type { Preferences } from '../platform/preferences';
+import { WeChatSdk } from '../platform/wechat';
+import type { WeChatResponse } from '../platform/wechat';
 import {
   CloudError,
   cloudRequest,
   cloudUrl,
   describeFailure,
   getNormalTokenHeader,
-  queryValue,
   signedInUser,
 } from '../shell/cloud';
+import { MyConstants } from '../shell/toolbox';
 import type { DevItem, LoginUser } from '../shell/db';
 
 /**
@@ -105,41 +107,46 @@ export function isClientFailure(e: unknown): boolean {
 }
 
 /**
- * The cloud's profile of a user by uid (GET "/v2/user/query?uid="), the first entry of the list it answers;
- * null when nobody is signed in, the query fails or the reply is no list of users.
+ * The cloud's profile of a user by uid (the toolbox's user search with "/v2/user/query?uid="), the first entry
+ * of the list it answers; null when the reply is no list of users. Nothing answers when nobody is signed in or
+ * the query fails.
  */
-export async function queryOwnProfile(uid: number): Promise<UserData | null> {
-  const user = await signedInUser();
-  if (!user) return null;
-  try {
-    const reply = await cloudRequest(
-      'GET',
-      cloudUrl('/v2/user/query?uid=') + queryValue(String(uid)),
-      getNormalTokenHeader(user, false),
-    );
-    const list = JsonMapper.decode(listOf(UserData), reply.toString());
-    return list && list.length > 0 ? list[0] : null;
-  } catch (e) {
-    console.log(`user query: ${describeFailure(e)}`);
-    return null;
-  }
+export function queryOwnProfile(uid: number, onProfile: (user: UserData) => void): Promise<void> {
+  return MyConstants.searchUser('/v2/user/query?uid=', String(uid), (text) => {
+    let list: UserData[] | null = null;
+    try {
+      list = JsonMapper.decode(listOf(UserData), text);
+    } catch (e) {
+      console.log(`user query reply not read: ${describeFailure(e)}`);
+    }
+    if (list && list.length > 0) onProfile(list[0]);
+  });
+}
+
+/** Unbinds a camera in the cloud; `onDone` hears true once the cloud has answered, false on a failure. */
+export function deleteCameraInCloud(
+  prefs: Preferences,
+  item: DevItem,
+  onDone: (ok: boolean) => void,
+): Promise<void> {
+  return MyConstants.deleteCamera(
+    prefs,
+    item,
+    () => onDone(true),
+    () => onDone(false),
+  );
 }
 
 /**
- * Unbinds a camera in the cloud (DELETE "/v2/camera?devid=" + the device key + "&uid=" + the own uid). Resolves
- * true on the cloud's success reply, false on a failure; nothing is sent when nobody is signed in (false).
+ * The WeChat SDK's responses while the page is open, a response equal to the one before it dropped (the SDK
+ * repeats itself when the page is rebuilt).
  */
-export async function deleteCameraInCloud(prefs: Preferences, item: DevItem): Promise<boolean> {
-  const user = await signedInUser(prefs);
-  if (!user) return false;
-  const url =
-    cloudUrl('/v2/camera') +
-    `?devid=${queryValue(`${item.devID}:${item.port}`)}&uid=${queryValue(String(user.uid))}`;
-  try {
-    await cloudRequest('DELETE', url, getNormalTokenHeader(user, false));
-    return true;
-  } catch (e) {
-    console.log(`camera delete: ${describeFailure(e)}`);
-    return false;
-  }
+export function listenToWeChat(listener: (answer: WeChatResponse) => void): { cancel(): void } {
+  let last = '';
+  return WeChatSdk.listen((answer) => {
+    const key = JSON.stringify(answer, (_k, v: unknown) => (v instanceof Uint8Array ? Array.from(v) : v));
+    if (key === last) return;
+    last = key;
+    listener(answer);
+  });
 }

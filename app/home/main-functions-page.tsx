@@ -168,6 +168,7 @@ export function MainFunctionsPage({ openedFrom, deps }: MainFunctionsPageProps):
   return (
     <div
       data-testid="main-functions-page"
+      data-opened-from={openedFrom}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: uiColors.pageGrey }}
     >
       {state.tabIndex !== 2 && MyConstants.getAppBar(state.pageTitle, '', undefined, context, actions)}

@@ -28,12 +28,14 @@ import {
   connectByType,
   deleteAllLinks,
   installLinkHandler,
+  listenToWeChat,
   onLinkRead,
   onLinkState,
   queryOwnProfile,
   startLogin,
 } from './home-api';
 import { RELOAD_AFTER_REFRESH_MS, getCameraFromCloud } from './cloud-refresh';
+import type { WeChatResponse } from '../platform/wechat';
 import { fixedTexts, homeTexts } from './texts';
 import { PICKER_SPAN_S, getKeyByValue, intersectionList } from './alarm-list';
 import { alarmTabTexts } from './alarm-texts';
@@ -73,6 +75,7 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
   shownDevIds: string[] = [];
   prefs: Preferences | null = null;
   devNodeSub: Subscription[] = [];
+  wxSub: { cancel(): void } | null = null;
   /** Every stored camera the page has loaded, in the order ids were first put in. */
   readonly devItemMap = new Map<string, DevItem>();
   tabIndex = 0;
@@ -159,6 +162,8 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
   // ---- start work and close -----------------------------------------------------------------------------
 
   initState(): void {
+    // A page mounted again (React's development check mounts twice) starts its work again.
+    this.disposed = false;
     this.fToast = new FToast();
     this._subscription = this.connectivity.onConnectivityChanged((r) => this.onConnectivityChanged(r));
     this.lifecycle.addObserver(this);
@@ -200,6 +205,8 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
     this.disposed = true;
     for (const s of this.devNodeSub) s.cancel();
     this.devNodeSub = [];
+    this.wxSub?.cancel();
+    this.wxSub = null;
     this._subscription?.();
     this._subscription = null;
     this.lifecycle.removeObserver(this);
@@ -216,7 +223,7 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
 
   /** Fetches the cloud's camera list and merges it into the stored cameras; returns at once. */
   getCameraFromCloud(context: PageContext, afterSignIn: boolean): void {
-    void getCameraFromCloud(context, afterSignIn);
+    void getCameraFromCloud(context, afterSignIn, () => void this.initNetData());
   }
 
   /** The cloud refresh of the list, then the reload of the stored cameras 800 ms after the request. */
@@ -354,14 +361,13 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
         });
         return;
       }
-      const profile = queryOwnProfile(user.uid);
+      void queryOwnProfile(user.uid, (data) =>
+        this.setState(() => {
+          this.currUser = data;
+          this.userText = `${data.nickname}\nuid:${data.uid}`;
+        }),
+      );
       this.setState(() => (this.imageUrl = user.imageUrl));
-      const data = await profile;
-      if (!data) return;
-      this.setState(() => {
-        this.currUser = data;
-        this.userText = `${data.nickname}\nuid:${data.uid}`;
-      });
     } catch (e) {
       console.log(`account line not read: ${String(e)}`);
     }
@@ -378,6 +384,22 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
     }
     await this.context.pushNamed('WarningInfoPage', message);
     void this.refreshPushDataList(this.selectedDay);
+  }
+
+  /** The answers of the WeChat sign-in that the My tab starts when nobody is signed in. */
+  onWxResponse(answer: WeChatResponse): void {
+    if (answer.type === 'auth') {
+      if (answer.errCode === 0) {
+        void MyConstants.sendWxData(
+          answer.code ?? '',
+          (nickname) => console.log(`WeChat profile of ${nickname}`),
+          () => {},
+        );
+      } else if (answer.errCode === -4) MyConstants.showToast(fixedTexts.wxRefused);
+      else if (answer.errCode === -2) MyConstants.showToast(fixedTexts.wxCancelled);
+    } else if (answer.type === 'qrCode' && answer.qrCode) {
+      MyConstants.showQRDialog(this.context, answer.qrCode);
+    }
   }
 
   // ---- the frame ---------------------------------------------------------------------------------------
@@ -482,6 +504,7 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
   }
 
   initDevNodeSub(): void {
+    this.wxSub = listenToWeChat((answer) => this.onWxResponse(answer));
     this.devNodeSub.push(
       onLinkState((devId) => void this.queryByAddr(devId)),
       onLinkRead((node) => {

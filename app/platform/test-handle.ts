@@ -7,9 +7,8 @@ const members: Record<string, unknown> = {};
  * Browser tests drive the page's own facades through this handle, so they go through the same channel the
  * pages use rather than a side door into the host. `extra` adds steps of the layers above the platform.
  */
-export function exposeTestHandle(extra: Record<string, unknown> = {}): void {
+export function exposeTestHandle(): void {
   (window as unknown as { __orvanta: unknown }).__orvanta = {
-    ...extra,
     preferences: () => SharedPreferences.getInstance(),
     /** The next picture the image picker answers with (bytes as a list of numbers), or a cancel for null. */
     presetPick: (name: string, bytes: number[] | null) =>

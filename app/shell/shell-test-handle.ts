@@ -1,35 +1,14 @@
-import { JsonObject } from '../mapper';
 import { appNavigator } from '../platform/navigator';
-import { LoginBean } from './cloud';
-import { DataBaseManager, DevItem } from './db';
-import { MyConstants } from './toolbox';
+import { addTestHandleMembers } from '../platform/test-handle';
+import { DataBaseManager, DevItem, PushData } from './db';
 
 /**
- * What browser tests do through the app's own code before the pages for it exist: the e-mail sign-in as the
- * login form runs it (signature, then the cloud login), and opening a page by its route name as the only page.
+ * Entry points of the home page's browser tests into the app's own code: stored cameras and alarm messages as
+ * the device form and the push manager store them, and opening a page by its route name as the only page.
  */
-export const shellTestHandle = {
-  async signIn(email: string, password: string): Promise<boolean> {
-    const bean = new LoginBean({ user: email, pass: password });
-    let openid = '';
-    let nickname = '';
-    await MyConstants.loginSignature(
-      bean,
-      (reply) => {
-        const data = reply.data instanceof JsonObject ? reply.data : null;
-        const inner = data?.get('data');
-        const obj = inner instanceof JsonObject ? inner : data;
-        openid = String(obj?.get('openid') ?? '');
-        nickname = String(obj?.get('nickname') ?? '');
-      },
-      () => {},
-    );
-    if (openid === '') return false;
-    await MyConstants.kvLogin(new LoginBean({ openid, nickname }));
-    return true;
-  },
+const homeTestHandle = {
   /** Stores a camera row as the device form would. */
-  async storeCamera(row: {
+  async storeListedCamera(row: {
     devID: string;
     devName: string;
     user: string;
@@ -60,7 +39,28 @@ export const shellTestHandle = {
       ),
     );
   },
+  /** Stores an alarm message of a camera as the push manager would. */
+  async storeAlarm(uuid: string, msgId: string): Promise<void> {
+    const now = Math.floor(Date.now() / 1000);
+    await DataBaseManager.insertPushData(
+      new PushData(null, msgId, uuid, 1, now, '/alarm.jpg', 'alert', 'title', '', -1, 'group'),
+    );
+  },
+  /** The message ids of a camera's stored alarm messages. */
+  async alarmsOf(uuid: string): Promise<string[]> {
+    return (await DataBaseManager.queryPushDataByUid(uuid)).map((p) => p.msgId);
+  },
+  /** The stored row of a camera, or null. */
+  async storedCamera(devID: string): Promise<{ linkType: string; devName: string; isAllow: boolean } | null> {
+    const [row] = await DataBaseManager.queryUserById(devID);
+    return row ? { linkType: row.linkType, devName: row.devName, isAllow: row.isAllow } : null;
+  },
   openRoute(name: string, args?: unknown): void {
     appNavigator.top()?.pushNamedAndRemoveAll(name, args);
   },
 };
+
+/** Plugs the entries above into the test handle. */
+export function installHomeTestHandle(): void {
+  addTestHandleMembers(homeTestHandle);
+}

@@ -8,6 +8,7 @@ import { filesModule } from './modules/files';
 import { imagePickerModule } from './modules/image-picker';
 import { hostInfoModule } from './modules/host-info';
 import { imageModule } from './modules/image';
+import { networkModule } from './modules/network';
 import { httpModule } from './http/http-module';
 import { keyStoreModule } from './modules/key-store';
 import { preferencesModule } from './modules/preferences';
@@ -96,6 +97,7 @@ export class Host {
       this.image,
       this.keyStore,
       hostInfoModule(this.ctx),
+      networkModule(),
       httpModule(this.ctx),
       this.p2p,
       this.player,

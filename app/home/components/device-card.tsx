@@ -114,6 +114,8 @@ export interface DeviceCardProps {
   state: CardState;
   owned: boolean;
   picturePath: string;
+  /** The privilege mask text, carried on the card for tests. */
+  privilege: string;
   onTap: (devId: string) => void;
   onAlarm: () => void;
   onOptions: (devId: string) => void;
@@ -122,13 +124,14 @@ export interface DeviceCardProps {
 /** The card's props of a listed camera, read from its record and its link state. */
 export function cardProps(
   item: DevItem,
-): Pick<DeviceCardProps, 'devId' | 'name' | 'state' | 'owned' | 'picturePath'> {
+): Pick<DeviceCardProps, 'devId' | 'name' | 'state' | 'owned' | 'picturePath' | 'privilege'> {
   return {
     devId: item.devID,
     name: item.devName,
     state: setStateByItem(item.devNode),
     owned: item.isAllow,
     picturePath: item.lastPicPath,
+    privilege: item.linkType,
   };
 }
 
@@ -146,6 +149,7 @@ export const DeviceCard = memo(function DeviceCard(props: DeviceCardProps): Reac
       data-testid="device-card"
       data-dev-id={devId}
       data-state={props.state}
+      data-privilege={props.privilege}
       onClick={() => onTap(devId)}
       style={{
         position: 'relative',

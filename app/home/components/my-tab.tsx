@@ -1,22 +1,24 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
+import { useRemotePicture } from '../../platform/remote-picture';
 import { uiFontFamily } from '../../platform/ui/theme';
 import { fixedTexts } from '../texts';
 import type { MainFunctionsPageState } from '../main-functions-state';
 
 const DEFAULT_HEAD = 'assets/main_fun_head.png';
 
-/** The head picture; the default one when the address is empty or the picture does not load. */
+/** The head picture, fetched by the host; the default one when the address is empty or does not load. */
 function Head({ url }: { url: string }): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);
-  const src = url === '' || failed === url ? DEFAULT_HEAD : url;
+  const loaded = useRemotePicture(url, DEFAULT_HEAD);
+  const src = failed === loaded ? DEFAULT_HEAD : loaded;
   return (
     <img
       src={src}
       alt=""
       width={90}
       height={90}
-      onError={() => setFailed(url)}
+      onError={() => setFailed(loaded)}
       style={{
         borderRadius: '50%',
         objectFit: 'cover',

@@ -9,3 +9,5 @@ export { WheelDatePicker, clampDay, showWheelDatePicker, wheelColumns } from './
 export type { WheelDatePickerOptions } from './wheel-date-picker';
 export { showDatePicker } from './date-picker';
 export type { DatePickerOptions } from './date-picker';
+export { SearchWidget, searchWidgetTexts } from './search-widget';
+export type { SearchWidgetProps } from './search-widget';
