@@ -15,7 +15,6 @@ const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 type Handle = {
   __orvanta: {
     preferences(): Promise<{ getString(k: string): string | null }>;
-    cameras: { openLiveView(devId: string): void; pageNames(): (string | null)[] };
   };
 };
 
@@ -146,8 +145,7 @@ describe('alarm lists', () => {
   it("the Message tab turns the camera's pushes on and off, lists its alarms and opens the mute dialog", async () => {
     const live = liveViewPage(phone.page);
     const msg = messageTab(phone.page);
-    // The card's tap is the device list's; the test opens the live view as that tap does.
-    await handle((h, id) => h.cameras.openLiveView(id), demoId);
+    await homePage(phone.page).card(demoId).click();
     await live.root.waitFor();
     await live.tab('Message').click();
     await msg.header.waitFor();

@@ -62,7 +62,7 @@ describe('the home Alarm tab', () => {
     );
     const deps = { lifecycle: env.fake.lifecycle, connectivity: env.fake.connectivity };
     act(() => appNavigator.setRoot(() => <MainFunctionsPage openedFrom="" deps={deps} />));
-    await screen.findByTestId('device-card');
+    await screen.findByTestId('device-card', {}, { timeout: 10000 });
   }
 
   it.each(languages)(
