@@ -187,6 +187,12 @@ describe('alarm lists', () => {
     await msg.timeDialog.waitFor();
     await msg.timeDialogNo.click();
     await msg.timeDialog.waitFor({ state: 'detached' });
+    // "1h" and YES: the camera's answer is told, and the button follows the setting it reports again.
+    await msg.muteButton('Normal alarm').click();
+    await msg.timeChoice('1h').check();
+    await msg.timeDialogYes.click();
+    await msg.toast('Setup Success').waitFor();
+    await msg.muteButton('Pause alarm').waitFor();
     await live.back.click();
     await homePage(phone.page).root.waitFor();
   });

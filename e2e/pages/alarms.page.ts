@@ -39,5 +39,9 @@ export const messageTab = (page: Page) => {
     row: (msgId: string) => tab.getByTestId(`alarm-row-${msgId}`),
     timeDialog: page.getByTestId('time-dialog'),
     timeDialogNo: page.getByTestId('time-dialog').getByRole('button', { name: 'NO', exact: true }),
+    timeDialogYes: page.getByTestId('time-dialog').getByRole('button', { name: 'YES', exact: true }),
+    timeChoice: (label: string) =>
+      page.getByTestId('time-dialog').getByRole('radio', { name: label, exact: true }),
+    toast: (text: string) => page.getByTestId('toast').getByText(text, { exact: true }),
   };
 };
