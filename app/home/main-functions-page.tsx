@@ -6,7 +6,7 @@ import { useBackVeto, useCover, usePageContext } from '../platform/navigator';
 import { uiColors, uiFontFamily, uiFontSizes } from '../platform/ui/theme';
 import { useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
-import { AlarmTab } from './components/alarm-tab';
+import { AlarmTab } from './alarm-tab';
 import { DeviceListTab } from './components/device-list-tab';
 import { MyTab } from './components/my-tab';
 import { MainFunctionsPageState } from './main-functions-state';

@@ -20,7 +20,8 @@ import { DataBaseManager } from '../shell/db';
 import type { DevItem, PushData } from '../shell/db';
 import { GlobalUtils } from '../shell/l10n';
 import { JpushManager } from '../shell/push/jpush-manager';
-import { FToast, LoadingOverlay, MyConstants } from '../shell/toolbox';
+import { FToast, LoadingOverlay, MyConstants, toolboxTexts } from '../shell/toolbox';
+import { showWheelDatePicker } from '../shell/components';
 import type { PageContext } from '../shell/toolbox';
 import { DISPOSE_CAPTURE, PICTURE, VIDEO, cameraFolder, getLastPicString } from '../shell/toolbox/folders';
 import {
@@ -36,6 +37,8 @@ import {
 import { RELOAD_AFTER_REFRESH_MS, getCameraFromCloud } from './cloud-refresh';
 import type { WeChatResponse } from '../platform/wechat';
 import { fixedTexts, homeTexts } from './texts';
+import { PICKER_SPAN_S, getKeyByValue, intersectionList } from './alarm-list';
+import { alarmTabTexts } from './alarm-texts';
 
 /** The openid of the visitor mode, which lifts the no-rights rule. */
 export const VISITOR_OPENID = 'temp_user';
@@ -94,6 +97,8 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
   filterItems: string[] = [];
   filterValue = '';
 
+  /** Loads of the Alarm tab's day so far; a narrowing applies only to the newest. */
+  private alarmLoads = 0;
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private disposed = false;
@@ -185,7 +190,7 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
     push.openCallback = (data) => void this.onOpenNotification(data);
     push.receiveCallback = (data) => {
       console.log(`new alarm message ${data.msgId}`);
-      this.refreshPushDataList(this.selectedDay);
+      void this.refreshPushDataList(this.selectedDay);
     };
     void this.loadTypeNames();
     void this.loadAccountLine();
@@ -228,33 +233,117 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
   }
 
   private async loadTodaysAlarms(): Promise<void> {
-    try {
-      const [start, end] = MyConstants.getStampByDateTime(new Date());
-      const rows = await DataBaseManager.queryPushListByTime(start, end);
-      this.setState(() => (this.pushDataList = rows));
-    } catch (e) {
-      console.log(`alarm messages not read: ${String(e)}`);
-    }
+    await this.refreshPushDataList(new Date());
   }
 
-  /** Reloads the Alarm tab's list for a day. */
-  refreshPushDataList(day: Date): void {
+  // ---- the Alarm tab ----------------------------------------------------------------------------------
+
+  /**
+   * Reloads the Alarm tab's list with the day's messages, newest first. Each load counts, so that a narrowing
+   * that was waiting for an earlier load does not overwrite a newer whole day (a new message, a deletion).
+   */
+  refreshPushDataList(day: Date): Promise<boolean> {
+    const load = ++this.alarmLoads;
     const [start, end] = MyConstants.getStampByDateTime(day);
-    DataBaseManager.queryPushListByTime(start, end).then(
-      (rows) => this.setState(() => (this.pushDataList = rows)),
-      (e: unknown) => console.log(`alarm messages not read: ${String(e)}`),
+    return DataBaseManager.queryPushListByTime(start, end).then(
+      (rows) => {
+        if (load !== this.alarmLoads) return false;
+        this.setState(() => (this.pushDataList = rows));
+        return true;
+      },
+      (e: unknown) => {
+        console.log(`alarm messages not read: ${String(e)}`);
+        return false;
+      },
     );
   }
 
-  private async loadTypeNames(): Promise<void> {
+  /** The type names of every stored message, in the order met; the chips are "All" and those names. */
+  async loadTypeNames(): Promise<void> {
     try {
       const rows = await DataBaseManager.queryAllPushData();
       if (rows.length === 0) return;
       for (const r of rows) this.typeNameMap.set(r.type, MyConstants.getTypeFromInt(r.type) ?? '');
-      this.setState(() => (this.typeNameList = [this.t(homeTexts.all), ...this.typeNameMap.values()]));
+      this.setState(() => (this.typeNameList = [this.t(alarmTabTexts.all), ...this.typeNameMap.values()]));
     } catch (e) {
       console.log(`alarm types not read: ${String(e)}`);
     }
+  }
+
+  /** The day picker: the last 90 days up to now; a chosen day is loaded whole, without the type filter. */
+  async _startSelectTime(): Promise<void> {
+    const now = new Date();
+    const day = await showWheelDatePicker({
+      initial: this.selectedDay,
+      min: new Date(now.getTime() - PICKER_SPAN_S * 1000),
+      max: now,
+    });
+    if (!day || this.disposed) return;
+    void this.refreshPushDataList(day);
+    this.setState(() => (this.selectedDay = day));
+  }
+
+  /** A chip of the type filter was chosen (its text) or unchosen (null). */
+  warningSingleSelected(text: string | null): void {
+    this.setState(() => (this.warningSelected = text));
+  }
+
+  getKeyByValue(map: ReadonlyMap<number, string>, value: string | null): number {
+    return getKeyByValue(map, value);
+  }
+
+  intersectionList(first: readonly PushData[], second: readonly PushData[]): PushData[] {
+    return intersectionList(first, second);
+  }
+
+  /** The filter's "YES": the whole day again, then narrowed to the chosen chip's type. */
+  async confirmTypeFilter(): Promise<void> {
+    if (this.warningSelected === null) return;
+    const code = this.getKeyByValue(this.typeNameMap, this.warningSelected);
+    await this.refreshPushDataListByTypeAndGroup(code, this.refreshPushDataList(this.selectedDay));
+  }
+
+  /**
+   * Narrows the shown day to one type (-1: every type). The day's load it follows is passed in, so the
+   * narrowing works on that list once it is in place, and gives up when a newer load has replaced it.
+   */
+  async refreshPushDataListByTypeAndGroup(code: number, dayLoaded?: Promise<boolean>): Promise<boolean> {
+    const load = this.alarmLoads;
+    try {
+      const [loaded, typeList, second] = await Promise.all([
+        dayLoaded ?? Promise.resolve(true),
+        code === -1 ? DataBaseManager.queryAllPushData() : DataBaseManager.queryPushListByType(code),
+        DataBaseManager.queryAllPushData(),
+      ]);
+      if (!loaded || load !== this.alarmLoads || this.disposed) return false;
+      const common = this.intersectionList(this.pushDataList, typeList);
+      const result = this.intersectionList(common, second);
+      this.setState(() => (this.pushDataList = result));
+      return true;
+    } catch (e) {
+      console.log(`alarm messages not narrowed: ${String(e)}`);
+      return false;
+    }
+  }
+
+  /** A row's tap: the detail page, which marks the message read; the day is read again when it closes. */
+  async openAlarm(data: PushData): Promise<void> {
+    await this.context.pushNamed('WarningInfoPage', data);
+    void this.refreshPushDataList(this.selectedDay);
+  }
+
+  /** A row's long press: asks, and "YES" deletes the message and reads the day again. */
+  askDeleteAlarm(data: PushData): void {
+    MyConstants.showMyDelete(this.context, this.t(toolboxTexts.deleteAlarmQuestion), (dialog) => {
+      dialog.close();
+      DataBaseManager.deletePushData(data.msgId).then(
+        () => {
+          MyConstants.showToast(this.t(alarmTabTexts.deleted));
+          void this.refreshPushDataList(this.selectedDay);
+        },
+        (e: unknown) => console.log(`alarm message not deleted: ${String(e)}`),
+      );
+    });
   }
 
   private async loadAccountLine(): Promise<void> {
@@ -294,7 +383,7 @@ export class MainFunctionsPageState implements AppLifecycleObserver {
       return;
     }
     await this.context.pushNamed('WarningInfoPage', message);
-    this.refreshPushDataList(this.selectedDay);
+    void this.refreshPushDataList(this.selectedDay);
   }
 
   /** The answers of the WeChat sign-in that the My tab starts when nobody is signed in. */

@@ -5,7 +5,7 @@ const members: Record<string, unknown> = {};
 
 /**
  * Browser tests drive the page's own facades through this handle, so they go through the same channel the
- * pages use rather than a side door into the host.
+ * pages use rather than a side door into the host. `extra` adds steps of the layers above the platform.
  */
 export function exposeTestHandle(): void {
   (window as unknown as { __orvanta: unknown }).__orvanta = {

@@ -14,6 +14,7 @@ import { FullScreenRightControl, RoundButton, ToolBar } from './components/tool-
 import { bottomTabTexts, getBottomTabs, getUpperTabs, liveTitle, upperTabTexts } from './live-view-rules';
 import { videoTexts } from './texts';
 import { useCustomExample } from './use-custom-example';
+import { MessagePage } from './message-tab';
 import type { CustomExampleState } from './use-custom-example';
 
 const blue = uiColors.primary;
@@ -292,7 +293,7 @@ function BottomTabBar({ state }: { state: CustomExampleState }): ReactElement {
 function BottomPages({ state }: { state: CustomExampleState }): ReactElement {
   const tab = getBottomTabs(state.getSupportState())[state.bottomIndex];
   if (tab === 'control') return <ControlPage state={state} />;
-  if (tab === 'message') return <div role="tabpanel" data-testid="message-page" style={{ height: '100%' }} />;
+  if (tab === 'message') return <MessagePage state={state} />;
   return <div role="tabpanel" data-testid="playback-page" style={{ height: '100%' }} />;
 }
 

@@ -24,6 +24,8 @@ import { getBottomTabs, getSupportState, readRights, readSupport } from './live-
 import type { LiveViewRights, SupportState } from './live-view-rules';
 import { videoTexts } from './texts';
 import * as api from './video-api';
+import { onAlarmIgnoreSet } from './alarm-api';
+import { MessageTab } from './message-tab-state';
 
 /** The live view asks for its stream this long after it has loaded its preferences. */
 export const STREAM_START_DELAY_MS = 250;
@@ -139,6 +141,7 @@ export class CustomExampleState {
         this.alarmMuteMode = data.enable === 0 ? 0 : Number(data.ignore_time_mode ?? 0);
         this.redraw();
       }),
+      onAlarmIgnoreSet(this.devItem, (result) => MessageTab.onAlarmIgnoreSet(this, result)),
     ];
     api.askPresets(this.devItem);
   }

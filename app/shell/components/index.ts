@@ -8,3 +8,7 @@ export { SearchWidget, searchWidgetTexts } from './search-widget';
 export type { SearchWidgetProps } from './search-widget';
 export { showDatePicker } from './date-picker';
 export type { DatePickerOptions } from './date-picker';
+export { AlarmRow, LONG_PRESS_MS, unreadRed, useLongPress } from './alarm-row';
+export type { AlarmRowProps } from './alarm-row';
+export { WheelDatePicker, clampDay, showWheelDatePicker, wheelColumns } from './wheel-date-picker';
+export type { WheelDatePickerOptions } from './wheel-date-picker';

@@ -38,6 +38,22 @@ export const toolboxTexts = {
     en: 'Privacy Policy',
   },
   about: { zh: '关于我们', zhHant: '關於我們', vi: 'Về chúng tôi', en: 'About' },
+  // The alarm rows of the home page and the live view.
+  alarmType: { zh: '类型', zhHant: '類型', vi: 'Loại', en: 'Type' },
+  deleteAlarmQuestion: {
+    zh: '是否删除该条报警记录',
+    zhHant: '是否删除該則報警紀錄',
+    vi: 'Có muốn xóa bản ghi cảnh báo này?',
+    en: 'Whether to delete this alarm record',
+  },
+  /** Read out for the unread mark of an alarm row. */
+  alarmUnread: { zh: '未读', zhHant: '未讀', vi: 'Chưa đọc', en: 'Unread' },
+  // The wheel date picker.
+  chooseTime: { zh: '选择时间', zhHant: '選擇時間', vi: 'Chọn thời gian', en: 'Choose Time' },
+  pickerOk: sameText('OK'),
+  pickerYear: { zh: '年', zhHant: '年', vi: 'Năm', en: 'Year' },
+  pickerMonth: { zh: '月', zhHant: '月', vi: 'Tháng', en: 'Month' },
+  pickerDay: { zh: '日', zhHant: '日', vi: 'Ngày', en: 'Day' },
   // The storage question is shown in Chinese whatever the language.
   storageTitle: sameText('是否去授权存储权限？'),
   storageNo: sameText('否'),

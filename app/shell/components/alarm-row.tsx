@@ -1,0 +1,158 @@
+import { IonIcon } from '@ionic/react';
+import { bulb, warning } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import type { PointerEvent as ReactPointerEvent, ReactElement } from 'react';
+import { uiColors, uiFontFamily } from '../../platform/ui/theme';
+import type { PushData } from '../db';
+import { useT } from '../l10n';
+import { formatTime } from '../toolbox/time-formats';
+import { getTypeFromInt } from '../toolbox/name-tables';
+import { toolboxTexts } from '../toolbox/texts';
+
+/** A press held this long is a long press; a shorter one is a tap. */
+export const LONG_PRESS_MS = 500;
+/** A finger that moves further than this is scrolling the list, not pressing a row. */
+const MOVE_SLOP = 10;
+
+/** The accent red of an unread alarm. */
+export const unreadRed = '#ff5252';
+const rowBorder = 'rgba(215, 215, 215, 0.847)';
+
+/**
+ * Tap and long press on one element. The long press fires while the finger is still down, as on the phone; the
+ * release after it is not also a tap. The browser's own context menu (a long touch, a right click) counts as a
+ * long press too.
+ */
+export function useLongPress(onTap: () => void, onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const latest = useRef({ onTap, onLongPress });
+  useEffect(() => {
+    latest.current = { onTap, onLongPress };
+  });
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    start.current = null;
+  };
+  useEffect(() => cancel, []);
+  const fire = () => {
+    cancel();
+    fired.current = true;
+    latest.current.onLongPress();
+  };
+  return {
+    onPointerDown: (e: ReactPointerEvent) => {
+      if (e.button !== 0) return;
+      cancel();
+      fired.current = false;
+      start.current = { x: e.clientX, y: e.clientY };
+      timer.current = setTimeout(fire, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: ReactPointerEvent) => {
+      const s = start.current;
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > MOVE_SLOP) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onContextMenu: (e: { preventDefault(): void }) => {
+      e.preventDefault();
+      if (!fired.current) fire();
+    },
+    onClick: () => {
+      if (fired.current) {
+        fired.current = false;
+        return;
+      }
+      latest.current.onTap();
+    },
+  };
+}
+
+export interface AlarmRowProps {
+  pushData: PushData;
+  /** The camera's name as the row shows it: the stored camera's name, or the device id. */
+  name: string;
+  onTap: () => void;
+  onLongPress: () => void;
+}
+
+/**
+ * One alarm message of the home page's and the live view's lists: the warning triangle (red while unread, blue
+ * once read) and the camera on the left; the time as month-day and time of day, the bulb while unread, and the
+ * type on the right.
+ */
+export function AlarmRow({ pushData, name, onTap, onLongPress }: AlarmRowProps): ReactElement {
+  const t = useT();
+  const press = useLongPress(onTap, onLongPress);
+  const unread = pushData.state === -1;
+  const typeName = getTypeFromInt(pushData.type) ?? '';
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={`alarm-row-${pushData.msgId}`}
+      data-state={unread ? 'unread' : 'read'}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap();
+      }}
+      {...press}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 8,
+        margin: '3px 10px',
+        padding: 8,
+        border: `1px solid ${rowBorder}`,
+        borderRadius: 10,
+        background: '#fff',
+        fontFamily: uiFontFamily,
+        color: uiColors.text,
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+        touchAction: 'pan-y',
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        <IonIcon
+          icon={warning}
+          aria-hidden
+          data-testid="alarm-icon"
+          style={{ fontSize: 20, flex: 'none', color: unread ? unreadRed : uiColors.primary }}
+        />
+        <span
+          style={{
+            marginLeft: 10,
+            fontSize: 11,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {name}
+        </span>
+      </span>
+      <span
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontSize: 12, gap: 2 }}
+      >
+        <span style={{ display: 'flex', alignItems: 'center' }}>
+          <span>{formatTime(pushData.time).substring(5)}</span>
+          {unread && (
+            <IonIcon
+              icon={bulb}
+              role="img"
+              aria-label={t(toolboxTexts.alarmUnread)}
+              style={{ fontSize: 10, marginLeft: 10, color: unreadRed }}
+            />
+          )}
+        </span>
+        <span style={{ textAlign: 'right' }}>{`${t(toolboxTexts.alarmType)} : ${typeName}`}</span>
+      </span>
+    </div>
+  );
+}
