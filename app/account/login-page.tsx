@@ -2,9 +2,9 @@ import { personOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
-import { useRemotePicture } from '../platform/remote-picture';
 import { SharedPreferences } from '../platform/preferences';
 import { uiColors, uiFontSizes, uiSpacing } from '../platform/ui/theme';
+import { HeadPicture } from '../shell/components';
 import { SplashPicture } from '../shell/frame';
 import { GlobalUtils, useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
@@ -35,24 +35,6 @@ const link: CSSProperties = {
   padding: 0,
   cursor: 'pointer',
 };
-
-const DEFAULT_HEAD = 'assets/main_fun_head.png';
-
-/** The circular head picture; an address that does not load shows the default head. */
-export function HeadPicture({ url, size = 110 }: { url: string; size?: number }): ReactElement {
-  const [failed, setFailed] = useState<string | null>(null);
-  const loaded = useRemotePicture(url, DEFAULT_HEAD);
-  const src = failed === loaded ? DEFAULT_HEAD : loaded;
-  return (
-    <img
-      data-testid="head-picture"
-      src={src}
-      alt=""
-      onError={() => setFailed(loaded)}
-      style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
-    />
-  );
-}
 
 /** The sign-in page: the start picture while a stored user signs in again, otherwise the login form. */
 export function LoginPage(): ReactElement {
@@ -159,7 +141,7 @@ export function LoginPage(): ReactElement {
         {'Velm ' + tr(accountTexts.slogan)}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: uiSpacing.sm }}>
-        <HeadPicture url={state.headUrl} />
+        <HeadPicture url={state.headUrl} size={110} />
         <div data-testid="name-line" style={{ fontSize: 16, color: uiColors.text, whiteSpace: 'pre-line' }}>
           {state.nameLine ?? ''}
         </div>

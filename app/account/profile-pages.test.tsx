@@ -193,13 +193,13 @@ describe('the policy and about pages by the phone locale', () => {
       'vi_VN',
       'Chính sách quyền riêng tư',
       'Orvanta Privacy Policy',
-      'Orvanta privacy policy',
+      'Orvanta is a phone app',
       'Cập nhật phần mềm',
     ],
     ['vi_VN', 'Thỏa thuận người dùng', 'Orvanta User Agreement', 'By using Orvanta', 'Cập nhật phần mềm'],
-    ['zh_Hant_TW', '隱私權政策 ', 'Orvanta APP隱私政策', 'Orvanta隱私權政策', '檢查更新'],
+    ['zh_Hant_TW', '隱私權政策 ', 'Orvanta APP隱私政策', 'Orvanta是一款', '檢查更新'],
     ['zh_Hant_TW', '隱私權政策', 'Orvanta APP用戶協議', '使用Orvanta即表示', '檢查更新'],
-    ['zh_CN', '隐私政策', '晴岚守望APP隐私政策', '晴岚守望隐私政策', '版本号'],
+    ['zh_CN', '隐私政策', '晴岚守望APP隐私政策', '晴岚守望是一款', '版本号'],
     ['en_US', 'User Agreement', 'Orvanta User Agreement', 'By using Orvanta', 'Software Update'],
   ])('%s, %j: heading %j', async (locale, title, heading, textStart, versionLabel) => {
     GlobalUtils.ins.setPhoneLocale(locale);

@@ -1,8 +1,6 @@
 import { getLanguageCode } from './name-tables';
 
-const en = `Orvanta privacy policy
-
-Orvanta is a phone app for watching and managing your own IP cameras.
+const en = `Orvanta is a phone app for watching and managing your own IP cameras.
 
 What stays on your phone: the list of your cameras with their names, addresses and passwords (the passwords are stored enciphered), the alarm messages your cameras sent, your settings, and the pictures and recordings you save.
 
@@ -12,9 +10,7 @@ What goes to your cameras: the commands you give and the camera password, over t
 
 Orvanta shows no advertising and sells no data. You can delete your account in the app at any time; that removes your account and its camera list from the cloud and from this phone.`;
 
-const zh = `晴岚守望隐私政策
-
-晴岚守望是一款用于观看和管理您自己的网络摄像机的手机应用。
+const zh = `晴岚守望是一款用于观看和管理您自己的网络摄像机的手机应用。
 
 保存在手机上的内容：您的摄像机列表及其名称、地址和密码（密码加密保存）、摄像机发送的告警消息、您的设置，以及您保存的图片和录像。
 
@@ -24,9 +20,7 @@ const zh = `晴岚守望隐私政策
 
 晴岚守望不展示广告，也不出售任何数据。您可随时在应用中注销账号，注销会从云端和本手机删除您的账号及其摄像机列表。`;
 
-const zhHant = `Orvanta隱私權政策
-
-Orvanta是一款用於觀看和管理您自己的網路攝影機的手機應用程式。
+const zhHant = `Orvanta是一款用於觀看和管理您自己的網路攝影機的手機應用程式。
 
 保存在手機上的內容：您的攝影機清單及其名稱、位址和密碼（密碼加密保存）、攝影機傳送的告警訊息、您的設定，以及您保存的圖片和錄影。
 
