@@ -41,10 +41,6 @@ export function askPresets(dev: LinkedDevice): void {
   p2p().sendReqJson(dev, 'preset_get');
 }
 
-export function askAlarmIgnore(dev: LinkedDevice): void {
-  p2p().sendReqJson(dev, 'alarm_ignore_get');
-}
-
 /** The camera's preset maximum and preset numbers, each time it answers "preset_get". */
 export function onPresets(
   dev: LinkedDevice,
@@ -53,10 +49,5 @@ export function onPresets(
   return onReply(dev.devID, CameraReplies.presetGet, (pair: PresetList) => listener(pair.key, pair.value));
 }
 
-/** The "data" map of each successful "alarm_ignore_get" reply. */
-export function onAlarmIgnore(
-  dev: LinkedDevice,
-  listener: (data: Readonly<Record<string, unknown>>) => void,
-): Subscription {
-  return onReply(dev.devID, CameraReplies.alarmIgnoreGet, listener);
-}
+// The alarm-mute setting is asked and heard as the alarm detail page does.
+export { askAlarmIgnore, onAlarmIgnore } from './alarm-api';
