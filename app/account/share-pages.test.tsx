@@ -199,7 +199,8 @@ describe('the share list', () => {
     ask();
     answer('YES');
     await waitFor(() => expect(rowNames('Share List')).toEqual([String(cat.uid)]));
-    expect(sent('/v2/camera/share', mark)).toHaveLength(1);
+    // The reload goes out after the removal's answer, so it may reach the cloud a moment after the row went.
+    await waitFor(() => expect(sent('/v2/camera/share', mark)).toHaveLength(1));
     expect(sim.db.share(KEY, bob.uid)).toBeNull();
   });
 
