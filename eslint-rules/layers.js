@@ -11,9 +11,9 @@ import path from 'node:path';
 
 const TEST_HELPER = /(^|\/)(test-support(\.tsx?)?|testdata(\/.*)?)$/;
 
-function targetOf(spec, filename, cwd) {
-  if (!spec.startsWith('.')) return spec;
-  const resolved = path.resolve(path.dirname(filename), spec);
+function targetOf(specifier, filename, cwd) {
+  if (!specifier.startsWith('.')) return specifier;
+  const resolved = path.resolve(path.dirname(filename), specifier);
   return path.relative(cwd, resolved).split(path.sep).join('/');
 }
 
@@ -55,15 +55,15 @@ export const layersRule = {
     const zones = (context.options[0]?.zones ?? []).filter((z) => z.from.some((f) => within(file, f)));
     if (zones.length === 0) return {};
 
-    function check(node, spec) {
-      if (typeof spec !== 'string') return;
-      const target = targetOf(spec, context.filename, cwd);
+    function check(node, specifier) {
+      if (typeof specifier !== 'string') return;
+      const target = targetOf(specifier, context.filename, cwd);
       for (const zone of zones) {
         const hit = zone.testHelpers
           ? TEST_HELPER.test(target.replace(/\.[cm]?[jt]sx?$/, ''))
           : (zone.forbid ?? []).some((f) => within(target, f));
         if (hit && !(zone.allow ?? []).some((a) => within(target, a))) {
-          context.report({ node, messageId: 'layer', data: { target: spec, message: zone.message } });
+          context.report({ node, messageId: 'layer', data: { target: specifier, message: zone.message } });
           return;
         }
       }

@@ -74,3 +74,6 @@ export function sendAlarmIgnoreSet(dev: LinkedDevice, chosenMode: number): void 
       : MyConstants.getAlarmIgnoreSetData(0, 0, 0);
   p2p().p2pSendJsonData(dev, text);
 }
+
+// The chunks of a card file the page asked for, joined as the link hands them to the file slot.
+export { CardFileCollector, MAX_CARD_FILE_BYTES } from '../link/card-file-collector';

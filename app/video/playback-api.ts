@@ -97,3 +97,9 @@ export function onPlayControl(
 export function onAiRecords(dev: LinkedDevice, listener: (reply: AiResponse | number) => void): Subscription {
   return onReply(dev.devID, CameraReplies.aiLocalGet, listener);
 }
+
+// The chunks of a card file the page asked for, joined as the link hands them to the file slot.
+export { CardFileCollector, MAX_CARD_FILE_BYTES } from '../link/card-file-collector';
+
+/** The replay's begin time the view gets when the camera starts a record by itself: none. */
+export const NO_BEGIN_TIME: Uint8Array = new Uint8Array(0);

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ChunkCollector,
-  MAX_PICTURE_BYTES,
   SPEED_ENTRIES,
   aiTypesOf,
   pictureFileName,
@@ -99,34 +97,4 @@ describe('the playback page rules', () => {
     [`/mnt/sdcard/${'a'.repeat(129)}`, { error: 'unreadable' }],
     ['', { error: 'none' }],
   ])('the picture %s is asked as %j', (path, file) => expect(pictureFileName(path)).toEqual(file));
-
-  it('joins the chunks of the picture asked for, without their heads, and drops any other', () => {
-    const chunk = (flagEnd: number, fileId: bigint, data: number[]) => {
-      const out = new Uint8Array(16 + data.length);
-      out[0] = flagEnd;
-      new DataView(out.buffer).setBigInt64(8, fileId, false);
-      out.set(data, 16);
-      return out;
-    };
-    const c = new ChunkCollector();
-    expect(c.push('cam', chunk(1, 7n, [9]))).toBeNull();
-    c.expect('cam', 1_700_000_000);
-    expect(c.push('cam', chunk(0, 1_700_000_000n, [1, 2]))).toBeNull();
-    expect(c.push('cam', chunk(1, 5n, [66]))).toBeNull();
-    expect(c.push('other', chunk(1, 1_700_000_000n, [66]))).toBeNull();
-    expect(c.push('cam', chunk(0, 1_700_000_000n, [3]))).toBeNull();
-    expect(c.push('cam', chunk(1, 1_700_000_000n, [4, 5]))).toEqual(new Uint8Array([1, 2, 3, 4, 5]));
-    // A new download starts from empty bytes, even after an unfinished one.
-    c.expect('cam', 8);
-    c.push('cam', chunk(0, 8n, [1]));
-    c.expect('cam', 8);
-    expect(c.push('cam', chunk(1, 8n, [2]))).toEqual(new Uint8Array([2]));
-    // A file past the picture bound is given up.
-    c.expect('cam', 9);
-    const big = chunk(0, 9n, []);
-    const huge = new Uint8Array(16 + MAX_PICTURE_BYTES);
-    huge.set(big);
-    c.push('cam', huge);
-    expect(c.push('cam', chunk(1, 9n, [1]))).toBeNull();
-  });
 });

@@ -22,7 +22,6 @@ import type { PageContext } from '../shell/toolbox';
 import * as api from './playback-api';
 import { playbackTexts } from './playback-texts';
 import {
-  ChunkCollector,
   PLAYER_TIME_OFFSET,
   aiTypesOf,
   pictureFileName,
@@ -111,7 +110,7 @@ export class PlayBackDetailState {
   private screenWidth = 390;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
-  private readonly chunks = new ChunkCollector();
+  private readonly chunks = new api.CardFileCollector();
   private readonly collector = (devId: string, data: Uint8Array) => this.onFileChunk(devId, data);
 
   constructor(
@@ -284,7 +283,7 @@ export class PlayBackDetailState {
   }
 
   private onPlayControl(command: number): void {
-    if (command === ReplayCommand.start) void this.startReplay(new Uint8Array(0));
+    if (command === ReplayCommand.start) void this.startReplay(api.NO_BEGIN_TIME);
     this.later(CURRENT_FILE_DELAY_MS, () => {
       this.currFile = getCurrMapFromTime(api.sharedEventList(), this.currPlayTime);
       this.redraw();

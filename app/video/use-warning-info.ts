@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { TFData } from '../link/beans';
 import type { Subscription } from '../link/event-bus';
-import { SMsgAVIoctrlGetSDCardResp, ZRMsgFileTransmit } from '../link/records';
+import { SMsgAVIoctrlGetSDCardResp } from '../link/records';
 import { SharedPreferences } from '../platform/preferences';
 import { getConfig, getDevItem } from '../shell/config';
 import type { AppConfig } from '../shell/config';
@@ -62,11 +62,11 @@ export class WarningInfoState {
   mSdCard = new SMsgAVIoctrlGetSDCardResp();
   devItem: DevItem = getDevItem();
   tfData = new TFData();
-  alarmPicture: Uint8Array = new Uint8Array(0);
-  picLis: Uint8Array[] = [];
+  /** The alarm's card picture once it has come in whole; null before. */
+  alarmPicture: Uint8Array | null = null;
   igMap: Readonly<Record<string, unknown>> = {};
-  /** The file id of the download asked for, so that chunks of another file are not taken as the picture. */
-  private fileId: bigint | null = null;
+  /** Takes only the chunks of the picture asked for. */
+  private readonly picture = new api.CardFileCollector();
   private closed = false;
   private openings = 0;
   private readonly collector: api.FileChunkListener = (devId, data) => this.takeChunk(devId, data);
@@ -148,31 +148,20 @@ export class WarningInfoState {
   /** Asks for the alarm picture; a download starts with nothing collected. */
   private askPicture(fileName: string): void {
     const fileId = new Date().getMilliseconds();
-    this.picLis = [];
-    this.fileId = BigInt(fileId);
+    this.picture.expect(this.uuid, fileId);
     try {
       void api.askCardFile(this.devItem, fileName, fileId).catch(() => {});
     } catch (e) {
       // A name over the request's 128 bytes: nothing is asked and the box stays empty.
-      this.fileId = null;
+      this.picture.cancel();
       console.log(`alarm detail: the picture cannot be asked for: ${(e as Error).message}`);
     }
   }
 
   private takeChunk(devId: string, data: Uint8Array): void {
-    if (this.closed || devId !== this.uuid || this.fileId === null) return;
-    if (data.byteLength < ZRMsgFileTransmit.SIZE) return;
-    const head = ZRMsgFileTransmit.fromBytes(data.subarray(0, ZRMsgFileTransmit.SIZE));
-    if (head.fileId !== this.fileId) return;
-    this.picLis.push(data.slice(ZRMsgFileTransmit.SIZE));
-    if (head.flagEnd !== 1) return;
-    const total = this.picLis.reduce((n, p) => n + p.byteLength, 0);
-    const picture = new Uint8Array(total);
-    let at = 0;
-    for (const p of this.picLis) {
-      picture.set(p, at);
-      at += p.byteLength;
-    }
+    if (this.closed) return;
+    const picture = this.picture.push(devId, data);
+    if (!picture) return;
     this.alarmPicture = picture;
     this.redraw();
   }

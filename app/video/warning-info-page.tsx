@@ -89,7 +89,7 @@ export function WarningInfoPage({ pushData }: { pushData: PushData }): ReactElem
             height: 0.45 * W,
           }}
         >
-          {state.alarmPicture.byteLength > 0 && <AlarmPicture bytes={state.alarmPicture} />}
+          {state.alarmPicture && <AlarmPicture bytes={state.alarmPicture} />}
         </div>
       </div>
     </div>

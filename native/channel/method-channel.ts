@@ -29,7 +29,7 @@ export interface MethodSpec {
   result: unknown;
 }
 
-/** A channel's contract: method name to its spec. */
+/** A channel's contract: each method name with the types of its arguments and its result. */
 export type MethodMap = Record<string, MethodSpec>;
 
 export interface MethodCall<M extends MethodMap = MethodMap, K extends keyof M = keyof M> {
