@@ -455,7 +455,7 @@ function AiSheet({ devItem, onClose }: { devItem: DevItem; onClose: () => void }
           overflow: 'auto',
         }}
       >
-        {panel?.(devItem)}
+        {panel?.({ devItem, onClose })}
       </div>
     </div>
   );

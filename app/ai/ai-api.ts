@@ -1,0 +1,37 @@
+import type { AiBean } from '../link/ai-bean';
+import { CameraReplies, onReply } from '../link/camera-replies';
+import { CameraRequests } from '../link/camera-requests';
+import type { Subscription } from '../link/event-bus';
+import { P2pConnectUtils } from '../link/p2p-connect-utils';
+import type { LinkedDevice } from '../link/p2p-link-bridge';
+import { SMsgSubscribeReq } from '../link/records';
+import type { ZRMsgGeneralResp } from '../link/records';
+
+/** The camera requests and replies of the AI pages. */
+
+const p2p = () => P2pConnectUtils.instance;
+
+/** The `event` of the AI subscription request: 2 asks the camera to push its AI pictures, 0 stops it. */
+export const AiSubscribe = { stop: 0, start: 2 } as const;
+
+/** Starts or ends the camera's push of AI events; the native result is not used. */
+export function sendAiSubscribe(dev: LinkedDevice, event: number): void {
+  const req = new SMsgSubscribeReq();
+  req.event = event;
+  void p2p()
+    .sendRequest(dev, CameraRequests.subscribe, req)
+    .catch((e: unknown) => console.log(`AI subscription ${event} not sent: ${String(e)}`));
+}
+
+/** Each AI event this camera pushes, with the picture it caught. */
+export function onAiEvent(dev: LinkedDevice, listener: (event: AiBean) => void): Subscription {
+  return onReply(dev.devID, CameraReplies.aiObjectStream, listener);
+}
+
+/** The camera's answer to a subscription request: result 0 when it took it. */
+export function onAiSubscribeResp(
+  dev: LinkedDevice,
+  listener: (resp: ZRMsgGeneralResp) => void,
+): Subscription {
+  return onReply(dev.devID, CameraReplies.subscribeResp, listener);
+}
