@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { aiPictures } from './ai-assets';
 import { profilePictures } from './profile-assets';
 
 const root = resolve(import.meta.dirname, '..');
@@ -158,14 +159,14 @@ const homePictures: typeof pictures = [
 }));
 
 // `npx tsx scripts/make-assets.ts home` draws only the home page's pictures, `profile` only the My tab's icons
-// and the about page's logos.
+// and the about page's logos, `ai` only the AI pages' pictures.
 const only = process.argv[2];
-const chosen =
-  only === 'home'
-    ? homePictures
-    : only === 'profile'
-      ? profilePictures
-      : [...pictures, ...homePictures, ...profilePictures];
+const groups: Record<string, typeof pictures> = {
+  home: homePictures,
+  profile: profilePictures,
+  ai: aiPictures,
+};
+const chosen = (only && groups[only]) || [...pictures, ...homePictures, ...profilePictures, ...aiPictures];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
 const page = await browser.newPage({ deviceScaleFactor: 2 });
@@ -183,7 +184,7 @@ for (const p of chosen) {
 }
 await browser.close();
 
-if (only === 'home' || only === 'profile') process.exit(0);
+if (only && groups[only]) process.exit(0);
 
 // The camera's shutter sound: two short noise bursts, made with Debian's sox and lame when they are installed.
 const wav = join(tmpdir(), 'orvanta-click.wav');

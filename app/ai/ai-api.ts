@@ -1,4 +1,5 @@
 import type { AiBean } from '../link/ai-bean';
+import type { FaceListGet } from '../link/beans';
 import { CameraReplies, onReply } from '../link/camera-replies';
 import { CameraRequests } from '../link/camera-requests';
 import type { Subscription } from '../link/event-bus';
@@ -34,4 +35,32 @@ export function onAiSubscribeResp(
   listener: (resp: ZRMsgGeneralResp) => void,
 ): Subscription {
   return onReply(dev.devID, CameraReplies.subscribeResp, listener);
+}
+
+/** Asks for one page (from 1) of the camera's face library. */
+export function askFaceList(dev: LinkedDevice, page: number): void {
+  p2p().sendListReqJson(dev, 'face_list_get', page);
+}
+
+/** Each page of the face library this camera sends. */
+export function onFaceList(dev: LinkedDevice, listener: (list: FaceListGet) => void): Subscription {
+  return onReply(dev.devID, CameraReplies.faceListGet, listener);
+}
+
+/**
+ * Adds a person to the face library with the JPEG of their face, or deletes a person by name (no picture): the
+ * JSON text, one zero byte, then the picture.
+ */
+export function sendFaceCommand(dev: LinkedDevice, name: string, picture: Uint8Array | null): void {
+  const link = p2p();
+  const bytes = picture ?? new Uint8Array(0);
+  link.p2pSendAddFace(dev, link.faceCommandText(name, picture ? 'add' : 'del', bytes.byteLength), bytes);
+}
+
+/** This camera's answers to face-library commands: result 0 when it was done. */
+export function onFaceCommandResp(
+  dev: LinkedDevice,
+  listener: (resp: ZRMsgGeneralResp) => void,
+): Subscription {
+  return onReply(dev.devID, CameraReplies.aiJsonControlResp, listener);
 }

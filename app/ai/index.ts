@@ -1,8 +1,22 @@
 import { createElement } from 'react';
+import type { DevItem } from '../shell/db';
 import { registerRoutes } from '../shell/frame';
 import type { AiControlProps } from './ai-control';
+import type { AiPageArgs } from './ai-page-args';
 
 registerRoutes('ai', {
   AiControl: () =>
     import('./ai-control').then((m) => (args: unknown) => createElement(m.AiControl, args as AiControlProps)),
+  FaceManagePage: () =>
+    import('./face-manage-page').then(
+      (m) => (args: unknown) => createElement(m.FaceManagePage, args as AiPageArgs),
+    ),
+  FaceAddPage: () =>
+    import('./face-add-page').then(
+      (m) => (args: unknown) => createElement(m.FaceAddPage, { devItem: args as DevItem }),
+    ),
+  FaceListPage: () =>
+    import('./face-list-page').then(
+      (m) => (args: unknown) => createElement(m.FaceListPage, { devItem: args as DevItem }),
+    ),
 });

@@ -90,7 +90,7 @@ export class Host {
     this.push = new PushModule(this.ctx, opts.pushService, this.standIns);
     this.wechat = new WeChatSdkModule(this.ctx, this.standIns);
     this.google = new GoogleSignInModule(this.ctx);
-    this.imagePicker = imagePickerModule(this.files.files);
+    this.imagePicker = imagePickerModule(this.files.files, this.image.compressor);
     this.modules = [
       this.preferences,
       this.sqlite,

@@ -88,6 +88,16 @@ export const cameraTestSteps = {
   },
 
   /**
+   * Opens an AI page of a stored camera as the AI settings page does: with the camera and the configuration
+   * records it read (none here).
+   */
+  async openAiPage(route: string, devId: string): Promise<void> {
+    const [item] = await DataBaseManager.queryUserById(devId);
+    if (!item) throw new Error(`no stored camera ${devId}`);
+    void appNavigator.pushNamed(route, { devItem: item, aiConfig: null, aiChoseGet: null });
+  },
+
+  /**
    * Opens an opened notification's stored message on the alarm detail page, as the home page's
    * opened-notification slot does; a message of a camera that is not stored, or not stored itself, opens nothing.
    */

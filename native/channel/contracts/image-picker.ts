@@ -13,12 +13,22 @@ export interface ChosenImage {
 /** What the next pick answers without showing the chooser; null clears it. */
 export type PresetPick = ChosenImage | { cancel: true } | null;
 
+/**
+ * Bounds of a picked picture: a JPEG larger than `maxWidth` x `maxHeight` is scaled down to fit them, keeping its
+ * aspect ratio, and encoded again at `imageQuality` (1 to 100). Pictures of other formats are kept as chosen.
+ */
+export interface PickOptions {
+  maxWidth?: number;
+  maxHeight?: number;
+  imageQuality?: number;
+}
+
 export type ImagePickerMethods = {
   /**
    * Lets the user choose one picture. Answers the phone path of a copy in the app's temporary folder, or
    * null when the user cancelled.
    */
-  pickImage: { args: { source: ImageSource }; result: string | null };
+  pickImage: { args: { source: ImageSource } & PickOptions; result: string | null };
   /** Presets the answer of the next `pickImage` (browser tests stand in for the user with it). */
   setNextPick: { args: { pick: PresetPick }; result: null };
 };

@@ -67,3 +67,20 @@ it('refuses malformed calls', async () => {
     /a pick is/,
   );
 });
+
+it('scales a picked JPEG into the bounds at the asked quality and keeps other formats as chosen', async () => {
+  const { encode, decode } = await import('jpeg-js');
+  const jpeg = (width: number, height: number) =>
+    new Uint8Array(encode({ width, height, data: Buffer.alloc(width * height * 4, 0x80) }, 90).data);
+  const sizeOf = async (path: string | null) => {
+    const d = decode(await PhoneFiles.readBytes(path!));
+    return [d.width, d.height];
+  };
+  const bounds = { maxWidth: 1024, maxHeight: 1024, imageQuality: 80 };
+  chooserAnswer = { name: 'big.jpg', bytes: jpeg(2000, 1125) };
+  expect(await sizeOf(await ImagePicker.pickImage('gallery', bounds))).toEqual([1024, 576]);
+  chooserAnswer = { name: 'small.jpg', bytes: jpeg(640, 360) };
+  expect(await sizeOf(await ImagePicker.pickImage('camera', bounds))).toEqual([640, 360]);
+  chooserAnswer = { name: 'pic.png', bytes };
+  expect(await PhoneFiles.readBytes((await ImagePicker.pickImage('gallery', bounds))!)).toEqual(bytes);
+});

@@ -7,10 +7,12 @@ import type {
   ImageChooserMethods,
   ImagePickerMethods,
   ImageSource,
+  PickOptions,
   PresetPick,
 } from '../../channel/contracts';
 import type { HostModule } from '../host-module';
 import type { PhoneFiles } from './files';
+import type { ImageCompressor } from './image';
 
 /** Where picked pictures are copied, as the phone's picker keeps them in the app's cache. */
 export const PICKED_FOLDER = `${PHONE_TEMP}/image_picker`;
@@ -35,12 +37,30 @@ function extensionOf(name: string): string {
  * for it); the picture is copied into the app's temporary folder under a fresh name, never the chosen one, so
  * a file name cannot pick the path. A preset next pick answers the next call without showing the chooser.
  */
-export function imagePickerModule(files: PhoneFiles): HostModule & {
+export function imagePickerModule(
+  files: PhoneFiles,
+  compressor?: ImageCompressor,
+): HostModule & {
   setNextPick(pick: PresetPick): void;
 } {
   let nextPick: PresetPick = null;
 
-  async function pickImage(page: Messenger, source: ImageSource): Promise<string | null> {
+  /** Scales a picked JPEG into the asked bounds and quality, as the phone's picker does; other formats stay. */
+  async function fit(path: string, bytes: Uint8Array, o: PickOptions): Promise<void> {
+    const bounded = o.maxWidth !== undefined || o.maxHeight !== undefined || o.imageQuality !== undefined;
+    if (!bounded || !compressor || bytes[0] !== 0xff || bytes[1] !== 0xd8) return;
+    const scaled = await compressor.compressWithFile(path, {
+      // Minima as large as the bounds: nothing is scaled below them, and the bounds scale down what exceeds them.
+      minWidth: o.maxWidth ?? 65535,
+      minHeight: o.maxHeight ?? 65535,
+      maxWidth: o.maxWidth,
+      maxHeight: o.maxHeight,
+      quality: o.imageQuality ?? 100,
+    });
+    await files.writeBytes(path, scaled);
+  }
+
+  async function pickImage(page: Messenger, source: ImageSource, o: PickOptions): Promise<string | null> {
     let chosen: ChosenImage | null;
     if (nextPick !== null) {
       const preset = nextPick;
@@ -57,6 +77,7 @@ export function imagePickerModule(files: PhoneFiles): HostModule & {
     await files.createFolder(PICKED_FOLDER);
     const path = `${PICKED_FOLDER}/${randomUUID()}.${extensionOf(chosen.name)}`;
     await files.writeBytes(path, chosen.bytes);
+    await fit(path, chosen.bytes, o);
     return path;
   }
 
@@ -71,7 +92,8 @@ export function imagePickerModule(files: PhoneFiles): HostModule & {
           const source = args?.source;
           if (source !== 'gallery' && source !== 'camera')
             throw new PlatformException('invalid-argument', 'source must be "gallery" or "camera"');
-          return pickImage(messenger, source);
+          const { maxWidth, maxHeight, imageQuality } = args;
+          return pickImage(messenger, source, { maxWidth, maxHeight, imageQuality });
         },
         setNextPick: (args) => {
           if (!isPresetPick(args?.pick))

@@ -1,0 +1,60 @@
+import { sameText } from '../shell/l10n';
+import type { Texts4 } from '../shell/l10n';
+
+/** The texts of the face-library pages; the menu rows and the add page's first label are Chinese only. */
+export const faceTexts = {
+  faceManagement: { zh: '人脸管理', zhHant: '人臉管理', vi: 'Quản lý khuôn mặt', en: 'Face management' },
+  faceAddRow: sameText('人脸添加'),
+  personManageRow: sameText('人员管理'),
+  addingFaces: { zh: '添加人脸', zhHant: '新增人臉', vi: 'Thêm khuôn mặt', en: 'Adding faces' },
+  faceShooting: sameText('人脸拍摄'),
+  faceHint: {
+    zh: '点击上方图片拍照，请保持人脸在照片中央 \n 头部在虚线框内。',
+    zhHant: '點擊上方圖片拍照，請保持人臉在照片中央 \n 頭部在虛線框內。',
+    vi: 'Nhấn vào ảnh phía trên để chụp. Hãy giữ khuôn mặt ở giữa \n ảnh và đầu nằm trong đường chấm.',
+    en: 'Click on the picture above to take a photo. Please keep the face in the center of the \n photo and the head within the dotted line.',
+  },
+  name: { zh: '姓名', zhHant: '姓名', vi: 'Tên', en: 'Name' },
+  nameHint: { zh: '请输入姓名', zhHant: '請輸入姓名', vi: 'Vui lòng nhập tên', en: 'Please enter your name' },
+  group: { zh: '人员分组', zhHant: '人員分組', vi: 'Nhóm nhân sự', en: 'Personnel Group' },
+  groupHint: {
+    zh: '请输入人员分组',
+    zhHant: '請輸入人員分組',
+    vi: 'Vui lòng nhập nhóm nhân sự',
+    en: 'Please enter the personnel group',
+  },
+  addFace: { zh: '添加新人脸', zhHant: '新增人臉', vi: 'Thêm khuôn mặt mới', en: 'Add a new face' },
+  selectAction: { zh: '选择操作', zhHant: '選擇操作', vi: 'Chọn thao tác', en: 'Select an action' },
+  photograph: { zh: '拍照', zhHant: '拍照', vi: 'Chụp ảnh', en: 'Photograph' },
+  selectFromAlbum: { zh: '从相册选择', zhHant: '從相簿選擇', vi: 'Chọn từ album', en: 'Select from album' },
+  emptyInput: {
+    zh: '图片或姓名不能为空',
+    zhHant: '圖片或姓名不能為空',
+    vi: 'Ảnh hoặc tên không được để trống',
+    en: 'Picture or name cannot be empty',
+  },
+  submitQuestion: {
+    zh: '是否提交此人脸？',
+    zhHant: '是否提交此人臉？',
+    vi: 'Bạn có muốn gửi khuôn mặt này không?',
+    en: 'Do you want to submit this face?',
+  },
+  addSuccess: { zh: '添加成功', zhHant: '新增成功', vi: 'Thêm thành công', en: 'Added successfully' },
+  addFailed: { zh: '添加失败', zhHant: '新增失敗', vi: 'Thêm thất bại', en: 'Add failed' },
+  faceList: { zh: '人脸列表', zhHant: '人臉列表', vi: 'Danh sách khuôn mặt', en: 'Face list' },
+  total: { zh: '共', zhHant: '共', vi: 'Tổng', en: 'Total' },
+  items: { zh: '条', zhHant: '筆', vi: 'mục', en: 'items' },
+  personId: { zh: '人员ID: ', zhHant: '人員ID: ', vi: 'person_id: ', en: 'person_id: ' },
+  previousPage: { zh: '上一页', zhHant: '上一頁', vi: 'Trang trước', en: 'Previous page' },
+  nextPage: { zh: '下一页', zhHant: '下一頁', vi: 'Trang sau', en: 'Next page' },
+  deleteQuestion: {
+    zh: '是否删除此人脸？',
+    zhHant: '是否刪除此人臉？',
+    vi: 'Bạn có muốn xóa khuôn mặt này không?',
+    en: 'Do you want to delete this face?',
+  },
+  deleted: { zh: '已删除', zhHant: '已刪除', vi: 'Đã xóa', en: 'Deleted' },
+  operationFailed: { zh: '操作失败', zhHant: '操作失敗', vi: 'Thao tác thất bại', en: 'Operation failed' },
+  deleteFace: { zh: '删除', zhHant: '刪除', vi: 'Xóa', en: 'Delete' },
+  facePicture: { zh: '人脸图片', zhHant: '人臉圖片', vi: 'Ảnh khuôn mặt', en: 'Face picture' },
+} satisfies Record<string, Texts4>;

@@ -1,0 +1,48 @@
+// The AI pages' pictures, drawn by make-assets.ts.
+
+const BLUE = '#2196f3';
+
+function icon(svg: string): string {
+  return `<!doctype html><body style="margin:0;background:transparent">
+  <svg width="96" height="96" viewBox="0 0 24 24">${svg}</svg></body>`;
+}
+
+/** A head and shoulders in a dotted outline: where the face goes in the picture. */
+const faceOutline = `<!doctype html><body style="margin:0;background:transparent">
+  <svg width="300" height="400" viewBox="0 0 300 400">
+    <ellipse cx="150" cy="165" rx="88" ry="112" fill="none" stroke="#ffffff" stroke-width="5" stroke-dasharray="14 10"/>
+    <ellipse cx="150" cy="165" rx="88" ry="112" fill="none" stroke="${BLUE}" stroke-width="3" stroke-dasharray="14 10"/>
+    <path d="M40 392 C52 318 100 292 150 292 C200 292 248 318 260 392" fill="none" stroke="${BLUE}"
+      stroke-width="3" stroke-dasharray="14 10"/>
+    <path d="M20 20h40M20 20v40M280 20h-40M280 20v40M20 380h40M20 380v-40M280 380h-40M280 380v-40"
+      stroke="${BLUE}" stroke-width="4" fill="none"/>
+  </svg></body>`;
+
+export const aiPictures: {
+  file: string;
+  html: string;
+  type: 'png';
+  size: [number, number];
+  transparent: true;
+}[] = [
+  {
+    file: 'assets/face_add.png',
+    html: icon(`<circle cx="10" cy="8" r="4.2" fill="${BLUE}"/>
+      <path d="M2.5 20.5c.6-4.2 3.6-6.6 7.5-6.6 1.6 0 3 .4 4.2 1.1" fill="none" stroke="${BLUE}" stroke-width="2.2"
+        stroke-linecap="round"/>
+      <path d="M18 13.5v7M14.5 17h7" stroke="${BLUE}" stroke-width="2.2" stroke-linecap="round"/>`),
+    type: 'png',
+    size: [96, 96],
+    transparent: true,
+  },
+  {
+    file: 'assets/face_manager.png',
+    html: icon(`<circle cx="9" cy="8" r="3.6" fill="${BLUE}"/><circle cx="16.5" cy="9" r="2.8" fill="${BLUE}" opacity=".7"/>
+      <path d="M2.5 19.5c.5-3.6 3.1-5.6 6.5-5.6s6 2 6.5 5.6z" fill="${BLUE}"/>
+      <path d="M15.5 14.2c2.8.1 4.9 1.9 5.3 5.3h-4.2" fill="${BLUE}" opacity=".7"/>`),
+    type: 'png',
+    size: [96, 96],
+    transparent: true,
+  },
+  { file: 'assets/face_manage_img.png', html: faceOutline, type: 'png', size: [300, 400], transparent: true },
+];
