@@ -1,11 +1,12 @@
 import type { AiBean } from '../link/ai-bean';
-import type { FaceListGet } from '../link/beans';
+import type { FaceData, FaceListGet } from '../link/beans';
 import { CameraReplies, onReply } from '../link/camera-replies';
 import { CameraRequests } from '../link/camera-requests';
 import type { Subscription } from '../link/event-bus';
 import { P2pConnectUtils } from '../link/p2p-connect-utils';
 import type { LinkedDevice } from '../link/p2p-link-bridge';
 import { SMsgSubscribeReq } from '../link/records';
+import { COMPACT_OPTIONS, JsonMapper, JsonNumber, JsonObject, readJson, writeJson } from '../mapper';
 import type { ZRMsgGeneralResp } from '../link/records';
 
 /** The camera requests and replies of the AI pages. */
@@ -64,3 +65,42 @@ export function onFaceCommandResp(
 ): Subscription {
   return onReply(dev.devID, CameraReplies.aiJsonControlResp, listener);
 }
+
+/**
+ * The "ai_config_set" text of an algorithm's configuration: the configuration as the JSON mapper writes it
+ * compactly (absent members left out), carried whole, numbers as written, under "ai_data".
+ */
+export function aiConfigSetText(aiType: number, config: FaceData): string {
+  const aiData = readJson(JsonMapper.encode(config, COMPACT_OPTIONS));
+  return writeJson(
+    new JsonObject([
+      ['cmd', 'ai_config_set'],
+      [
+        'data',
+        new JsonObject([
+          ['ai_type', JsonNumber.ofInteger(aiType)],
+          ['ai_data', aiData],
+        ]),
+      ],
+    ]),
+  );
+}
+
+/** Sends an algorithm's configuration to the camera. */
+export function sendAiConfig(dev: LinkedDevice, aiType: number, config: FaceData): void {
+  p2p().p2pSendJsonData(dev, aiConfigSetText(aiType, config));
+}
+
+/**
+ * The zone pages edit the configuration record the AI settings page holds, in place, so that what they set is
+ * what that page shows and saves afterwards.
+ */
+export const zoneRecord = {
+  /** 1 shows the zone on the camera's video, 2 does not. */
+  setShowArea(config: FaceData, showarea: number): void {
+    config.timeArea.showarea = showarea;
+  },
+  setPoints(config: FaceData, points: string[]): void {
+    config.timeArea.points = points;
+  },
+};

@@ -7,6 +7,10 @@ import type { AiPageArgs } from './ai-page-args';
 registerRoutes('ai', {
   AiControl: () =>
     import('./ai-control').then((m) => (args: unknown) => createElement(m.AiControl, args as AiControlProps)),
+  AiZoneSetPage: () =>
+    import('./ai-zone-set-page').then(
+      (m) => (args: unknown) => createElement(m.AiZoneSetPage, args as AiPageArgs),
+    ),
   FaceManagePage: () =>
     import('./face-manage-page').then(
       (m) => (args: unknown) => createElement(m.FaceManagePage, args as AiPageArgs),

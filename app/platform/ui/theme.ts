@@ -53,3 +53,6 @@ export const whiteButton = { '--color': '#fff', color: '#fff' } as CSSProperties
 
 /** The height of the app bar. */
 export const appBarHeight = 56;
+
+/** How detection zones are drawn over a camera's picture: a blue outline and red corners. */
+export const zoneColors = { outline: '#2196F3', corner: '#F44336' } as const;

@@ -1,8 +1,10 @@
+import { AiChoseGet, AiConfigGet } from '../../link/beans';
 import { CameraReplies, onReplyFromAny } from '../../link/camera-replies';
 import { CameraRequests } from '../../link/camera-requests';
 import { myMapNotifier } from '../../link/my-map-notifier';
 import { P2pConnectUtils } from '../../link/p2p-connect-utils';
 import { ZRMsgFileTransmit } from '../../link/records';
+import { JsonMapper } from '../../mapper';
 import { appNavigator } from '../../platform/navigator';
 import { DataBaseManager, DevItem } from '../db';
 import { JpushManager } from '../push/jpush-manager';
@@ -88,13 +90,22 @@ export const cameraTestSteps = {
   },
 
   /**
-   * Opens an AI page of a stored camera as the AI settings page does: with the camera and the configuration
-   * records it read (none here).
+   * Opens an AI page of a stored camera as the AI settings page does: with the camera and the records it read,
+   * given as the camera's reply texts ("ai_config_get" and "aichose_get"), and the camera's newest picture.
    */
-  async openAiPage(route: string, devId: string): Promise<void> {
+  async openAiPage(
+    route: string,
+    devId: string,
+    read: { aiConfig?: string; aiChoseGet?: string; lastPicPath?: string } = {},
+  ): Promise<void> {
     const [item] = await DataBaseManager.queryUserById(devId);
     if (!item) throw new Error(`no stored camera ${devId}`);
-    void appNavigator.pushNamed(route, { devItem: item, aiConfig: null, aiChoseGet: null });
+    item.lastPicPath = read.lastPicPath ?? '';
+    const aiConfig = read.aiConfig ? JsonMapper.decode(AiConfigGet, read.aiConfig) : null;
+    const aiChoseGet = read.aiChoseGet
+      ? (JsonMapper.decode(AiChoseGet, read.aiChoseGet)?.data ?? null)
+      : null;
+    void appNavigator.pushNamed(route, { devItem: item, aiConfig, aiChoseGet });
   },
 
   /**
