@@ -29,10 +29,13 @@ async function stop(): Promise<void> {
 }
 
 async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
-  return (await (await fetch(url, { method: 'POST', body: JSON.stringify(body) })).json()) as Record<
-    string,
-    unknown
-  >;
+  return (await (
+    await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json()) as Record<string, unknown>;
 }
 
 beforeEach(() => {
