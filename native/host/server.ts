@@ -262,6 +262,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     server.listen(opts.port, '127.0.0.1', () => ok());
   });
   port = (server.address() as AddressInfo).port;
+  opts.host.ctx.ownPorts?.add(port);
 
   return {
     server,

@@ -95,7 +95,7 @@ describe('account cloud', () => {
     expect(sim.db.userByOpenid('wechat_o1')).toBeNull();
 
     const wx = installWeChat(sim, { appId: 'wx1', appSecret: 's1' });
-    const { code } = (await call('POST', '/sim/wechat/authorize', { appId: 'wx1' })).json as { code: string };
+    const code = String((await call('POST', '/sim/wechat/authorize', { appId: 'wx1' })).json.code);
     const grant = await call(
       'GET',
       `/sns/oauth2/access_token?appid=wx1&secret=s1&code=${code}&grant_type=authorization_code`,
@@ -195,7 +195,7 @@ describe('account cloud', () => {
     sim = await startCloudSim({ loginSignKey: KEY, now: () => now });
     const wx = installWeChat(sim, { appId: 'wx1', appSecret: 's1' });
     const authorize = async () =>
-      ((await call('POST', '/sim/wechat/authorize', { appId: 'wx1' })).json as { code: string }).code;
+      String((await call('POST', '/sim/wechat/authorize', { appId: 'wx1' })).json.code);
     const old = await authorize();
     for (let i = 0; i < 50; i++) await authorize();
     expect(wx.issuedCount).toBe(51);
