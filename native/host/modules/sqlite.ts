@@ -119,11 +119,35 @@ export class SqliteHost {
           );
         }
       }
+    }
+    if (!c.checked.has(sql)) {
+      // A flag PRAGMA takes effect while it is prepared, so it is found by its effect and undone.
+      if (this.schemaSwitched(c))
+        throw new PlatformException(
+          'SQLITE_AUTH',
+          'statement refused: trusted_schema and writable_schema stay off',
+        );
       if (c.checked.size >= CHECKED_CACHE_SIZE) c.checked.clear();
       c.checked.add(sql);
     }
     if (!stmt.readonly) this.beforeWrite(c);
     return stmt;
+  }
+
+  /**
+   * Whether a statement switched on `trusted_schema` (functions named in a file's schema would run with the
+   * app's rights) or `writable_schema` (the schema could be written as plain rows and the file corrupted);
+   * either is switched off again.
+   */
+  private schemaSwitched(c: Connection): boolean {
+    const on = ['trusted_schema', 'writable_schema'].some(
+      (p) => Number(c.db.pragma(p, { simple: true })) !== 0,
+    );
+    if (on) {
+      c.db.pragma('writable_schema = OFF');
+      c.db.pragma('trusted_schema = OFF');
+    }
+    return on;
   }
 
   path(name: string): string {

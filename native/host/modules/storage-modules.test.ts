@@ -164,6 +164,23 @@ describe('sqlite', () => {
     await db.execute('VACUUM');
   });
 
+  it.each([
+    ['PRAGMA trusted_schema = ON'],
+    ['pragma main.Trusted_Schema=1'],
+    ['PRAGMA /* x */ "trusted_schema" = true'],
+    ['EXPLAIN PRAGMA trusted_schema = yes'],
+  ])('refuses %s and leaves both switches off', async (sql) => {
+    boot();
+    const db = await SqliteDatabase.open('test.db');
+    await expect(db.execute(sql)).rejects.toMatchObject({ code: 'SQLITE_AUTH' });
+    await expect(db.query(sql)).rejects.toMatchObject({ code: 'SQLITE_AUTH' });
+    await expect(db.transaction([{ sql }])).rejects.toMatchObject({ code: 'SQLITE_AUTH' });
+    expect(await db.query('PRAGMA trusted_schema')).toEqual([{ trusted_schema: 0 }]);
+    // The connection's defensive mode ignores writable_schema; it stays off however it is asked.
+    await db.execute('PRAGMA writable_schema = ON').catch(() => null);
+    expect(await db.query('PRAGMA writable_schema')).toEqual([{ writable_schema: 0 }]);
+  });
+
   it("refuses the host's own files and SQLite's companion files as databases, and the host still starts", async () => {
     boot();
     await SharedPreferences.getInstance().then((p) => p.setString('k', 'v'));
