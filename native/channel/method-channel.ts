@@ -1,4 +1,11 @@
-import { EnvelopeKind, decodeEnvelope, encodeEnvelope, peekEnvelopeHead } from './codec';
+import {
+  CodecLimitError,
+  EnvelopeKind,
+  checkShape,
+  decodeEnvelope,
+  encodeEnvelope,
+  peekEnvelopeHead,
+} from './codec';
 import type { Envelope } from './codec';
 import { LogLimiter } from './log-limit';
 import type { Transport } from './transport';
@@ -194,7 +201,10 @@ export class Messenger {
     }
     if (this.transport.closed) return;
     try {
-      this.transport.send(encodeEnvelope(reply));
+      const bytes = encodeEnvelope(reply);
+      // The other side decodes nothing past the codec's limits: such a reply goes out as an error instead.
+      if (bytes.byteLength > 64) checkShape(bytes);
+      this.transport.send(bytes);
     } catch (e) {
       if (this.transport.closed) return;
       // A result the codec cannot carry still settles the caller's call.
@@ -202,8 +212,8 @@ export class Messenger {
         encodeEnvelope({
           kind: EnvelopeKind.Error,
           id,
-          code: 'encode',
-          message: e instanceof Error ? e.message : String(e),
+          code: e instanceof CodecLimitError ? 'too-large' : 'encode',
+          message: `the reply cannot be sent: ${e instanceof Error ? e.message : String(e)}`,
           details: null,
         }),
       );

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HTTP_CHANNEL } from '../../channel/contracts';
 import type { HttpMethods, HttpRequest } from '../../channel/contracts';
+import { MAX_HEAVY_CALLS } from '../call-gate';
 import { startInProcessHost } from '../in-process';
 import type { InProcessHost } from '../in-process';
 
@@ -14,6 +15,7 @@ let server: Server;
 let base = '';
 let host: InProcessHost;
 let dataDir: string;
+const held: (() => void)[] = [];
 const seen: { method: string; headers: IncomingMessage['headers']; body: string }[] = [];
 
 function serve(req: IncomingMessage, res: ServerResponse): void {
@@ -23,6 +25,7 @@ function serve(req: IncomingMessage, res: ServerResponse): void {
     seen.push({ method: req.method!, headers: req.headers, body: Buffer.concat(chunks).toString() });
     const path = req.url ?? '/';
     if (path === '/stall') return; // never answers
+    if (path === '/hold') return void held.push(() => res.end('held'));
     if (path === '/bytes') {
       res.writeHead(200, { 'Content-Type': 'image/png' });
       return void res.end(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 255]));
@@ -128,6 +131,21 @@ describe('host HTTP client', () => {
     await expect(send({ method: 'GET', url: `http://127.0.0.1:${port}/` })).rejects.toMatchObject({
       code: 'network',
     });
+  });
+
+  it('has at most 16 requests of a page in flight; the others wait their turn', async () => {
+    const all = Array.from({ length: 40 }, () => send({ method: 'GET', url: `${base}/hold` }));
+    await vi.waitFor(() => expect(held).toHaveLength(MAX_HEAVY_CALLS));
+    await new Promise((ok) => setTimeout(ok, 100));
+    expect(held).toHaveLength(MAX_HEAVY_CALLS);
+    let answered = 0;
+    while (answered < 40) {
+      const next = held.splice(0);
+      answered += next.length;
+      for (const release of next) release();
+      if (answered < 40) await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
+    }
+    expect((await Promise.all(all)).map((r) => r.body)).toEqual(Array(40).fill('held'));
   });
 
   it('writes nothing of headers or bodies to the console, also when a request fails', async () => {

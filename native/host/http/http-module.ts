@@ -1,6 +1,7 @@
 import type { Messenger } from '../../channel';
 import { HTTP_CHANNEL } from '../../channel/contracts';
 import type { HttpMethods } from '../../channel/contracts';
+import { heavyCalls } from '../call-gate';
 import type { HostContext, HostModule } from '../host-module';
 import { defaultHttpLimits, sendHttp } from './http-client';
 import type { HttpDestinations, HttpLimits } from './http-client';
@@ -34,8 +35,9 @@ export function httpModule(ctx: HostContext, limits: HttpLimits = defaultHttpLim
   return {
     name: 'http',
     attach(messenger: Messenger) {
+      const gate = heavyCalls(messenger);
       messenger.channel<Record<string, never>, HttpMethods>(HTTP_CHANNEL).handle({
-        send: (req) => sendHttp(req, limits, destinations),
+        send: (req) => gate.run(() => sendHttp(req, limits, destinations)),
       });
     },
   };

@@ -7,6 +7,7 @@ import type { Messenger } from '../../channel';
 import { PlatformException } from '../../channel';
 import { IMAGE_CHANNEL } from '../../channel/contracts';
 import type { CompressOptions, ImageMethods } from '../../channel/contracts';
+import { heavyCalls } from '../call-gate';
 import type { HostModule } from '../host-module';
 import type { PhoneFs } from './phone-fs';
 
@@ -203,11 +204,12 @@ export function imageModule(fs: PhoneFs): HostModule & { compressor: ImageCompre
     name: 'image',
     compressor,
     attach(messenger: Messenger) {
+      const gate = heavyCalls(messenger);
       messenger.channel<Record<string, never>, ImageMethods>(IMAGE_CHANNEL).handle({
         compressWithFile: (a) => {
           if (!a || typeof a !== 'object') throw bad('invalid-argument', 'arguments must be a map');
           const { path, ...options } = a;
-          return compressor.compressWithFile(path, options);
+          return gate.run(() => compressor.compressWithFile(path, options));
         },
       });
     },

@@ -4,6 +4,7 @@ import type { Messenger } from '../../channel';
 import { PlatformException } from '../../channel';
 import { SQLITE_CHANNEL } from '../../channel/contracts';
 import type { RunResult, SqliteMethods, SqlRows, SqlStatement, SqlValue } from '../../channel/contracts';
+import { heavyCalls } from '../call-gate';
 import type { HostContext, HostModule } from '../host-module';
 import { SETTINGS_FILE } from '../settings';
 import { STAND_IN_LOG_FILE } from '../stand-ins/stand-in-log';
@@ -232,11 +233,12 @@ export function sqliteModule(ctx: HostContext): HostModule & { host: SqliteHost 
     name: 'sqlite',
     host,
     attach(messenger: Messenger) {
+      const gate = heavyCalls(messenger);
       messenger.channel<Record<string, never>, SqliteMethods>(SQLITE_CHANNEL).handle({
         open: ({ db }) => ({ path: host.path(db) }),
-        execute: ({ db, sql, params }) => host.run(db, { sql, params }),
-        query: ({ db, sql, params }) => host.query(db, { sql, params }),
-        transaction: ({ db, statements }) => host.transaction(db, statements),
+        execute: ({ db, sql, params }) => gate.run(() => host.run(db, { sql, params })),
+        query: ({ db, sql, params }) => gate.run(() => host.query(db, { sql, params })),
+        transaction: ({ db, statements }) => gate.run(() => host.transaction(db, statements)),
         getVersion: ({ db }) => host.getVersion(db),
         setVersion: ({ db, version }) => (host.setVersion(db, version), null),
         close: ({ db }) => (host.closeDb(db), null),

@@ -6,6 +6,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  truncateSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,7 @@ import { PhoneFiles } from '../../../app/platform/files';
 import { startInProcessHost } from '../in-process';
 import type { InProcessHost } from '../in-process';
 import { PreferencesStore } from './preferences';
+import { MAX_READ_BYTES } from './files';
 
 let dataDir: string;
 let running: InProcessHost | null = null;
@@ -218,6 +220,22 @@ describe('phone files', () => {
     expect(await PhoneFiles.delete('/storage/emulated/0/Documents', true)).toBe(true);
     expect(await PhoneFiles.exists(base)).toBe(false);
     expect(await PhoneFiles.getTemporaryDirectory()).toBe('/data/user/0/orvanta/cache');
+  });
+
+  it('refuses to read a file over the read cap', async () => {
+    boot();
+    const dir = join(dataDir, 'phone/Documents');
+    mkdirSync(dir, { recursive: true });
+    // Sparse: the test costs no disk.
+    writeFileSync(join(dir, 'big.avi'), '');
+    truncateSync(join(dir, 'big.avi'), MAX_READ_BYTES + 1);
+    writeFileSync(join(dir, 'edge.bin'), Buffer.alloc(1024, 7));
+    await expect(PhoneFiles.readBytes('/storage/emulated/0/Documents/big.avi')).rejects.toMatchObject({
+      code: 'too-large',
+    });
+    expect(await PhoneFiles.readBytes('/storage/emulated/0/Documents/edge.bin')).toEqual(
+      new Uint8Array(1024).fill(7),
+    );
   });
 
   it.each([
