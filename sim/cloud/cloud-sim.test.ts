@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { request as httpRequest } from 'node:http';
 import { CloudDb } from './cloud-db';
-import { LOG_BODY_CHARS, LOG_RING_SIZE, MAX_BODY_BYTES } from './cloud-sim';
+import { LOG_BODY_CHARS, LOG_RING_SIZE, MAX_BODY_BYTES, MAX_OPEN_BODY_BYTES } from './cloud-sim';
 import { MAX_ISSUED } from './wechat-routes';
 import { ensureDemoAccount, installWeChat, md5Hex, startCloudSim } from './index';
 import type { CloudSim } from './index';
@@ -160,6 +160,12 @@ describe('account cloud', () => {
       setTimeout(() => fail(new Error('no answer')), 10_000).unref();
     });
     expect(big).toBe(413);
+
+    // Before a sign-in a body is small; a signed-in user may send up to the larger cap.
+    const { uid, token } = await signedIn('ann@example.com');
+    const update = { nickname: 'n'.repeat(MAX_OPEN_BODY_BYTES), tel: '' };
+    expect((await call('POST', '/v2/user/update', update)).status).toBe(413);
+    expect((await call('POST', '/v2/user/update', update, basic(token, uid))).status).toBe(200);
   });
 
   it('keeps a small ring of requests without secrets unless a test keeps the log', async () => {

@@ -9,8 +9,10 @@ import { accountRoutes } from './account-routes';
 import { cameraRoutes } from './camera-routes';
 import { deviceRoutes } from './device-routes';
 
-/** The largest request body the cloud reads. */
+/** The largest request body the cloud reads of a signed-in user. */
 export const MAX_BODY_BYTES = 1024 * 1024;
+/** ... and of anyone else: a sign-in, a registration or a password reset is a few hundred bytes. */
+export const MAX_OPEN_BODY_BYTES = 64 * 1024;
 
 export interface CloudSimOptions {
   /** The signing key of the cloud login, shared with the app's `loginSignKey`. */
@@ -191,11 +193,17 @@ export class CloudSim {
       res.once('finish', () => req.destroy());
       return this.send(res, entry, refusal, true);
     }
+    const cap = this.bodyCap(entry);
+    if (Number(req.headers['content-length'] ?? 0) > cap) {
+      this.record(entry);
+      res.once('finish', () => req.destroy());
+      return this.send(res, entry, failure(413, 400, 'Wrong request'), true);
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size <= MAX_BODY_BYTES) return void chunks.push(c);
+      if (size <= cap) return void chunks.push(c);
       // Past the cap: answered at once, and the rest of the body is never read.
       req.pause();
       chunks.length = 0;
@@ -232,6 +240,13 @@ export class CloudSim {
     if (hasBody && type !== 'application/json') return failure(415, 400, 'Wrong request');
     if (declared > MAX_BODY_BYTES) return failure(413, 400, 'Wrong request');
     return null;
+  }
+
+  /** What the request's body may hold: the larger cap only for a route's signed-in user. */
+  private bodyCap(entry: CloudRequest): number {
+    const route = this.routes.find((r) => r.path === entry.path && r.method === entry.method);
+    if (route?.auth && 'user' in this.authorise(entry.headers.authorization)) return MAX_BODY_BYTES;
+    return MAX_OPEN_BODY_BYTES;
   }
 
   /** Keeps the request: whole when the log is kept, else in the ring, without its secrets. */
@@ -338,7 +353,8 @@ function trimmed(entry: CloudRequest): CloudRequest {
     url: kept,
     query,
     headers,
-    body: entry.body.slice(0, LOG_BODY_CHARS),
+    // A copy of its own: a slice would keep the whole body alive in the ring.
+    body: Buffer.from(entry.body.slice(0, LOG_BODY_CHARS), 'utf8').toString('utf8'),
     json: entry.body.length <= LOG_BODY_CHARS ? entry.json : undefined,
   };
 }

@@ -12,7 +12,7 @@ import { heavyCalls } from '../call-gate';
  * The largest file one read hands to the page. Larger files (recordings) are played or copied by the host;
  * a read of one whole would hold it in memory twice over, once here and once encoded for the page.
  */
-export const MAX_READ_BYTES = 32 * 1024 * 1024;
+export const MAX_READ_BYTES = 16 * 1024 * 1024;
 
 function ioError(e: unknown, path: string): PlatformException {
   if (e instanceof PlatformException) return e;
