@@ -140,6 +140,7 @@ describe('account cloud', () => {
     ).toEqual([403, 415, 415, 403, 403]);
     expect(sim.db.userByEmail('eve@example.com')).toBeNull();
     expect(await raw(json)).toBe(200);
+    expect(await raw({ ...json, Host: `localhost:${new URL(sim.url).port}` })).toBe(200);
 
     // A declared body over the cap is answered before it is sent; an undeclared one as soon as it passes.
     expect(await raw({ ...json, 'Content-Length': String(MAX_BODY_BYTES + 1) }, '')).toBe(413);

@@ -233,7 +233,12 @@ export class CloudSim {
   private refusal(req: IncomingMessage): Reply | null {
     const forbidden = failure(403, 10004, 'No permission');
     if (req.headers.origin !== undefined) return forbidden;
-    if (req.headers.host !== new URL(this._url).host) return forbidden;
+    const own = new URL(this._url);
+    // Its own address, or "localhost" for a cloud on loopback: a name of another site that resolves here
+    // (DNS rebinding) is neither.
+    const loopback = own.hostname === '[::1]' || own.hostname.startsWith('127.');
+    if (req.headers.host !== own.host && !(loopback && req.headers.host === `localhost:${own.port}`))
+      return forbidden;
     const declared = Number(req.headers['content-length'] ?? 0);
     const hasBody = declared > 0 || req.headers['transfer-encoding'] !== undefined;
     const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
