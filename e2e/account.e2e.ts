@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../app/shell/cloud/account-ops';
+import { DEMO_GOOGLE_ACCOUNT, firebaseUidOf } from '../native/host/signin/google-sign-in';
 import { installWeChat, startCloudSim } from '../sim/cloud';
 import type { CloudSim } from '../sim/cloud';
 import { openPhone, removeDataDir, startHost } from './harness';
@@ -41,7 +42,7 @@ describe('signing in', () => {
     opts: { locale?: string; ready?: boolean; signInStandIn?: Record<string, unknown> } = {},
   ) {
     if (!cloud) {
-      cloud = await startCloudSim({ loginSignKey: SIGN_KEY });
+      cloud = await startCloudSim({ loginSignKey: SIGN_KEY, keepLog: true });
       installWeChat(cloud, { appId: WX_APP_ID, appSecret: WX_APP_SECRET });
     }
     host = await startHost({
@@ -157,6 +158,8 @@ describe('signing in', () => {
   it('signs in with Google and with WeChat through their stand-ins', async () => {
     for (const button of ['google', 'wechat'] as const) {
       const login = await start();
+      // The host's Google stand-in issues this identity; a cloud of the same host would hear of it itself.
+      cloud!.vouchFor(`google_${firebaseUidOf('orvan3', DEMO_GOOGLE_ACCOUNT.id)}`);
       await login.form.waitFor();
       await login.consent.check();
       await login[button].click();

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -30,11 +30,14 @@ export async function startHost(
   } = {},
 ): Promise<HostProcess> {
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'orvanta-e2e-'));
-  if (opts.settings) {
-    const file = join(dataDir, 'settings.json');
-    const had = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
-    writeFileSync(file, JSON.stringify({ ...had, ...opts.settings }, null, 2), { mode: 0o600 });
-  }
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = join(dataDir, 'settings.json');
+  const had = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
+  // The tests' hosts install the page's test handle, and their pages reach the test peers on loopback.
+  const testSettings = { testEntryPoints: true, httpAllowLoopback: true };
+  writeFileSync(file, JSON.stringify({ ...testSettings, ...had, ...opts.settings }, null, 2), {
+    mode: 0o600,
+  });
   const proc = spawn(process.execPath, ['--import', 'tsx', 'native/host/main.ts'], {
     cwd: root,
     env: { ...process.env, ORVANTA_DATA: dataDir, PORT: String(opts.port ?? 0), ...opts.env },

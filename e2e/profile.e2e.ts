@@ -79,7 +79,7 @@ describe('the My tab and the account pages', () => {
   }
 
   async function start(settings: Record<string, unknown> = {}) {
-    cloud = await startCloudSim({ loginSignKey: SIGN_KEY });
+    cloud = await startCloudSim({ loginSignKey: SIGN_KEY, keepLog: true });
     host = await startHost({
       settings: { cloudBaseUrl: cloud.url, loginSignKey: SIGN_KEY, demoCamera: false, ...settings },
       env: { ORVANTA_LOCALE: 'en_US' },
@@ -273,7 +273,7 @@ describe('the My tab and the account pages', () => {
   });
 
   it('shows the about page and a policy in simplified Chinese on a phone set to it', async () => {
-    cloud = await startCloudSim({ loginSignKey: SIGN_KEY });
+    cloud = await startCloudSim({ loginSignKey: SIGN_KEY, keepLog: true });
     host = await startHost({
       settings: { cloudBaseUrl: cloud.url, loginSignKey: SIGN_KEY, demoCamera: false },
       env: { ORVANTA_LOCALE: 'zh_Hans_CN' },

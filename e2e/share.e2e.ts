@@ -54,7 +54,7 @@ describe('sharing a camera', () => {
   });
 
   async function startCloud() {
-    cloud = await startCloudSim({ loginSignKey: SIGN_KEY });
+    cloud = await startCloudSim({ loginSignKey: SIGN_KEY, keepLog: true });
     const add = (email: string, nickname: string) =>
       cloud!.db.addUser({ email, passDigest: md5Hex('123456'), nickname }, cloud!.nowS);
     const ann = add('ann@example.com', 'Ann');

@@ -47,7 +47,8 @@ async function startHost(settings: Record<string, unknown> = {}) {
   running = startInProcessHost({
     dataDir,
     env: {},
-    settings: { cloudBaseUrl: sim.url, demoCamera: false, ...settings },
+    // The head pictures' server is a test peer on loopback, which the page reaches only with the allowance.
+    settings: { cloudBaseUrl: sim.url, demoCamera: false, httpAllowLoopback: true, ...settings },
   });
   setPlatformMessenger(running.messenger);
   resetBuildSettings();

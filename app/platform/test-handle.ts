@@ -1,3 +1,4 @@
+import { buildSetting, settingsLoaded } from './host-info';
 import { ImagePicker } from './image-picker';
 import { SharedPreferences } from './preferences';
 
@@ -6,8 +7,11 @@ const members: Record<string, unknown> = {};
 /**
  * Browser tests drive the page's own facades through this handle, so they go through the same channel the
  * pages use rather than a side door into the host. `extra` adds steps of the layers above the platform.
+ * It is installed only when the host's `testEntryPoints` setting asks for it (the browser tests' hosts do):
+ * in the app a user runs, no script of the page finds the preferences or the camera steps on `window`.
  */
 export function exposeTestHandle(): void {
+  if (!settingsLoaded() || buildSetting('testEntryPoints') !== true) return;
   (window as unknown as { __orvanta: unknown }).__orvanta = {
     preferences: () => SharedPreferences.getInstance(),
     /** The next picture the image picker answers with (bytes as a list of numbers), or a cancel for null. */

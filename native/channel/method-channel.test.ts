@@ -96,6 +96,19 @@ describe('method channels', () => {
     expect(host.pendingCount).toBe(0);
   });
 
+  it.each([
+    ['a text past the limit', () => 'x'.repeat(CODEC_LIMITS.maxTextBytes + 1)],
+    ['a list nested past the limit', () => JSON.parse('['.repeat(80) + ']'.repeat(80)) as unknown],
+  ])('answers a reply of %s with an error the caller can read', async (_what, result) => {
+    const [a, b] = createTransportPair();
+    const app = new Messenger(a);
+    new Messenger(b).channel('c').setMethodCallHandler(result);
+    const sent: number[] = [];
+    b.send = ((send) => (m: Uint8Array) => (sent.push(m.byteLength), send(m)))(b.send.bind(b));
+    await expect(app.channel('c').invokeMethod('big')).rejects.toMatchObject({ code: 'too-large' });
+    expect(Math.max(...sent)).toBeLessThan(1024);
+  });
+
   it('answers an unknown channel or method with an explicit error and passes handler errors on', async () => {
     const [a, b] = createTransportPair();
     const app = new Messenger(a);

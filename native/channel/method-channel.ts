@@ -1,4 +1,12 @@
-import { EnvelopeKind, decodeEnvelope, encodeEnvelope, peekEnvelopeHead } from './codec';
+import {
+  CODEC_LIMITS,
+  CodecLimitError,
+  EnvelopeKind,
+  checkShape,
+  decodeEnvelope,
+  encodeEnvelope,
+  peekEnvelopeHead,
+} from './codec';
 import type { Envelope } from './codec';
 import { LogLimiter } from './log-limit';
 import type { Transport } from './transport';
@@ -194,7 +202,12 @@ export class Messenger {
     }
     if (this.transport.closed) return;
     try {
-      this.transport.send(encodeEnvelope(reply));
+      // The other side decodes nothing past the codec's limits: such a reply goes out as an error instead,
+      // found before a large one is encoded at all.
+      if (reply.kind === EnvelopeKind.Result) checkValue(reply.result);
+      const bytes = encodeEnvelope(reply);
+      if (bytes.byteLength > 64) checkShape(bytes);
+      this.transport.send(bytes);
     } catch (e) {
       if (this.transport.closed) return;
       // A result the codec cannot carry still settles the caller's call.
@@ -202,8 +215,8 @@ export class Messenger {
         encodeEnvelope({
           kind: EnvelopeKind.Error,
           id,
-          code: 'encode',
-          message: e instanceof Error ? e.message : String(e),
+          code: e instanceof CodecLimitError ? 'too-large' : 'encode',
+          message: `the reply cannot be sent: ${e instanceof Error ? e.message : String(e)}`,
           details: null,
         }),
       );
@@ -216,6 +229,36 @@ export class Messenger {
     for (const p of pending) p.reject(new PlatformException(CONNECTION_LOST, CONNECTION_LOST));
     for (const l of this._closeListeners.splice(0)) l();
   }
+}
+
+/**
+ * Throws a CodecLimitError for a value the codec's limits refuse: a text, byte array, list or map too long,
+ * or nesting too deep. The count of all lists and maps is left to the check of the encoded message.
+ */
+function checkValue(value: unknown, depth = 1): void {
+  if (typeof value === 'string') {
+    // Each character takes one to three bytes; only a text near the limit needs its exact count.
+    if (value.length * 3 > CODEC_LIMITS.maxTextBytes) {
+      const n = value.length > CODEC_LIMITS.maxTextBytes ? value.length : utf8Length(value);
+      if (n > CODEC_LIMITS.maxTextBytes) throw new CodecLimitError(`a text of ${n} bytes is too long`);
+    }
+    return;
+  }
+  if (value === null || typeof value !== 'object') return;
+  if (value instanceof Uint8Array) {
+    if (value.byteLength > CODEC_LIMITS.maxBinaryBytes)
+      throw new CodecLimitError(`a byte array of ${value.byteLength} bytes is too long`);
+    return;
+  }
+  if (depth > CODEC_LIMITS.maxDepth) throw new CodecLimitError('message is nested too deeply');
+  const items = Array.isArray(value) ? value : Object.values(value as Record<string, unknown>);
+  if (items.length > CODEC_LIMITS.maxLength)
+    throw new CodecLimitError(`a list or map of ${items.length} entries is too long`);
+  for (const v of items) checkValue(v, depth + 1);
+}
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).byteLength;
 }
 
 function notImplemented(id: number, channel: string, method: string): Envelope {

@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOST_INFO_CHANNEL } from '../channel/contracts';
-import type { HostInfoMethods } from '../channel/contracts';
+import { FIREBASE_AUTH_CHANNEL, GOOGLE_SIGN_IN_CHANNEL, HOST_INFO_CHANNEL } from '../channel/contracts';
+import type { FirebaseAuthMethods, GoogleSignInMethods, HostInfoMethods } from '../channel/contracts';
 import { startEmbeddedPeers } from './embedded-peers';
 import type { EmbeddedPeers } from './embedded-peers';
 import { startInProcessHost } from './in-process';
@@ -29,10 +29,13 @@ async function stop(): Promise<void> {
 }
 
 async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
-  return (await (await fetch(url, { method: 'POST', body: JSON.stringify(body) })).json()) as Record<
-    string,
-    unknown
-  >;
+  return (await (
+    await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json()) as Record<string, unknown>;
 }
 
 beforeEach(() => {
@@ -44,6 +47,32 @@ afterEach(async () => {
 });
 
 describe('the embedded cloud and demo camera', () => {
+  it('makes the account of a Google identity its own Google stand-in issued, and of no made-up one', async () => {
+    const { host, peers } = await start({ demoCamera: false });
+    const key = host.host.ctx.settings.loginSignKey;
+    const login = (openid: string) =>
+      fetch(`${peers.cloud!.url}/v2/user`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          appid: 'kvapp',
+          openid,
+          msg_token: '',
+          sign: md5(`appid=kvapp&openid=${openid}&msg_token=&key=${key}`),
+        }),
+      });
+    const google = host.messenger.channel<GoogleSignInMethods>(GOOGLE_SIGN_IN_CHANNEL);
+    const account = (await google.invokeMethod('signIn', { scopes: ['email'] }))!;
+    const uid = host.host.google.firebaseUid(account.id);
+    expect((await login(`google_${uid}`)).status).toBe(404);
+    const tokens = await google.invokeMethod('getTokens', { id: account.id });
+    await host.messenger
+      .channel<FirebaseAuthMethods>(FIREBASE_AUTH_CHANNEL)
+      .invokeMethod('signInWithCredential', { providerId: 'google.com', ...tokens });
+    expect((await login(`google_${uid}`)).status).toBe(200);
+    expect((await login('google_madeup0000000000000000000')).status).toBe(404);
+  });
+
   it('lets the printed demo account sign in as a plain HTTP client would and list its camera', async () => {
     const { host, peers } = await start();
     const settings = await host.messenger

@@ -34,6 +34,8 @@ export async function startEmbeddedPeers(host: Host): Promise<EmbeddedPeers> {
     loginSignKey: settings.loginSignKey,
   });
   settings.cloudBaseUrl = cloud.url;
+  // The Google stand-in runs in this host: the identities it issues may make their accounts here.
+  const unhearGoogle = host.google.onFirebaseUser((uid) => cloud.vouchFor(`google_${uid}`));
   let wechat: WeChatSim | null = null;
   if (settings.wxApiBaseUrl === '') {
     wechat = installWeChat(cloud, { appId: settings.wxAppId, appSecret: settings.wxAppSecret });
@@ -55,6 +57,7 @@ export async function startEmbeddedPeers(host: Host): Promise<EmbeddedPeers> {
       });
       host.p2p.transport.directory.learn(demo.deviceId, { host: '127.0.0.1', port: camera.port });
     } catch (e) {
+      unhearGoogle();
       await cloud.close();
       throw e;
     }
@@ -71,6 +74,7 @@ export async function startEmbeddedPeers(host: Host): Promise<EmbeddedPeers> {
     demo,
     notice,
     async close() {
+      unhearGoogle();
       await camera?.close();
       await cloud.close();
     },

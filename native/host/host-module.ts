@@ -5,6 +5,8 @@ import type { HostSettings } from './settings';
 export interface HostContext {
   dataDir: string;
   settings: HostSettings;
+  /** The ports this host's own servers listen on (the app's, the push service's), once they run. */
+  ownPorts?: Set<number>;
 }
 
 /** A native module of the host: it attaches its channel handlers to every page connection. */

@@ -73,7 +73,7 @@ export class Host {
     if (stale.length > 0)
       console.log(`host: removed ${stale.length} temporary file(s) left by an interrupted write`);
     const settings = { ...loadSettings(dataDir, opts.env ?? process.env), ...opts.settings } as HostSettings;
-    this.ctx = { dataDir, settings };
+    this.ctx = { dataDir, settings, ownPorts: new Set() };
     this.preferences = preferencesModule(this.ctx);
     this.sqlite = sqliteModule(this.ctx);
     this.files = filesModule(this.ctx);
@@ -139,6 +139,7 @@ export class Host {
       openNotification: async (registrationId, msgId) =>
         registrationId === this.push.registrationId && (await this.push.openDelivered(msgId)),
     });
+    this.ctx.ownPorts?.add(this.pushServer.port);
     return this.pushServer;
   }
 

@@ -3,12 +3,14 @@ import { fileURLToPath } from 'node:url';
 import { startEmbeddedPeers } from './embedded-peers';
 import { Host } from './host';
 import { startServer } from './server';
+import { plainHttpWarnings } from './settings';
 
 const root = resolve(fileURLToPath(import.meta.url), '../../..');
 
 async function main(): Promise<void> {
   const dataDir = resolve(process.env.ORVANTA_DATA || 'data');
   const host = new Host({ dataDir });
+  for (const line of plainHttpWarnings(host.ctx.settings)) console.warn(line);
   // ORVANTA_APP_DIR serves another build in place of the app's (the browser tests' fixture pages).
   const appDir = resolve(process.env.ORVANTA_APP_DIR || resolve(root, 'dist'));
   // The cloud starts before the page can ask for the settings, which then carry its address.

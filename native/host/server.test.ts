@@ -84,6 +84,27 @@ describe('the host over HTTP', () => {
     expect((await get('/storage/emulated/0/none.jpg')).status).toBe(404);
   });
 
+  it('serves pictures, sounds and videos only, each answer under a sandboxing policy', async () => {
+    const dir = join(dataDir, 'phone', 'Documents', 'vantorapp', 'picture');
+    for (const name of ['x.html', 'x.svg', 'x.js', 'x.mp3', 'noext'])
+      writeFileSync(join(dir, name), '<script>parent.steal()</script>');
+    const at = (name: string) => get(`/storage/emulated/0/Documents/vantorapp/picture/${name}`);
+    for (const name of ['x.html', 'x.svg', 'x.js', 'noext']) {
+      const res = await at(name);
+      expect(res.status, name).toBe(415);
+      expect(await res.text()).not.toContain('script');
+    }
+    for (const [res, status] of [
+      [await at('a.jpg'), 200],
+      [await at('x.mp3'), 200],
+      [await at('none.png'), 404],
+      [await get('/storage/emulated/0/Documents/vantorapp/picture/a.jpg', 'nope'), 403],
+    ] as const) {
+      expect(res.status).toBe(status);
+      expect(res.headers.get('content-security-policy')).toContain('sandbox');
+    }
+  });
+
   it('answers only requests addressed to its own names', async () => {
     const pic = `/phone-file?path=${encodeURIComponent('/storage/emulated/0/Documents/vantorapp/picture/a.jpg')}&token=${server.token}`;
     for (const host of [`127.0.0.1:${server.port}`, `localhost:${server.port}`]) {

@@ -28,7 +28,28 @@ const TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
   '.mp3': 'audio/mpeg',
   '.avi': 'video/x-msvideo',
+  '.mp4': 'video/mp4',
 };
+
+/**
+ * What `/phone-file` serves: pictures, sounds and videos only. A page, a script or an SVG picture written
+ * into the phone's folders (a download, a camera's file) would run with the host's origin if served.
+ */
+const PHONE_FILE_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.bmp': 'image/bmp',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.aac': 'audio/aac',
+  '.avi': 'video/x-msvideo',
+  '.mp4': 'video/mp4',
+};
+/** Every answer of `/phone-file`, a refusal too: opened on its own, it runs nothing and reaches nothing. */
+const PHONE_FILE_POLICY = "default-src 'none'; img-src 'self'; media-src 'self'; sandbox";
 
 export const CONTROL_PATH = '/ws/control';
 export const MEDIA_PATH = '/ws/media';
@@ -145,6 +166,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   }
 
   async function servePhoneFile(url: URL, res: ServerResponse): Promise<void> {
+    res.setHeader('Content-Security-Policy', PHONE_FILE_POLICY);
     if (!sameToken(url.searchParams.get('token'), token)) {
       res.writeHead(403).end('forbidden');
       return;
@@ -167,8 +189,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       res.writeHead(404).end('not found');
       return;
     }
+    const type = PHONE_FILE_TYPES[extname(hostPath).toLowerCase()];
+    if (!type) {
+      res.writeHead(415, { 'Content-Type': 'text/plain' }).end('only pictures, sounds and videos are served');
+      return;
+    }
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(hostPath).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': type,
       'Content-Length': st.size,
       'Cache-Control': 'no-store',
       'X-Content-Type-Options': 'nosniff',
@@ -262,6 +289,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     server.listen(opts.port, '127.0.0.1', () => ok());
   });
   port = (server.address() as AddressInfo).port;
+  opts.host.ctx.ownPorts?.add(port);
 
   return {
     server,

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SETTINGS_FILE, loadSettings } from './settings';
+import { SETTINGS_FILE, loadSettings, plainHttpWarnings } from './settings';
 
 let dir: string;
 beforeEach(() => {
@@ -52,5 +52,21 @@ describe('cloud settings', () => {
       cloudBaseUrl: 'https://cloud.example:2380',
     });
     expect(loadSettings(dir, {}).cloudBaseUrl).toBe('https://cloud.example:2380');
+  });
+});
+
+describe('plain http warnings', () => {
+  it.each([
+    [{ cloudBaseUrl: 'http://cloud.example:2380', wxApiBaseUrl: '' }, ['cloudBaseUrl']],
+    [
+      { cloudBaseUrl: 'http://192.168.1.20', wxApiBaseUrl: 'http://wx.example' },
+      ['cloudBaseUrl', 'wxApiBaseUrl'],
+    ],
+    [{ cloudBaseUrl: 'https://cloud.example', wxApiBaseUrl: 'https://api.weixin.example' }, []],
+    [{ cloudBaseUrl: 'http://127.0.0.1:2380', wxApiBaseUrl: 'http://localhost:1' }, []],
+    [{ cloudBaseUrl: 'http://[::1]:2380', wxApiBaseUrl: '' }, []],
+  ])('warns once for each plain http address off this machine: %j', (settings, keys) => {
+    const lines = plainHttpWarnings(settings);
+    expect(lines.map((l) => /warning: (\w+)/.exec(l)![1])).toEqual(keys);
   });
 });

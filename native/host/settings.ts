@@ -197,6 +197,32 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
   return settings;
 }
 
+/**
+ * The start-up's warnings about base addresses that send the account's sign-in and tokens unenciphered over a
+ * network: plain http to a host other than this machine. One line per such setting; it names the setting
+ * and the host, never a key.
+ */
+export function plainHttpWarnings(settings: Pick<HostSettings, 'cloudBaseUrl' | 'wxApiBaseUrl'>): string[] {
+  const out: string[] = [];
+  for (const key of ['cloudBaseUrl', 'wxApiBaseUrl'] as const) {
+    const value = settings[key];
+    if (typeof value !== 'string' || value === '') continue;
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      continue;
+    }
+    const name = url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+    const local = name === 'localhost' || name === '::1' || /^127\.\d+\.\d+\.\d+$/.test(name);
+    if (url.protocol === 'http:' && !local)
+      out.push(
+        `warning: ${key} names plain http at ${url.host}; sign-ins and tokens cross the network unenciphered`,
+      );
+  }
+  return out;
+}
+
 /** Empty (the embedded cloud) or "http(s)://host[:port]" with nothing after it. */
 export function isCloudBaseUrl(v: unknown): v is string {
   if (v === '') return true;

@@ -34,6 +34,9 @@ export function encodeFrame(msgCode: number, body: Uint8Array = new Uint8Array(0
 
 export class FrameError extends Error {}
 
+/** A reader's buffer kept between frames; a larger one, grown for a large frame, is let go. */
+const SMALL_BUFFER = 64 * 1024;
+
 /** A push-style frame reader: feed it chunks, it calls back once per whole frame. */
 export class FrameReader {
   private buf = new Uint8Array(0);
@@ -61,11 +64,18 @@ export class FrameReader {
       this.buf.copyWithin(0, off, this.len);
       this.len -= off;
     }
+    // A buffer grown for one large frame is let go once nothing waits in it.
+    if (this.len === 0 && this.buf.byteLength > SMALL_BUFFER) this.buf = new Uint8Array(0);
   }
 
   /** Bytes held for a frame not yet complete. */
   get pending(): number {
     return this.len;
+  }
+
+  /** Bytes this reader's buffer takes, whatever of it is in use. */
+  get held(): number {
+    return this.buf.byteLength;
   }
 
   private append(chunk: Uint8Array): void {

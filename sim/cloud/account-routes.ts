@@ -7,7 +7,10 @@ import type { Reply, Route, RouteContext } from './routing';
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 const MD5_HEX = /^[0-9a-f]{32}$/;
-/** Identities the sign-in providers vouch for; the cloud makes their account at the first login. */
+/**
+ * Identities of the sign-in providers; the cloud makes their account at the first login, when the provider's
+ * stand-in issued the identity (`CloudSim.vouchFor`).
+ */
 const PROVIDER_OPENID = /^(wechat|google)_./;
 
 export function md5Hex(text: string): string {
@@ -64,7 +67,8 @@ function login(ctx: RouteContext): Reply {
   const { db } = ctx.sim;
   let user = db.userByOpenid(f.openid);
   if (!user) {
-    if (!PROVIDER_OPENID.test(f.openid)) return failure(404, 10003, 'User does not exist');
+    if (!PROVIDER_OPENID.test(f.openid) || !ctx.sim.takeVouch(f.openid))
+      return failure(404, 10003, 'User does not exist');
     user = db.addUser(
       { openid: f.openid, nickname: text(body.nickname) ?? '', tel: text(body.tel) ?? '' },
       ctx.nowS,

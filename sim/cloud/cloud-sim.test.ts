@@ -2,8 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { request as httpRequest } from 'node:http';
 import { CloudDb } from './cloud-db';
-import { ensureDemoAccount, md5Hex, startCloudSim } from './index';
+import { LOG_BODY_CHARS, LOG_RING_SIZE, MAX_BODY_BYTES, MAX_OPEN_BODY_BYTES } from './cloud-sim';
+import { MAX_ISSUED } from './wechat-routes';
+import { ensureDemoAccount, installWeChat, md5Hex, startCloudSim } from './index';
 import type { CloudSim } from './index';
 
 const KEY = '1234567890';
@@ -78,18 +81,141 @@ describe('account cloud', () => {
     expect((await call('POST', '/v2/user', { ...badSign, appid: 'other' })).status).toBe(400);
   });
 
-  it('makes the account of a WeChat or Google identity at its first login, but of no other', async () => {
+  it('makes the account of a WeChat or Google identity its stand-in issued at its first login, of no other', async () => {
     sim = await startCloudSim({ loginSignKey: KEY });
-    const wx = {
+    const login = (openid: string) =>
+      call('POST', '/v2/user', {
+        appid: 'kvapp',
+        openid,
+        msg_token: 'r1',
+        nickname: 'Wei',
+        sign: sign(openid, 'r1'),
+      });
+    for (const madeUp of ['wechat_o1', 'google_g1', 'o1']) expect((await login(madeUp)).status).toBe(404);
+    expect(sim.db.userByOpenid('wechat_o1')).toBeNull();
+
+    const wx = installWeChat(sim, { appId: 'wx1', appSecret: 's1' });
+    const code = String((await call('POST', '/sim/wechat/authorize', { appId: 'wx1' })).json.code);
+    const grant = await call(
+      'GET',
+      `/sns/oauth2/access_token?appid=wx1&secret=s1&code=${code}&grant_type=authorization_code`,
+    );
+    const issued = `wechat_${String(grant.json.openid)}`;
+    expect(issued).toBe(`wechat_${wx.user.openid}`);
+    sim.vouchFor('google_g1');
+    for (const openid of [issued, 'google_g1'])
+      expect((await login(openid)).json).toMatchObject({ nickname: 'Wei', openid });
+    // Once made, the account signs in again without a new vouch, as the app does at every start.
+    expect((await login(issued)).status).toBe(200);
+  });
+
+  it('refuses cross-site requests and over-large bodies without reading them', async () => {
+    sim = await startCloudSim({ loginSignKey: KEY });
+    const body = JSON.stringify({
       appid: 'kvapp',
-      openid: 'wechat_o1',
-      msg_token: 'r1',
-      nickname: 'Wei',
-      sign: sign('wechat_o1', 'r1'),
-    };
-    expect((await call('POST', '/v2/user', wx)).json).toMatchObject({ nickname: 'Wei', openid: 'wechat_o1' });
-    const other = { appid: 'kvapp', openid: 'o1', msg_token: 'r1', sign: sign('o1', 'r1') };
-    expect((await call('POST', '/v2/user', other)).status).toBe(404);
+      user: 'eve@example.com',
+      pass: md5Hex('x'),
+      nickname: '',
+      tel: '',
+    });
+    const raw = (headers: Record<string, string>, data = body) =>
+      new Promise<number>((ok, fail) => {
+        const u = new URL(sim!.url);
+        const req = httpRequest(
+          { host: u.hostname, port: u.port, method: 'POST', path: '/v2/user/regist', headers },
+          (res) => (res.resume(), ok(res.statusCode!)),
+        );
+        req.on('error', fail);
+        req.end(data);
+      });
+    const json = { 'Content-Type': 'application/json' };
+    expect(
+      await Promise.all([
+        raw({ ...json, Origin: 'https://evil.example' }),
+        raw({ 'Content-Type': 'text/plain' }),
+        raw({ 'Content-Type': 'application/x-www-form-urlencoded' }),
+        raw({ ...json, Host: `evil.example:${new URL(sim.url).port}` }),
+        raw({ ...json, Host: 'localhost:1' }),
+      ]),
+    ).toEqual([403, 415, 415, 403, 403]);
+    expect(sim.db.userByEmail('eve@example.com')).toBeNull();
+    expect(await raw(json)).toBe(200);
+    expect(await raw({ ...json, Host: `localhost:${new URL(sim.url).port}` })).toBe(200);
+
+    // A declared body over the cap is answered before it is sent; an undeclared one as soon as it passes.
+    expect(await raw({ ...json, 'Content-Length': String(MAX_BODY_BYTES + 1) }, '')).toBe(413);
+    const big = await new Promise<number>((ok, fail) => {
+      const u = new URL(sim!.url);
+      const req = httpRequest(
+        { host: u.hostname, port: u.port, method: 'POST', path: '/v2/user/signature', headers: json },
+        (res) => (res.resume(), ok(res.statusCode!)),
+      );
+      req.on('error', () => {});
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      // Writes on after the answer would find the socket closed; the answer came first.
+      const pump = () => {
+        for (let i = 0; i < 64 && !req.destroyed; i++) req.write(chunk);
+        if (!req.destroyed) setTimeout(pump, 5);
+      };
+      pump();
+      setTimeout(() => fail(new Error('no answer')), 10_000).unref();
+    });
+    expect(big).toBe(413);
+
+    // Before a sign-in a body is small; a signed-in user may send up to the larger cap.
+    const { uid, token } = await signedIn('ann@example.com');
+    const update = { nickname: 'n'.repeat(MAX_OPEN_BODY_BYTES), tel: '' };
+    expect((await call('POST', '/v2/user/update', update)).status).toBe(413);
+    expect((await call('POST', '/v2/user/update', update, basic(token, uid))).status).toBe(200);
+  });
+
+  it('keeps a small ring of requests without secrets unless a test keeps the log', async () => {
+    sim = await startCloudSim({ loginSignKey: KEY });
+    const wx = installWeChat(sim, { appId: 'wx1', appSecret: 'top-secret' });
+    await call('GET', '/cgi-bin/token?grant_type=client_credential&appid=wx1&secret=top-secret');
+    await call('POST', '/v2/user/update', { nickname: 'x'.repeat(5000), tel: '' }, basic('t0ken', 1));
+    for (let i = 0; i < LOG_RING_SIZE + 10; i++) await call('GET', '/v2/none');
+    expect(sim.log).toHaveLength(LOG_RING_SIZE);
+    expect(wx.log).toEqual([]);
+    await sim.close();
+
+    sim = await startCloudSim({ loginSignKey: KEY });
+    installWeChat(sim, { appId: 'wx1', appSecret: 'top-secret' });
+    await call('GET', '/cgi-bin/token?grant_type=client_credential&appid=wx1&secret=top-secret');
+    await call('POST', '/v2/user/update', { nickname: 'x'.repeat(5000), tel: '' }, basic('t0ken', 1));
+    const [token, update] = sim.log;
+    expect(token.url).toBe('/cgi-bin/token?grant_type=client_credential&appid=wx1&secret=');
+    expect(token.query.get('secret')).toBe('');
+    expect(update.headers.authorization).toBeUndefined();
+    expect(update.body.length).toBe(LOG_BODY_CHARS);
+    expect(JSON.stringify(sim.log)).not.toMatch(/top-secret|dDBrZW4/);
+    await sim.close();
+
+    sim = await startCloudSim({ loginSignKey: KEY, keepLog: true });
+    await call('POST', '/v2/user/update', { nickname: 'x'.repeat(5000), tel: '' }, basic('t0ken', 1));
+    expect(sim.log[0].headers.authorization).toBe(basic('t0ken', 1));
+    expect(sim.log[0].body.length).toBeGreaterThan(5000);
+  });
+
+  it('lets WeChat codes and tokens expire and drops them', async () => {
+    let now = Date.now();
+    sim = await startCloudSim({ loginSignKey: KEY, now: () => now });
+    const wx = installWeChat(sim, { appId: 'wx1', appSecret: 's1' });
+    const authorize = async () =>
+      String((await call('POST', '/sim/wechat/authorize', { appId: 'wx1' })).json.code);
+    const old = await authorize();
+    for (let i = 0; i < 50; i++) await authorize();
+    expect(wx.issuedCount).toBe(51);
+    now += 301_000;
+    const exchange = (code: string) =>
+      call('GET', `/sns/oauth2/access_token?appid=wx1&secret=s1&code=${code}&grant_type=authorization_code`);
+    expect((await exchange(old)).json.errcode).toBe(40029);
+    const fresh = await authorize();
+    expect(wx.issuedCount).toBe(1);
+    expect((await exchange(fresh)).json.openid).toBe(wx.user.openid);
+    // However many are asked for within their lifetime, no kind holds more than its cap.
+    for (let i = 0; i < MAX_ISSUED + 20; i++) wx.authorize({ appId: 'wx1' });
+    expect(wx.issuedCount).toBeLessThanOrEqual(MAX_ISSUED + 2);
   });
 
   it('answers 401 to an authorised call without a valid Basic header, and 10001 for an expired token', async () => {
@@ -162,7 +288,7 @@ describe('account cloud', () => {
   });
 
   it('logs every request and follows its switches for an error status, a malformed body and a stall', async () => {
-    sim = await startCloudSim({ loginSignKey: KEY });
+    sim = await startCloudSim({ loginSignKey: KEY, keepLog: true });
     sim.switches.errorStatus = 500;
     expect((await call('POST', '/v2/user/forget', { appid: 'kvapp', user: 'a', lang: 'x' })).status).toBe(
       500,
@@ -178,6 +304,7 @@ describe('account cloud', () => {
     const abort = new AbortController();
     const stalled = fetch(sim.url + '/v2/user/signature', {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: '{}',
       signal: abort.signal,
     });

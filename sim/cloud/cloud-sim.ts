@@ -9,8 +9,10 @@ import { accountRoutes } from './account-routes';
 import { cameraRoutes } from './camera-routes';
 import { deviceRoutes } from './device-routes';
 
-/** The largest request body the cloud reads. */
+/** The largest request body the cloud reads of a signed-in user. */
 export const MAX_BODY_BYTES = 1024 * 1024;
+/** ... and of anyone else: a sign-in, a registration or a password reset is a few hundred bytes. */
+export const MAX_OPEN_BODY_BYTES = 64 * 1024;
 
 export interface CloudSimOptions {
   /** The signing key of the cloud login, shared with the app's `loginSignKey`. */
@@ -24,7 +26,29 @@ export interface CloudSimOptions {
   now?: () => number;
   /** Seconds an access token lives (default 7 days). */
   accessTokenLifetimeS?: number;
+  /**
+   * Keeps every request whole in `log` (tests read bodies and headers). Without it the log is a small ring of
+   * the latest requests with their bodies cut, no authorization header and no secret in their query.
+   */
+  keepLog?: boolean;
 }
+
+/** Requests the ring keeps, and the characters of a body it keeps of each. */
+export const LOG_RING_SIZE = 64;
+export const LOG_BODY_CHARS = 512;
+/** Query members that carry a secret, a token or a one-time code; the ring keeps their names only. */
+const SECRET_QUERY = new Set([
+  'secret',
+  'code',
+  'access_token',
+  'refresh_token',
+  'ticket',
+  'openid',
+  'token',
+]);
+/** How long a provider identity that a sign-in stand-in issued may make its account, and how many wait. */
+const VOUCH_LIFETIME_S = 3600;
+const MAX_VOUCHED = 1000;
 
 /**
  * Test switches. `errorStatus` answers every request with that status and a result-code body; `malformedBody`
@@ -42,6 +66,7 @@ export interface CloudSwitches {
 export class CloudSim {
   readonly db: CloudDb;
   readonly log: CloudRequest[] = [];
+  readonly keepLog: boolean;
   readonly switches: CloudSwitches = { errorStatus: null, malformedBody: false, stall: false, only: null };
   /** Password reset mails the cloud would have sent: to whom, in which language, with which password. */
   readonly outbox: { to: string; lang: string; password: string }[] = [];
@@ -51,6 +76,9 @@ export class CloudSim {
   private readonly server: Server;
   private readonly routes: Route[] = [...accountRoutes, ...cameraRoutes, ...deviceRoutes];
   private readonly stalled = new Set<ServerResponse>();
+  /** Provider identities ("wechat_…", "google_…") a sign-in stand-in issued, each until it expires. */
+  private readonly vouched = new Map<string, number>();
+  private readonly copies = new WeakMap<CloudRequest, CloudRequest>();
   private readonly waiters = new Set<{
     match: (r: CloudRequest) => boolean;
     ok: (r: CloudRequest) => void;
@@ -64,6 +92,7 @@ export class CloudSim {
     this.db = new CloudDb(opts.dbFile);
     this.clock = opts.now ?? Date.now;
     this.accessTokenLifetimeS = opts.accessTokenLifetimeS ?? 7 * 24 * 3600;
+    this.keepLog = opts.keepLog ?? false;
     this.server = createServer((req, res) => this.receive(req, res));
   }
 
@@ -85,6 +114,27 @@ export class CloudSim {
 
   get nowS(): number {
     return Math.floor(this.clock() / 1000);
+  }
+
+  /**
+   * A sign-in provider's stand-in issued this identity: its first login may make its account. Only such
+   * identities do, so a made-up "wechat_…" or "google_…" openid signed with the app-wide key makes nothing.
+   */
+  vouchFor(openid: string): void {
+    const now = this.nowS;
+    for (const [k, expires] of this.vouched) {
+      if (expires > now && this.vouched.size < MAX_VOUCHED) break;
+      this.vouched.delete(k);
+    }
+    this.vouched.delete(openid);
+    this.vouched.set(openid, now + VOUCH_LIFETIME_S);
+  }
+
+  /** Whether a provider identity was vouched for and has not expired; taking it ends the vouch. */
+  takeVouch(openid: string): boolean {
+    const expires = this.vouched.get(openid);
+    this.vouched.delete(openid);
+    return expires !== undefined && expires > this.nowS;
   }
 
   /** Adds a route; another endpoint family plugs in here. */
@@ -116,47 +166,110 @@ export class CloudSim {
   }
 
   private receive(req: IncomingMessage, res: ServerResponse): void {
+    const url = req.url ?? '/';
+    let parsed: URL;
+    try {
+      parsed = new URL(url, 'http://cloud.invalid');
+    } catch {
+      parsed = new URL('http://cloud.invalid/');
+    }
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers))
+      if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+    const entry: CloudRequest = {
+      method: req.method ?? 'GET',
+      url,
+      path: parsed.pathname,
+      query: parsed.searchParams,
+      headers,
+      body: '',
+      json: undefined,
+      status: null,
+    };
+    // Refused on its headers alone: nothing of the body is read.
+    const refusal = this.refusal(req);
+    if (refusal) {
+      this.record(entry);
+      res.once('finish', () => req.destroy());
+      return this.send(res, entry, refusal, true);
+    }
+    const cap = this.bodyCap(entry);
+    if (Number(req.headers['content-length'] ?? 0) > cap) {
+      this.record(entry);
+      res.once('finish', () => req.destroy());
+      return this.send(res, entry, failure(413, 400, 'Wrong request'), true);
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = false;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY_BYTES) tooLarge = true;
-      else chunks.push(c);
+      if (size <= cap) return void chunks.push(c);
+      // Past the cap: answered at once, and the rest of the body is never read.
+      req.pause();
+      chunks.length = 0;
+      if (res.headersSent) return;
+      this.record(entry);
+      res.once('finish', () => req.destroy());
+      this.send(res, entry, failure(413, 400, 'Wrong request'), true);
     });
     req.on('end', () => {
-      const body = Buffer.concat(chunks).toString('utf8');
-      const url = req.url ?? '/';
-      const parsed = new URL(url, 'http://cloud.invalid');
-      let json: unknown;
+      if (res.headersSent) return;
+      entry.body = Buffer.concat(chunks).toString('utf8');
       try {
-        json = body ? JSON.parse(body) : undefined;
+        entry.json = entry.body ? JSON.parse(entry.body) : undefined;
       } catch {
-        json = undefined;
+        entry.json = undefined;
       }
-      const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(req.headers))
-        if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
-      const entry: CloudRequest = {
-        method: req.method ?? 'GET',
-        url,
-        path: parsed.pathname,
-        query: parsed.searchParams,
-        headers,
-        body,
-        json,
-        status: null,
-      };
-      this.log.push(entry);
-      for (const w of [...this.waiters]) {
-        if (w.match(entry)) {
-          this.waiters.delete(w);
-          w.ok(entry);
-        }
-      }
-      if (tooLarge) return this.send(res, entry, failure(413, 400, 'Wrong request'));
+      this.record(entry);
       this.answer(res, entry);
     });
+  }
+
+  /**
+   * A request a page of another site could have made: one with an Origin (the phone's HTTP client sends
+   * none), a body that is not JSON (a form or a plain text post needs no permission of this server), a Host
+   * other than this server's own address, or a declared body over the cap.
+   */
+  private refusal(req: IncomingMessage): Reply | null {
+    const forbidden = failure(403, 10004, 'No permission');
+    if (req.headers.origin !== undefined) return forbidden;
+    const own = new URL(this._url);
+    // Its own address, or "localhost" for a cloud on loopback: a name of another site that resolves here
+    // (DNS rebinding) is neither.
+    const loopback = own.hostname === '[::1]' || own.hostname.startsWith('127.');
+    if (req.headers.host !== own.host && !(loopback && req.headers.host === `localhost:${own.port}`))
+      return forbidden;
+    const declared = Number(req.headers['content-length'] ?? 0);
+    const hasBody = declared > 0 || req.headers['transfer-encoding'] !== undefined;
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (hasBody && type !== 'application/json') return failure(415, 400, 'Wrong request');
+    if (declared > MAX_BODY_BYTES) return failure(413, 400, 'Wrong request');
+    return null;
+  }
+
+  /** What the request's body may hold: the larger cap only for a route's signed-in user. */
+  private bodyCap(entry: CloudRequest): number {
+    const route = this.routes.find((r) => r.path === entry.path && r.method === entry.method);
+    if (route?.auth && 'user' in this.authorise(entry.headers.authorization)) return MAX_BODY_BYTES;
+    return MAX_OPEN_BODY_BYTES;
+  }
+
+  /** Keeps the request: whole when the log is kept, else in the ring, without its secrets. */
+  private record(entry: CloudRequest): void {
+    if (this.keepLog) this.log.push(entry);
+    else {
+      const copy = trimmed(entry);
+      this.copies.set(entry, copy);
+      this.log.push(copy);
+      if (this.log.length > LOG_RING_SIZE) this.log.splice(0, this.log.length - LOG_RING_SIZE);
+    }
+    const seen = this.log[this.log.length - 1];
+    for (const w of [...this.waiters]) {
+      if (w.match(seen)) {
+        this.waiters.delete(w);
+        w.ok(seen);
+      }
+    }
   }
 
   private answer(res: ServerResponse, entry: CloudRequest): void {
@@ -211,9 +324,55 @@ export class CloudSim {
     return user ? { user } : refuse;
   }
 
-  private send(res: ServerResponse, entry: CloudRequest, reply: Reply): void {
+  private send(res: ServerResponse, entry: CloudRequest, reply: Reply, close = false): void {
     entry.status = reply.status;
-    res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' });
+    const copy = this.copies.get(entry);
+    if (copy) copy.status = reply.status;
+    res.writeHead(reply.status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      ...(close ? { Connection: 'close' } : {}),
+    });
     res.end(JSON.stringify(reply.body));
+  }
+}
+
+/** The ring's copy of a request: its body cut, no authorization header, secret query members blanked. */
+function trimmed(entry: CloudRequest): CloudRequest {
+  const { authorization: _auth, cookie: _cookie, ...headers } = entry.headers;
+  const query = new URLSearchParams(entry.query);
+  for (const k of [...query.keys()]) if (SECRET_QUERY.has(k)) query.set(k, '');
+  // The address as sent, with only the values of secret members taken out.
+  const [path, search] = splitOnce(entry.url, '?');
+  const kept =
+    search === null
+      ? path
+      : `${path}?${search
+          .split('&')
+          .map((pair) => {
+            const [name] = splitOnce(pair, '=');
+            return SECRET_QUERY.has(safeDecode(name)) ? `${name}=` : pair;
+          })
+          .join('&')}`;
+  return {
+    ...entry,
+    url: kept,
+    query,
+    headers,
+    // A copy of its own: a slice would keep the whole body alive in the ring.
+    body: Buffer.from(entry.body.slice(0, LOG_BODY_CHARS), 'utf8').toString('utf8'),
+    json: entry.body.length <= LOG_BODY_CHARS ? entry.json : undefined,
+  };
+}
+
+function splitOnce(text: string, sep: string): [string, string | null] {
+  const i = text.indexOf(sep);
+  return i < 0 ? [text, null] : [text.slice(0, i), text.slice(i + 1)];
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
   }
 }

@@ -100,10 +100,11 @@ describe('shares and privileges', () => {
   it('lists, changes and revokes for the owner only', async () => {
     const { ann, bob, eve } = await shared();
     const list = await call(ann, 'GET', `/v2/camera/share?devid=${q('AAA-1:0')}`);
+    // A sharee's openid would sign its owner in as the sharee: the list never carries it.
     expect(list.json).toEqual([
       {
         devId: 'AAA-1:0',
-        openid: sim.db.userByUid(bob.uid)!.openid,
+        openid: '',
         nickname: 'bob',
         uid: bob.uid,
         privilege: 63,

@@ -127,7 +127,10 @@ function unbind(ctx: RouteContext): Reply {
   return noPermission();
 }
 
-/** The users a camera is shared with; only its owner may list them. */
+/**
+ * The users a camera is shared with; only its owner may list them. The openid stays empty: it is each
+ * account's standing sign-in credential, and the app does not read it here.
+ */
 function shareList(ctx: RouteContext): Reply {
   const devid = ctx.req.query.get('devid');
   if (!isDevid(devid)) return badRequest();
@@ -139,7 +142,7 @@ function shareList(ctx: RouteContext): Reply {
     const u = db.userByUid(s.uid);
     return {
       devId: devid,
-      openid: u?.openid ?? '',
+      openid: '',
       nickname: u?.nickname ?? '',
       uid: s.uid,
       privilege: s.privilege,

@@ -22,6 +22,8 @@ export interface WeChatOptions {
 const CODE_LIFETIME_S = 300;
 const TOKEN_LIFETIME_S = 7200;
 const REFRESH_LIFETIME_S = 30 * 24 * 3600;
+/** What one kind of code, token or ticket holds at most; the oldest goes first past it. */
+export const MAX_ISSUED = 1000;
 
 interface Issued {
   expiresS: number;
@@ -66,9 +68,27 @@ export class WeChatSim {
     return this.cloud.nowS;
   }
 
+  /** Codes, tokens, tickets and QR sessions held now, expired ones included until they are dropped. */
+  get issuedCount(): number {
+    return [
+      this.clientTokens,
+      this.tickets,
+      this.codes,
+      this.userTokens,
+      this.refreshTokens,
+      this.qrSessions,
+    ].reduce((n, m) => n + m.size, 0);
+  }
+
   private issue<T extends object>(map: Map<string, Issued & T>, extra: T, lifetimeS: number): string {
+    // Entries go in in the order they expire (one lifetime per map), so the expired ones lead.
+    const now = this.now;
+    for (const [k, v] of map) {
+      if (v.expiresS > now && map.size < MAX_ISSUED) break;
+      map.delete(k);
+    }
     const key = randomBytes(24).toString('base64url');
-    map.set(key, { ...extra, expiresS: this.now + lifetimeS } as Issued & T);
+    map.set(key, { ...extra, expiresS: now + lifetimeS } as Issued & T);
     return key;
   }
 
@@ -127,6 +147,8 @@ export class WeChatSim {
   }
 
   private userGrant(user: WeChatUser, refresh?: string): Record<string, unknown> {
+    // The app signs in to the cloud as "wechat_" + this openid; only an issued one makes an account there.
+    this.cloud.vouchFor(`wechat_${user.openid}`);
     const access = this.issue(this.userTokens, { user }, TOKEN_LIFETIME_S);
     const refreshToken = refresh ?? this.issue(this.refreshTokens, { user }, REFRESH_LIFETIME_S);
     return {

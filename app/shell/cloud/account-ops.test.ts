@@ -44,7 +44,7 @@ async function prefs() {
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   dataDir = mkdtempSync(join(tmpdir(), 'orvanta-cloud-'));
-  sim = await startCloudSim({ loginSignKey: KEY });
+  sim = await startCloudSim({ loginSignKey: KEY, keepLog: true });
   host = startInProcessHost({ dataDir, env: {}, settings: { cloudBaseUrl: sim.url, loginSignKey: KEY } });
   setPlatformMessenger(host.messenger);
   SharedPreferences.reset();
@@ -191,6 +191,8 @@ describe('cloud login', () => {
 
   it('asks the push service for the registration id before the login of a provider identity', async () => {
     vi.spyOn(JpushManager.instance, 'getRegistrationID').mockResolvedValue('reg-9');
+    // The Google stand-in issued the identity, so its first login makes its account.
+    sim.vouchFor('google_g1');
     const result = nextResult();
     await MyConstants.startToLogin('google_g1', 'Gee', 'https://img/g.png');
     expect(JSON.parse(sim.requests('/v2/user')[0].body)).toMatchObject({

@@ -43,7 +43,7 @@ async function phoneAccount(nickname: string) {
 }
 
 beforeEach(async () => {
-  sim = await startCloudSim({ loginSignKey: '1234567890' });
+  sim = await startCloudSim({ loginSignKey: '1234567890', keepLog: true });
   dataDir = mkdtempSync(join(tmpdir(), 'orvanta-devcloud-'));
   running = startInProcessHost({ dataDir, env: {}, settings: { cloudBaseUrl: sim.url, demoCamera: false } });
   setPlatformMessenger(running.messenger);

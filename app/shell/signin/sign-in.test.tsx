@@ -59,12 +59,15 @@ describe('WeChat and Google sign-in against the stand-ins and the cloud', () => 
         );
       });
     dataDir = mkdtempSync(join(tmpdir(), 'orvanta-signin-'));
-    cloud = await startCloudSim({ loginSignKey: SIGN_KEY });
+    cloud = await startCloudSim({ loginSignKey: SIGN_KEY, keepLog: true });
     running = startInProcessHost({
       dataDir,
       env: {},
       settings: { cloudBaseUrl: cloud.url, wxApiBaseUrl: cloud.url, loginSignKey: SIGN_KEY },
     });
+    // The identities the host's Google stand-in issues may make their accounts, as in the embedded cloud.
+    const google = cloud;
+    running.host.google.onFirebaseUser((uid) => google.vouchFor(`google_${uid}`));
     const { wxAppId, wxAppSecret } = running.host.ctx.settings;
     wx = installWeChat(cloud, {
       appId: wxAppId,

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HTTP_CHANNEL } from '../../channel/contracts';
 import type { HttpMethods, HttpRequest } from '../../channel/contracts';
+import { MAX_HEAVY_CALLS } from '../call-gate';
 import { startInProcessHost } from '../in-process';
 import type { InProcessHost } from '../in-process';
 
@@ -14,6 +15,7 @@ let server: Server;
 let base = '';
 let host: InProcessHost;
 let dataDir: string;
+const held: (() => void)[] = [];
 const seen: { method: string; headers: IncomingMessage['headers']; body: string }[] = [];
 
 function serve(req: IncomingMessage, res: ServerResponse): void {
@@ -23,6 +25,7 @@ function serve(req: IncomingMessage, res: ServerResponse): void {
     seen.push({ method: req.method!, headers: req.headers, body: Buffer.concat(chunks).toString() });
     const path = req.url ?? '/';
     if (path === '/stall') return; // never answers
+    if (path === '/hold') return void held.push(() => res.end('held'));
     if (path === '/bytes') {
       res.writeHead(200, { 'Content-Type': 'image/png' });
       return void res.end(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 255]));
@@ -57,7 +60,8 @@ beforeAll(async () => {
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   dataDir = mkdtempSync(join(tmpdir(), 'orvanta-http-'));
-  host = startInProcessHost({ dataDir, env: {} });
+  // The test's own server runs on loopback, which a page reaches only with the test allowance.
+  host = startInProcessHost({ dataDir, env: {}, settings: { httpAllowLoopback: true } });
 });
 afterAll(async () => {
   await host.close();
@@ -98,6 +102,10 @@ describe('host HTTP client', () => {
       { method: 'GET', url: 'http://127.0.0.1:1/', headers: { X: 'a\r\nB: c' } },
     ],
     ['a GET with a body', { method: 'GET', url: 'http://127.0.0.1:1/', body: 'x' }],
+    [
+      'a Host header of its own',
+      { method: 'GET', url: 'http://127.0.0.1:1/', headers: { host: 'cloud.example' } },
+    ],
   ] as [string, HttpRequest][])('refuses %s', async (_name, req) => {
     await expect(send(req)).rejects.toMatchObject({ code: 'invalid-argument' });
   });
@@ -125,6 +133,21 @@ describe('host HTTP client', () => {
     });
   });
 
+  it('has at most 16 requests of a page in flight; the others wait their turn', async () => {
+    const all = Array.from({ length: 40 }, () => send({ method: 'GET', url: `${base}/hold` }));
+    await vi.waitFor(() => expect(held).toHaveLength(MAX_HEAVY_CALLS));
+    await new Promise((ok) => setTimeout(ok, 100));
+    expect(held).toHaveLength(MAX_HEAVY_CALLS);
+    let answered = 0;
+    while (answered < 40) {
+      const next = held.splice(0);
+      answered += next.length;
+      for (const release of next) release();
+      if (answered < 40) await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
+    }
+    expect((await Promise.all(all)).map((r) => r.body)).toEqual(Array(40).fill('held'));
+  });
+
   it('writes nothing of headers or bodies to the console, also when a request fails', async () => {
     const lines: string[] = [];
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
@@ -139,5 +162,52 @@ describe('host HTTP client', () => {
       spies.forEach((s) => s.mockRestore());
     }
     expect(lines.join('\n')).not.toMatch(/SECRET/);
+  });
+});
+
+describe('what the page may reach', () => {
+  let strict: InProcessHost;
+  let strictDir: string;
+  const reach = (url: string) =>
+    strict.messenger
+      .channel<HttpMethods>(HTTP_CHANNEL)
+      .invokeMethod('send', { method: 'GET', url, timeoutMs: 2000 });
+
+  beforeAll(() => {
+    strictDir = mkdtempSync(join(tmpdir(), 'orvanta-http-'));
+    // The test server plays the configured cloud; every other address of this machine is out of reach.
+    strict = startInProcessHost({ dataDir: strictDir, env: {}, settings: { cloudBaseUrl: base } });
+  });
+  afterAll(async () => {
+    await strict.close();
+    rmSync(strictDir, { recursive: true, force: true });
+  });
+
+  it('reaches the configured cloud on loopback and refuses other local addresses, by number or by name', async () => {
+    expect((await reach(`${base}/echo`)).status).toBe(200);
+    const port = new URL(base).port;
+    for (const url of [
+      `http://localhost:${port}/echo`,
+      `http://127.0.0.2:${port}/`,
+      `http://[::1]:${port}/`,
+      `http://[::ffff:127.0.0.1]:${port}/`,
+      `http://0.0.0.0:${port}/`,
+      'http://169.254.169.254/latest/meta-data',
+      'http://[fe80::1]/',
+    ])
+      await expect(reach(url), url).rejects.toMatchObject({ code: 'address-refused' });
+  });
+
+  it("refuses the host's own ports even where loopback is allowed", async () => {
+    const own = [...host.host.ctx.ownPorts!];
+    host.host.ctx.ownPorts!.add(Number(new URL(base).port));
+    try {
+      await expect(send({ method: 'GET', url: `${base}/echo` })).rejects.toMatchObject({
+        code: 'address-refused',
+      });
+    } finally {
+      host.host.ctx.ownPorts!.clear();
+      for (const p of own) host.host.ctx.ownPorts!.add(p);
+    }
   });
 });

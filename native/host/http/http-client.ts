@@ -1,6 +1,9 @@
+import { lookup as dnsLookup } from 'node:dns';
+import type { LookupAddress, LookupOptions } from 'node:dns';
 import { request as httpRequest } from 'node:http';
 import type { IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import { isIP } from 'node:net';
 import { PlatformException } from '../../channel';
 import type { HttpRequest, HttpResponse } from '../../channel/contracts';
 
@@ -13,11 +16,71 @@ export interface HttpLimits {
 
 export const defaultHttpLimits: HttpLimits = { defaultTimeoutMs: 60_000, maxBytes: 16 * 1024 * 1024 };
 
+/**
+ * Where the page's requests may go. Loopback, link-local and unspecified addresses are this machine and its
+ * link: a page would reach the host's own servers or whatever else listens there. They are refused, by the
+ * address a name resolves to, unless the request goes to one of `allowedOrigins` (the cloud, WeChat) or
+ * `allowLoopback` is set (tests whose peers run on loopback); the host's own ports are refused always.
+ */
+export interface HttpDestinations {
+  allowedOrigins: () => string[];
+  allowLoopback: boolean;
+  ownPorts: () => Iterable<number>;
+}
+
+/** The address kinds a page's request may not reach on its own. */
+export function localAddressKind(address: string): 'loopback' | 'link-local' | 'unspecified' | null {
+  let a = address.toLowerCase();
+  if (a.startsWith('[') && a.endsWith(']')) a = a.slice(1, -1);
+  // An IPv4 address mapped into IPv6, dotted or (as URL writes it) in hexadecimal.
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(a);
+  const mappedHex = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(a);
+  if (mapped) a = mapped[1];
+  else if (mappedHex) {
+    const [hi, lo] = [parseInt(mappedHex[1], 16), parseInt(mappedHex[2], 16)];
+    a = [hi >> 8, hi & 255, lo >> 8, lo & 255].join('.');
+  }
+  if (isIP(a) === 4) {
+    const [b0, b1] = a.split('.').map(Number);
+    if (b0 === 127) return 'loopback';
+    if (b0 === 0) return 'unspecified';
+    if (b0 === 169 && b1 === 254) return 'link-local';
+    return null;
+  }
+  if (isIP(a) === 6) {
+    if (/^(0*:)*:?0*1$/.test(a) || a === '::1') return 'loopback';
+    if (/^(0*:)*:?0*$/.test(a) || a === '::') return 'unspecified';
+    if (/^fe[89ab][0-9a-f]?:/.test(a)) return 'link-local';
+    return null;
+  }
+  return null;
+}
+
+function refused(message: string): PlatformException {
+  return new PlatformException('address-refused', message);
+}
+
+/** Why the page may not reach this address and port, or null when it may. */
+function destinationRefusal(address: string, port: number, policy: HttpDestinations): string | null {
+  const kind = localAddressKind(address);
+  if (kind === null) return null;
+  if (kind !== 'link-local' && [...policy.ownPorts()].includes(port))
+    return `the host's own port ${port} is not reachable from the page`;
+  if (kind === 'loopback' && policy.allowLoopback) return null;
+  return `a ${kind} address is not reachable from the page`;
+}
+
+function portOf(url: URL): number {
+  return url.port ? Number(url.port) : url.protocol === 'https:' ? 443 : 80;
+}
+
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD']);
 // A header name is a token; a value may not carry a line break, which would start a header of its own.
 const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 // eslint-disable-next-line no-control-regex -- control characters are what the pattern looks for
 const BAD_HEADER_VALUE = /[\u0000-\u0008\u000a-\u001f\u007f]/;
+
+type LookupCallback = (err: NodeJS.ErrnoException | null, address: string, family: number) => void;
 
 function invalid(message: string): PlatformException {
   return new PlatformException('invalid-argument', message);
@@ -44,6 +107,9 @@ export function checkRequest(req: HttpRequest): {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(req.headers ?? {})) {
     if (!HEADER_NAME.test(name)) throw invalid(`bad header name ${JSON.stringify(name)}`);
+    // The Host header follows the address: one of the page's own would send a request past the address
+    // checks to a server that answers for another name.
+    if (name.toLowerCase() === 'host') throw invalid('the Host header is set from the address');
     if (typeof value !== 'string' || BAD_HEADER_VALUE.test(value))
       throw invalid(`the value of header ${name} is not a one-line text`);
     headers[name] = value;
@@ -85,8 +151,32 @@ function headersOf(res: IncomingMessage): Record<string, string> {
  * Sends one request and reads its whole reply. Every status is a reply; a failure to connect, a reset, the
  * time-out and a body over the cap reject with a `PlatformException`. Redirects are handed back as they come.
  */
-export function sendHttp(req: HttpRequest, limits: HttpLimits = defaultHttpLimits): Promise<HttpResponse> {
+export function sendHttp(
+  req: HttpRequest,
+  limits: HttpLimits = defaultHttpLimits,
+  destinations?: HttpDestinations,
+): Promise<HttpResponse> {
   const { url, headers, body } = checkRequest(req);
+  const port = portOf(url);
+  let lookup: ((host: string, opts: LookupOptions, cb: LookupCallback) => void) | undefined;
+  if (destinations && !destinations.allowedOrigins().includes(url.origin)) {
+    const literal = url.hostname.replace(/^\[|\]$/g, '');
+    if (isIP(literal)) {
+      const why = destinationRefusal(literal, port, destinations);
+      if (why) return Promise.reject(refused(why));
+    }
+    // A name is checked by the addresses it resolves to, at the moment of connecting.
+    lookup = (host, opts, cb) =>
+      dnsLookup(host, { ...opts, all: true }, (err, found: LookupAddress[]) => {
+        if (err) return cb(err, '', 0);
+        for (const a of found) {
+          const why = destinationRefusal(a.address, port, destinations);
+          if (why) return cb(Object.assign(new Error(why), { code: 'ADDRESS_REFUSED' }), '', 0);
+        }
+        if (opts.all) return (cb as unknown as (e: null, all: LookupAddress[]) => void)(null, found);
+        cb(null, found[0].address, found[0].family);
+      });
+  }
   const method = req.method.toUpperCase();
   const timeoutMs = positiveOr(req.timeoutMs, limits.defaultTimeoutMs);
   const maxBytes = Math.min(positiveOr(req.maxBytes, limits.maxBytes), limits.maxBytes);
@@ -103,7 +193,7 @@ export function sendHttp(req: HttpRequest, limits: HttpLimits = defaultHttpLimit
       } else resolve(res!);
     };
     const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
-    const outgoing = send(url, { method, headers }, (res) => {
+    const outgoing = send(url, { method, headers, ...(lookup ? { lookup } : {}) }, (res) => {
       const chunks: Buffer[] = [];
       let size = 0;
       const declared = Number(res.headers['content-length']);
@@ -142,7 +232,11 @@ export function sendHttp(req: HttpRequest, limits: HttpLimits = defaultHttpLimit
       timeoutMs,
     );
     outgoing.on('error', (e: NodeJS.ErrnoException) =>
-      finish(new PlatformException('network', `${url.host}: ${e.code ?? e.message}`)),
+      finish(
+        e.code === 'ADDRESS_REFUSED'
+          ? refused(e.message)
+          : new PlatformException('network', `${url.host}: ${e.code ?? e.message}`),
+      ),
     );
     outgoing.end(body ?? undefined);
   });

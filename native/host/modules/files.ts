@@ -6,6 +6,13 @@ import { FILES_CHANNEL, PHONE_ROOT, PHONE_TEMP } from '../../channel/contracts';
 import type { FileEntry, FilesMethods } from '../../channel/contracts';
 import type { HostContext, HostModule } from '../host-module';
 import { PhoneFs } from './phone-fs';
+import { heavyCalls } from '../call-gate';
+
+/**
+ * The largest file one read hands to the page. Larger files (recordings) are played or copied by the host;
+ * a read of one whole would hold it in memory twice over, once here and once encoded for the page.
+ */
+export const MAX_READ_BYTES = 16 * 1024 * 1024;
 
 function ioError(e: unknown, path: string): PlatformException {
   if (e instanceof PlatformException) return e;
@@ -76,11 +83,33 @@ export class PhoneFiles {
 
   async readBytes(path: string): Promise<Uint8Array> {
     const m = this.fs.map(path);
+    let handle;
     try {
-      const buf = await fsp.readFile(m.hostPath);
-      return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
+      handle = await fsp.open(m.hostPath, 'r');
+      const { size } = await handle.stat();
+      if (size > MAX_READ_BYTES)
+        throw new PlatformException(
+          'too-large',
+          `a file of ${size} bytes is over the read cap of ${MAX_READ_BYTES}: ${m.phonePath}`,
+        );
+      // Read up to one byte past the cap: a file that grew meanwhile is refused rather than cut.
+      const buf = Buffer.alloc(Math.min(size + 1, MAX_READ_BYTES + 1));
+      let got = 0;
+      for (;;) {
+        const { bytesRead } = await handle.read(buf, got, buf.length - got, got);
+        if (bytesRead === 0) break;
+        got += bytesRead;
+        if (got === buf.length) {
+          if (got > MAX_READ_BYTES)
+            throw new PlatformException('too-large', `the file grew over the read cap: ${m.phonePath}`);
+          break;
+        }
+      }
+      return new Uint8Array(buf.buffer, buf.byteOffset, got);
     } catch (e) {
       throw ioError(e, m.phonePath);
+    } finally {
+      await handle?.close();
     }
   }
 
@@ -139,6 +168,7 @@ export function filesModule(ctx: HostContext): HostModule & { files: PhoneFiles 
     name: 'files',
     files,
     attach(messenger: Messenger) {
+      const gate = heavyCalls(messenger);
       messenger.channel<Record<string, never>, FilesMethods>(FILES_CHANNEL).handle({
         createFolder: ({ path }) => files.createFolder(path),
         exists: async ({ path }) => {
@@ -146,9 +176,9 @@ export function filesModule(ctx: HostContext): HostModule & { files: PhoneFiles 
           return { exists: st !== null, isDirectory: st?.isDirectory ?? false };
         },
         stat: ({ path }) => files.stat(path),
-        list: ({ path }) => files.list(path),
-        readBytes: ({ path }) => files.readBytes(path),
-        writeBytes: async ({ path, bytes }) => (await files.writeBytes(path, bytes), null),
+        list: ({ path }) => gate.run(() => files.list(path)),
+        readBytes: ({ path }) => gate.run(() => files.readBytes(path)),
+        writeBytes: ({ path, bytes }) => gate.run(async () => (await files.writeBytes(path, bytes), null)),
         delete: ({ path, recursive }) => files.delete(path, recursive ?? false),
         rename: async ({ from, to }) => (await files.rename(from, to), null),
         getTemporaryDirectory: async () => (await files.createFolder(PHONE_TEMP), PHONE_TEMP),

@@ -3,9 +3,12 @@
 import { parentPort } from 'node:worker_threads';
 import jpeg from 'jpeg-js';
 
-/** Area average: every target pixel is the mean of the source pixels it covers (never an upscale here). */
+/**
+ * Area average: every target pixel is the mean of the source pixels it covers (never an upscale here). The
+ * source is RGB, three bytes a pixel (a fourth would cost a quarter more of the largest buffer); the result
+ * is RGBA, as the encoder takes it.
+ */
 function resample(src, sw, sh, dw, dh) {
-  if (sw === dw && sh === dh) return src;
   const rows = new Float32Array(dw * sh * 3);
   for (let x = 0; x < dw; x++) {
     const x0 = Math.floor((x * sw) / dw);
@@ -15,8 +18,8 @@ function resample(src, sw, sh, dw, dh) {
       let r = 0;
       let g = 0;
       let b = 0;
-      let p = (y * sw + x0) * 4;
-      for (let i = 0; i < n; i++, p += 4) {
+      let p = (y * sw + x0) * 3;
+      for (let i = 0; i < n; i++, p += 3) {
         r += src[p];
         g += src[p + 1];
         b += src[p + 2];
@@ -56,7 +59,7 @@ parentPort.on('message', (job) => {
   try {
     const pic = jpeg.decode(job.bytes, {
       useTArray: true,
-      formatAsRGBA: true,
+      formatAsRGBA: false,
       maxResolutionInMP: job.maxMegapixels,
       maxMemoryUsageInMB: job.maxMemoryMb,
     });

@@ -103,6 +103,20 @@ describe('picture compression', () => {
     expect(jpeg.decode(await ImageCompress.compressWithFile(good)).width).toBe(640);
   });
 
+  it.each([
+    [5000, 5000],
+    [8000, 8000],
+    [65535, 400],
+  ])('refuses a small picture that claims %ix%i before decoding it', async (w, h) => {
+    const small = new TestPattern(64, 64, 'x').frame('x');
+    const sof = small.findIndex((b, i) => b === 0xff && small[i + 1] === 0xc0);
+    const claim = small.slice();
+    new DataView(claim.buffer).setUint16(sof + 5, h);
+    new DataView(claim.buffer).setUint16(sof + 7, w);
+    const path = put(`claims-${w}x${h}.jpg`, claim);
+    await expect(ImageCompress.compressWithFile(path)).rejects.toMatchObject({ code: 'too-large' });
+  });
+
   it('reads the size from the frame header and refuses options out of range', () => {
     expect(jpegSize(new TestPattern(200, 100, 'x').frame('x'))).toEqual({ width: 200, height: 100 });
     expect(() => jpegSize(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]))).toThrow(/frame header/);

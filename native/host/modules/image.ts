@@ -7,12 +7,17 @@ import type { Messenger } from '../../channel';
 import { PlatformException } from '../../channel';
 import { IMAGE_CHANNEL } from '../../channel/contracts';
 import type { CompressOptions, ImageMethods } from '../../channel/contracts';
+import { heavyCalls } from '../call-gate';
 import type { HostModule } from '../host-module';
 import type { PhoneFs } from './phone-fs';
 
-/** Pictures above this many pixels are refused before they are decoded: they would take the host's memory. */
-export const MAX_PICTURE_PIXELS = 64_000_000;
-const MAX_DECODE_MB = 1024;
+/**
+ * Pictures above this many pixels (a 24-megapixel phone camera's) are refused before they are decoded: the
+ * decoder's tables for a picture cost several times its pixels, whatever the file's own size.
+ */
+export const MAX_PICTURE_PIXELS = 24_000_000;
+/** What the decoder may allocate for one picture; a picture that would need more fails to decode. */
+export const MAX_DECODE_MB = 320;
 
 export const COMPRESS_DEFAULTS = { minWidth: 1920, minHeight: 1080, quality: 95 } as const;
 
@@ -136,7 +141,7 @@ class CompressWorker {
     if (this.worker) return this.worker;
     // A file path rather than a URL object: the global URL may be a page's own class where tests mimic a browser.
     const w = new Worker(join(dirname(fileURLToPath(import.meta.url)), 'image-worker.mjs'), {
-      resourceLimits: { maxOldGenerationSizeMb: MAX_DECODE_MB + 256 },
+      resourceLimits: { maxOldGenerationSizeMb: 256 },
     });
     w.on('message', (m: WorkerReply) => {
       const job = this.jobs.get(m.id);
@@ -199,11 +204,12 @@ export function imageModule(fs: PhoneFs): HostModule & { compressor: ImageCompre
     name: 'image',
     compressor,
     attach(messenger: Messenger) {
+      const gate = heavyCalls(messenger);
       messenger.channel<Record<string, never>, ImageMethods>(IMAGE_CHANNEL).handle({
         compressWithFile: (a) => {
           if (!a || typeof a !== 'object') throw bad('invalid-argument', 'arguments must be a map');
           const { path, ...options } = a;
-          return compressor.compressWithFile(path, options);
+          return gate.run(() => compressor.compressWithFile(path, options));
         },
       });
     },

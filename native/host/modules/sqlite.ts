@@ -4,6 +4,7 @@ import type { Messenger } from '../../channel';
 import { PlatformException } from '../../channel';
 import { SQLITE_CHANNEL } from '../../channel/contracts';
 import type { RunResult, SqliteMethods, SqlRows, SqlStatement, SqlValue } from '../../channel/contracts';
+import { heavyCalls } from '../call-gate';
 import type { HostContext, HostModule } from '../host-module';
 import { SETTINGS_FILE } from '../settings';
 import { STAND_IN_LOG_FILE } from '../stand-ins/stand-in-log';
@@ -119,11 +120,35 @@ export class SqliteHost {
           );
         }
       }
+    }
+    if (!c.checked.has(sql)) {
+      // A flag PRAGMA takes effect while it is prepared, so it is found by its effect and undone.
+      if (this.schemaSwitched(c))
+        throw new PlatformException(
+          'SQLITE_AUTH',
+          'statement refused: trusted_schema and writable_schema stay off',
+        );
       if (c.checked.size >= CHECKED_CACHE_SIZE) c.checked.clear();
       c.checked.add(sql);
     }
     if (!stmt.readonly) this.beforeWrite(c);
     return stmt;
+  }
+
+  /**
+   * Whether a statement switched on `trusted_schema` (functions named in a file's schema would run with the
+   * app's rights) or `writable_schema` (the schema could be written as plain rows and the file corrupted);
+   * either is switched off again.
+   */
+  private schemaSwitched(c: Connection): boolean {
+    const on = ['trusted_schema', 'writable_schema'].some(
+      (p) => Number(c.db.pragma(p, { simple: true })) !== 0,
+    );
+    if (on) {
+      c.db.pragma('writable_schema = OFF');
+      c.db.pragma('trusted_schema = OFF');
+    }
+    return on;
   }
 
   path(name: string): string {
@@ -208,11 +233,12 @@ export function sqliteModule(ctx: HostContext): HostModule & { host: SqliteHost 
     name: 'sqlite',
     host,
     attach(messenger: Messenger) {
+      const gate = heavyCalls(messenger);
       messenger.channel<Record<string, never>, SqliteMethods>(SQLITE_CHANNEL).handle({
         open: ({ db }) => ({ path: host.path(db) }),
-        execute: ({ db, sql, params }) => host.run(db, { sql, params }),
-        query: ({ db, sql, params }) => host.query(db, { sql, params }),
-        transaction: ({ db, statements }) => host.transaction(db, statements),
+        execute: ({ db, sql, params }) => gate.run(() => host.run(db, { sql, params })),
+        query: ({ db, sql, params }) => gate.run(() => host.query(db, { sql, params })),
+        transaction: ({ db, statements }) => gate.run(() => host.transaction(db, statements)),
         getVersion: ({ db }) => host.getVersion(db),
         setVersion: ({ db, version }) => (host.setVersion(db, version), null),
         close: ({ db }) => (host.closeDb(db), null),

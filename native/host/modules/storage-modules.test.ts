@@ -6,6 +6,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  truncateSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,7 @@ import { PhoneFiles } from '../../../app/platform/files';
 import { startInProcessHost } from '../in-process';
 import type { InProcessHost } from '../in-process';
 import { PreferencesStore } from './preferences';
+import { MAX_READ_BYTES } from './files';
 
 let dataDir: string;
 let running: InProcessHost | null = null;
@@ -164,6 +166,23 @@ describe('sqlite', () => {
     await db.execute('VACUUM');
   });
 
+  it.each([
+    ['PRAGMA trusted_schema = ON'],
+    ['pragma main.Trusted_Schema=1'],
+    ['PRAGMA /* x */ "trusted_schema" = true'],
+    ['EXPLAIN PRAGMA trusted_schema = yes'],
+  ])('refuses %s and leaves both switches off', async (sql) => {
+    boot();
+    const db = await SqliteDatabase.open('test.db');
+    await expect(db.execute(sql)).rejects.toMatchObject({ code: 'SQLITE_AUTH' });
+    await expect(db.query(sql)).rejects.toMatchObject({ code: 'SQLITE_AUTH' });
+    await expect(db.transaction([{ sql }])).rejects.toMatchObject({ code: 'SQLITE_AUTH' });
+    expect(await db.query('PRAGMA trusted_schema')).toEqual([{ trusted_schema: 0 }]);
+    // The connection's defensive mode ignores writable_schema; it stays off however it is asked.
+    await db.execute('PRAGMA writable_schema = ON').catch(() => null);
+    expect(await db.query('PRAGMA writable_schema')).toEqual([{ writable_schema: 0 }]);
+  });
+
   it("refuses the host's own files and SQLite's companion files as databases, and the host still starts", async () => {
     boot();
     await SharedPreferences.getInstance().then((p) => p.setString('k', 'v'));
@@ -201,6 +220,22 @@ describe('phone files', () => {
     expect(await PhoneFiles.delete('/storage/emulated/0/Documents', true)).toBe(true);
     expect(await PhoneFiles.exists(base)).toBe(false);
     expect(await PhoneFiles.getTemporaryDirectory()).toBe('/data/user/0/orvanta/cache');
+  });
+
+  it('refuses to read a file over the read cap', async () => {
+    boot();
+    const dir = join(dataDir, 'phone/Documents');
+    mkdirSync(dir, { recursive: true });
+    // Sparse: the test costs no disk.
+    writeFileSync(join(dir, 'big.avi'), '');
+    truncateSync(join(dir, 'big.avi'), MAX_READ_BYTES + 1);
+    writeFileSync(join(dir, 'edge.bin'), Buffer.alloc(1024, 7));
+    await expect(PhoneFiles.readBytes('/storage/emulated/0/Documents/big.avi')).rejects.toMatchObject({
+      code: 'too-large',
+    });
+    expect(await PhoneFiles.readBytes('/storage/emulated/0/Documents/edge.bin')).toEqual(
+      new Uint8Array(1024).fill(7),
+    );
   });
 
   it.each([

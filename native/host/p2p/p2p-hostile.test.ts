@@ -10,7 +10,7 @@ import { encodeFrame } from '../../wire/frames';
 import { startInProcessHost } from '../in-process';
 import type { InProcessHost } from '../in-process';
 import { P2P_CHANNEL } from '../../channel/contracts';
-import { PAGE_BEHIND, P2P_TOO_MANY_LINKS } from './p2p-transport';
+import { LINKS_BUFFER_CAP, PAGE_BEHIND, P2P_TOO_MANY_LINKS, P2P_UNKNOWN_DEVICE } from './p2p-transport';
 
 /** A camera on loopback that does what the test says with every connection. */
 async function fakeCamera(onConnection: (s: Socket) => void): Promise<{ server: Server; address: string }> {
@@ -146,5 +146,45 @@ describe('the host against hostile cameras', () => {
     const resumed = written;
     await vi.waitFor(() => expect(written).toBeGreaterThan(resumed + 1024 * 1024));
     stop = true;
+  });
+
+  it('pauses the links holding parts of frames once all links together hold too much', async () => {
+    const cams = 12;
+    // Each camera announces a frame of almost 4 MB and sends all of it but the last byte.
+    const size = 4 * 1024 * 1024 - 16;
+    const head = Buffer.from(encodeFrame(2235, new Uint8Array(0)));
+    head.writeUInt32LE(size, 4);
+    const part = Buffer.alloc(size - 1, 0x41);
+    for (let i = 0; i < cams; i++) {
+      const cam = await fakeCamera((s) => {
+        s.on('error', () => {});
+        s.write(head);
+        s.write(part);
+      });
+      servers.push(cam.server);
+      transport().connect({ p2pId: cam.address, p2pType: 1, p2pPort: 0 }, 1);
+    }
+    await vi.waitFor(() => expect(transport().heldBackCount).toBeGreaterThan(0), { timeout: 10_000 });
+    await new Promise((ok) => setTimeout(ok, 300));
+    // Without the cap every link would hold a buffer of 8 MB: 96 MB in all.
+    expect(transport().heldBytes).toBeLessThan(2 * LINKS_BUFFER_CAP);
+    expect(transport().linkCount).toBe(cams);
+    transport().delete('-1');
+    await vi.waitFor(() => expect(transport().linkCount).toBe(0));
+    expect(transport().heldBytes).toBe(0);
+    expect(transport().heldBackCount).toBe(0);
+  });
+
+  it('writes device ids quoted and only a few lines for a flood of unknown ones', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation(
+      (...a: unknown[]) => void lines.push(a.map(String).join(' ')),
+    );
+    const forged = 'X\np2p: ORVA-1 logged in as admin';
+    expect(transport().connect({ p2pId: forged, p2pType: 2, p2pPort: 0 }, 2)).toBe(P2P_UNKNOWN_DEVICE);
+    for (let i = 0; i < 10_000; i++) transport().connect({ p2pId: `NOBODY-${i}`, p2pType: 2, p2pPort: 0 }, 2);
+    expect(lines[0]).toBe(`p2p: no address for device ${JSON.stringify(forged)}`);
+    expect(lines.every((l) => !l.includes('\n'))).toBe(true);
+    expect(lines.length).toBeLessThan(10);
   });
 });

@@ -1,5 +1,5 @@
 import { Socket } from 'node:net';
-import { NOT_IMPLEMENTED } from '../../channel';
+import { LogLimiter, NOT_IMPLEMENTED } from '../../channel';
 import type { Messenger } from '../../channel';
 import { P2P_CHANNEL } from '../../channel/contracts';
 import type { P2pCallbacks, P2pConnectArgs, P2pMethods, P2pOnReadArgs } from '../../channel/contracts';
@@ -29,6 +29,16 @@ export const CONNECT_TIMEOUT_MS = 10_000;
 export const PAGE_BEHIND = { bytes: 1024 * 1024, calls: 2000 } as const;
 export const PAGE_CAUGHT_UP = { bytes: 256 * 1024, calls: 500 } as const;
 const DRAIN_POLL_MS = 20;
+/**
+ * Bytes all links together may hold of frames still arriving. Past it, a link that holds part of a frame is
+ * paused until the total is back under the lower mark, so many cameras sending large frames slowly cannot
+ * make the host hold a frame's worth per link.
+ */
+export const LINKS_BUFFER_CAP = 32 * 1024 * 1024;
+export const LINKS_BUFFER_RESUME = 16 * 1024 * 1024;
+
+/** A device id as the log writes it: quoted, so a line break or a quote in it cannot forge a line. */
+const logId = (id: string): string => JSON.stringify(id);
 
 /** What the rest of the host may observe of a link (the video player reads its media frames). */
 export interface LinkListener {
@@ -38,8 +48,11 @@ export interface LinkListener {
 
 class CameraLink {
   private readonly socket = new Socket();
+  private readonly reader: FrameReader;
   private up = false;
   private ended = false;
+  /** Bytes this link holds for a frame still arriving, as last told to the transport. */
+  held = 0;
 
   constructor(
     readonly id: string,
@@ -47,6 +60,8 @@ class CameraLink {
     private readonly events: {
       state(link: CameraLink, up: boolean): void;
       frame(link: CameraLink, frame: Frame): void;
+      /** The bytes held for frames still arriving changed by `delta`. */
+      held(link: CameraLink, delta: number): void;
     },
     connectTimeoutMs: number,
   ) {
@@ -54,18 +69,20 @@ class CameraLink {
       if (!this.ended) this.events.frame(this, f);
     });
     this.socket.setNoDelay(true);
+    this.reader = reader;
     this.socket.on('data', (chunk: Buffer) => {
       if (this.ended) return;
       try {
         reader.push(chunk);
       } catch (e) {
-        console.error(`p2p: ${id}: ${(e as Error).message}; closing the link`);
+        console.error(`p2p: ${logId(id)}: ${(e as Error).message}; closing the link`);
         this.close();
       }
+      this.account();
     });
     this.socket.setTimeout(connectTimeoutMs, () => {
       if (this.up) return;
-      console.log(`p2p: ${id}: no answer within ${connectTimeoutMs} ms`);
+      console.log(`p2p: ${logId(id)}: no answer within ${connectTimeoutMs} ms`);
       this.close();
     });
     this.socket.on('connect', () => {
@@ -74,7 +91,7 @@ class CameraLink {
       this.events.state(this, true);
     });
     this.socket.on('error', (e: NodeJS.ErrnoException) => {
-      console.log(`p2p: ${id}: ${e.code ?? e.message}`);
+      console.log(`p2p: ${logId(id)}: ${e.code ?? e.message}`);
     });
     this.socket.on('close', () => this.finish());
     this.socket.connect(endpoint.port, endpoint.host);
@@ -103,11 +120,27 @@ class CameraLink {
     if (!this.ended) this.socket.resume();
   }
 
+  /** Whether part of a frame waits for the rest of it. */
+  get partial(): boolean {
+    return !this.ended && this.reader.pending > 0;
+  }
+
+  /** Tells the transport what this link holds now; an ended link holds nothing. */
+  private account(): void {
+    const now = this.ended ? 0 : this.reader.held;
+    if (now !== this.held) {
+      const delta = now - this.held;
+      this.held = now;
+      this.events.held(this, delta);
+    }
+  }
+
   /** Reports the link down exactly once, however it ended (refused, dropped or closed by the app). */
   private finish(): void {
     if (this.ended) return;
     this.ended = true;
     this.up = false;
+    this.account();
     this.events.state(this, false);
   }
 }
@@ -122,6 +155,11 @@ export class P2pTransport {
   private readonly pages = new Set<Messenger>();
   private readonly listeners = new Set<LinkListener>();
   private readonly paused = new Set<CameraLink>();
+  /** Links paused because all links together hold too much of frames still arriving. */
+  private readonly heldBack = new Set<CameraLink>();
+  private heldTotal = 0;
+  /** Lines that a page can raise at will (connects to ids nobody knows, over the link bound). */
+  private readonly connectLog = new LogLimiter((...a) => console.log(...a));
   private drainTimer: ReturnType<typeof setInterval> | null = null;
   readonly directory: DeviceDirectory;
   maxLinks = MAX_LINKS;
@@ -170,7 +208,7 @@ export class P2pTransport {
     if (!id) return P2P_BAD_ARGS;
     const endpoint = type === 1 ? parseEndpoint(id, port) : this.directory.resolve(id);
     if (!endpoint) {
-      console.log(`p2p: no address for ${type === 1 ? 'address' : 'device'} ${id}`);
+      this.connectLog.log(`p2p: no address for ${type === 1 ? 'address' : 'device'} ${logId(id)}`);
       queueMicrotask(() => this.emitState(id, false));
       return P2P_UNKNOWN_DEVICE;
     }
@@ -181,7 +219,7 @@ export class P2pTransport {
       return P2P_OK;
     }
     if (this.links.size >= this.maxLinks) {
-      console.log(`p2p: ${this.maxLinks} links are open already; ${id} is not linked`);
+      this.connectLog.log(`p2p: ${this.maxLinks} links are open already; ${logId(id)} is not linked`);
       queueMicrotask(() => this.emitState(id, false));
       return P2P_TOO_MANY_LINKS;
     }
@@ -189,9 +227,11 @@ export class P2pTransport {
       id,
       endpoint,
       {
+        held: (l, delta) => this.held(l, delta),
         state: (l, up) => {
           if (!up) {
             this.paused.delete(l);
+            this.heldBack.delete(l);
             if (this.links.get(l.id) === l) this.links.delete(l.id);
           }
           this.emitState(l.id, up);
@@ -228,6 +268,26 @@ export class P2pTransport {
     return this.paused.size;
   }
 
+  /** Bytes all links hold of frames still arriving. */
+  get heldBytes(): number {
+    return this.heldTotal;
+  }
+
+  get heldBackCount(): number {
+    return this.heldBack.size;
+  }
+
+  private held(link: CameraLink, delta: number): void {
+    this.heldTotal += delta;
+    if (delta > 0 && this.heldTotal > LINKS_BUFFER_CAP && link.partial) {
+      link.pause();
+      this.heldBack.add(link);
+    } else if (this.heldTotal <= LINKS_BUFFER_RESUME && this.heldBack.size > 0) {
+      for (const l of this.heldBack) if (!this.paused.has(l)) l.resume();
+      this.heldBack.clear();
+    }
+  }
+
   close(): void {
     this.delete('-1');
     this.stopDrainWatch();
@@ -247,7 +307,7 @@ export class P2pTransport {
     this.paused.add(link);
     this.drainTimer ??= setInterval(() => {
       if (this.paused.size > 0 && this.pagesOver(PAGE_CAUGHT_UP)) return;
-      for (const l of this.paused) l.resume();
+      for (const l of this.paused) if (!this.heldBack.has(l)) l.resume();
       this.paused.clear();
       this.stopDrainWatch();
     }, DRAIN_POLL_MS);

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { join } from 'node:path';
-import { PlatformException } from '../../channel';
+import { LogLimiter, PlatformException } from '../../channel';
 import type { Messenger } from '../../channel';
 import { PLAYER_CHANNEL } from '../../channel/contracts';
 import type { PlayerMethods } from '../../channel/contracts';
@@ -41,6 +41,8 @@ export class PlayerService {
   private session = randomInt(1, 2 ** 24);
   private readonly env: PlayerEnv;
   private readonly unlisten: () => void;
+  /** A camera decides how many broken media frames it sends; the log keeps a few lines of them. */
+  private readonly badFrames = new LogLimiter((...a) => console.error(...a));
   readonly store: MediaStore;
 
   constructor(ctx: HostContext, deps: PlayerDeps) {
@@ -61,7 +63,7 @@ export class PlayerService {
         try {
           decoded = decodeCameraMedia(frame.body);
         } catch (e) {
-          console.error(`player: ${id}: ${(e as Error).message}`);
+          this.badFrames.log(`player: ${JSON.stringify(id)}: ${(e as Error).message}`);
           return;
         }
         for (const v of this.views()) v.onCameraFrame(id, decoded.header, decoded.payload);

@@ -8,7 +8,8 @@ import type { PushEvents, PushMethods } from '../../channel/contracts';
 import { startPushNotifications } from '../../web/push/push-notifications';
 import type { NotificationEnvironment } from '../../web/push/push-notifications';
 import { Host } from '../host';
-import { PUSH_FILE } from './registration-store';
+import { PENDING_BYTES, PUSH_FILE } from './registration-store';
+import { MAX_PUSH_TEXT_BYTES } from './push-service';
 
 const KEY = 'Pu$h-T3st-K3y-16';
 
@@ -121,6 +122,31 @@ describe('the host push service', () => {
     const res = await post(`${pushAppKey}:${pushMasterSecret}`, ok);
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ reached: [] });
+    // A message and its extra hold at most 4 KB each, as push services take them.
+    const full = 'x'.repeat(MAX_PUSH_TEXT_BYTES);
+    for (const [body, status] of [
+      [{ ...ok, message: full, extra: full }, 200],
+      [{ ...ok, message: full + 'x' }, 400],
+      [{ ...ok, extra: '"' + '中'.repeat(1400) + '"' }, 400],
+    ] as const)
+      expect((await post(`${pushAppKey}:${pushMasterSecret}`, body)).status).toBe(status);
+  });
+
+  it('keeps about 1 MB of messages for a later page and writes them in one go', async () => {
+    const before = host.push.store.writes;
+    const message = 'm'.repeat(3000);
+    for (let i = 0; i < 600; i++)
+      host.push.service.push({ registrationIds: [host.push.registrationId], message, extra: `{"n":${i}}` });
+    await vi.waitFor(() => expect(host.push.idle).toBe(true));
+    expect(host.push.store.keptBytes).toBeLessThanOrEqual(PENDING_BYTES);
+    expect(host.push.store.keptBytes).toBeGreaterThan(PENDING_BYTES - 4 * 1024);
+    await vi.waitFor(() => expect(host.push.store.writes).toBeGreaterThan(before));
+    expect(host.push.store.writes - before).toBeLessThanOrEqual(2);
+    const kept = (
+      JSON.parse(readFileSync(join(dataDir, PUSH_FILE), 'utf8')) as { pending: { extra: string }[] }
+    ).pending;
+    expect(kept.at(-1)!.extra).toBe('{"n":599}');
+    expect(kept.length).toBeLessThan(600);
   });
 
   it('shows a notification only while the page is out of sight, and a click opens it in the app', async () => {

@@ -179,6 +179,7 @@ export class PushModule implements HostModule {
   close(): void {
     this.unregister();
     this.clients.clear();
+    this.store.flush();
   }
 
   /** Test entry: hands a custom message to every set-up app as it stands, without the service. */

@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { timingSafeEqual } from 'node:crypto';
+import { pushTextRefusal } from './push-service';
 import type { PushRequest, PushService } from './push-service';
 
 export interface PushServerOptions {
@@ -65,6 +66,8 @@ export function parsePushRequest(body: unknown): PushRequest | string {
   for (const k of ['title', 'alert', 'msgId'] as const)
     if (b[k] !== undefined && typeof b[k] !== 'string') return `"${k}" must be a text`;
   if (typeof b.msgId === 'string' && !/^[0-9]{1,32}$/.test(b.msgId)) return '"msgId" must be decimal digits';
+  const tooLong = pushTextRefusal(b as unknown as PushRequest);
+  if (tooLong) return tooLong;
   return b as unknown as PushRequest;
 }
 

@@ -23,6 +23,21 @@ export interface PushRequest {
   msgId?: string;
 }
 
+/** The bytes a message and its extra may each hold, as push services cap them. */
+export const MAX_PUSH_TEXT_BYTES = 4096;
+
+/** What is wrong with a push's texts, or null: message, extra, title and alert are capped alike. */
+export function pushTextRefusal(
+  req: Pick<PushRequest, 'message' | 'extra' | 'title' | 'alert'>,
+): string | null {
+  for (const k of ['message', 'extra', 'title', 'alert'] as const) {
+    const v = req[k];
+    if (typeof v === 'string' && Buffer.byteLength(v, 'utf8') > MAX_PUSH_TEXT_BYTES)
+      return `"${k}" is over ${MAX_PUSH_TEXT_BYTES} bytes`;
+  }
+  return null;
+}
+
 /** Pushes the log keeps, newest last; a long-running host forgets older ones. */
 const LOG_LIMIT = 1000;
 
@@ -59,6 +74,8 @@ export class PushService {
   }
 
   push(req: PushRequest): { msgId: string; reached: string[] } {
+    const refusal = pushTextRefusal(req);
+    if (refusal) throw new RangeError(refusal);
     const msgId = req.msgId ?? this.nextMsgId();
     const ids = new Set(req.registrationIds ?? []);
     const tags = req.tags ?? [];

@@ -16,6 +16,17 @@ interface Stored {
 
 /** A message kept for a later app start is dropped after this many, oldest first. */
 const PENDING_LIMIT = 500;
+/** ... or once the kept messages take more than this many bytes of the file together, oldest first. */
+export const PENDING_BYTES = 1024 * 1024;
+/**
+ * Kept and delivered messages are written this long after the first change, together: a burst of alarms
+ * costs one write of the file, not one each. Tags and the badge are written at once.
+ */
+export const PENDING_WRITE_DELAY_MS = 200;
+
+function sizeOf(d: PushDelivery): number {
+  return Buffer.byteLength(JSON.stringify(d), 'utf8');
+}
 
 /**
  * The phone's registration at the push service, kept in the data folder so that the registration id, the
@@ -24,10 +35,15 @@ const PENDING_LIMIT = 500;
 export class RegistrationStore {
   readonly file: string;
   private state: Stored;
+  private pendingBytes = 0;
+  private writeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Times the file was written; tests read it. */
+  writes = 0;
 
   constructor(dataDir: string) {
     this.file = join(dataDir, PUSH_FILE);
     this.state = this.load() ?? { registrationId: newRegistrationId(), tags: [], badge: 0, pending: [] };
+    this.pendingBytes = this.state.pending.reduce((n, d) => n + sizeOf(d), 0);
     if (!existsSync(this.file)) this.save();
   }
 
@@ -65,8 +81,22 @@ export class RegistrationStore {
   }
 
   keep(d: PushDelivery): void {
-    this.state.pending = [...this.state.pending, d].slice(-PENDING_LIMIT);
-    this.save();
+    const pending = this.state.pending;
+    pending.push(d);
+    this.pendingBytes += sizeOf(d);
+    let drop = 0;
+    while (
+      pending.length - drop > 1 &&
+      (pending.length - drop > PENDING_LIMIT || this.pendingBytes > PENDING_BYTES)
+    )
+      this.pendingBytes -= sizeOf(pending[drop++]);
+    if (drop > 0) pending.splice(0, drop);
+    this.saveSoon();
+  }
+
+  /** Bytes the kept messages take. */
+  get keptBytes(): number {
+    return this.pendingBytes;
   }
 
   /** Takes every kept message out of the store. */
@@ -74,8 +104,18 @@ export class RegistrationStore {
     const out = this.state.pending;
     if (out.length === 0) return out;
     this.state.pending = [];
-    this.save();
+    this.pendingBytes = 0;
+    this.saveSoon();
     return out;
+  }
+
+  /** Writes a change still waiting for its coalesced write (the host is stopping). */
+  flush(): void {
+    if (this.writeTimer) this.save();
+  }
+
+  private saveSoon(): void {
+    this.writeTimer ??= setTimeout(() => this.save(), PENDING_WRITE_DELAY_MS);
   }
 
   private load(): Stored | null {
@@ -107,6 +147,9 @@ export class RegistrationStore {
   }
 
   private save(): void {
+    if (this.writeTimer) clearTimeout(this.writeTimer);
+    this.writeTimer = null;
+    this.writes++;
     writeFileAtomic(this.file, JSON.stringify(this.state, null, 2) + '\n', 0o600);
   }
 }

@@ -32,6 +32,7 @@ export class GoogleSignInModule implements HostModule {
   readonly log: { method: string; args: unknown }[] = [];
   private readonly issued = new Map<string, GoogleAccount>();
   private lastAccount: GoogleAccount | null = null;
+  private readonly issuedUsers = new Set<(uid: string) => void>();
 
   constructor(private readonly ctx: HostContext) {
     const s = (ctx.settings.signInStandIn ?? {}) as { google?: unknown };
@@ -86,17 +87,32 @@ export class GoogleSignInModule implements HostModule {
           photoURL: account.photoUrl,
           email: account.email,
         };
+        for (const l of this.issuedUsers) l(user.uid);
         return { user, providerId: 'google.com' };
       },
     });
+  }
+
+  /**
+   * Hears every Firebase user id this stand-in signs in, so the account cloud of the same host knows which
+   * "google_…" identities it issued.
+   */
+  onFirebaseUser(listener: (uid: string) => void): () => void {
+    this.issuedUsers.add(listener);
+    return () => this.issuedUsers.delete(listener);
   }
 
   /** The Firebase user id of a Google account: 28 characters, the same for every sign-in of that account. */
   firebaseUid(googleId: string): string {
     const project =
       (this.ctx.settings.firebaseOptions as { projectId?: string } | undefined)?.projectId ?? 'orvan3';
-    return createHash('sha256').update(`${project}:google.com:${googleId}`).digest('base64url').slice(0, 28);
+    return firebaseUidOf(project, googleId);
   }
+}
+
+/** The Firebase user id the stand-in gives a Google account of a Firebase project. */
+export function firebaseUidOf(projectId: string, googleId: string): string {
+  return createHash('sha256').update(`${projectId}:google.com:${googleId}`).digest('base64url').slice(0, 28);
 }
 
 export function googleSignInModule(ctx: HostContext): GoogleSignInModule {

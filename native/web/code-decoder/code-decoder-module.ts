@@ -3,6 +3,14 @@ import type { Messenger } from '../../channel';
 import { CODE_DECODER_CHANNEL, CODE_FORMATS, FILES_CHANNEL } from '../../channel/contracts';
 import type { CodeDecoderMethods, CodeFormat, FilesMethods } from '../../channel/contracts';
 import type { DecodeReply, DecodeRequest } from './decode-worker';
+import { declaredPictureSize } from './picture-size';
+
+/**
+ * Pictures above this many pixels hold no code worth a gigabyte of page memory: their pixels alone would cost
+ * four bytes each, twice over (the canvas and its copy). They are refused by their header before decoding,
+ * and a picture of a kind whose header is not read here is scaled down to it in the worker.
+ */
+export const MAX_CODE_PICTURE_PIXELS = 16_000_000;
 
 /** The worker as this module uses it, so a test can hand in its own. */
 export interface DecodeWorker {
@@ -44,6 +52,8 @@ export class CodeDecoderModule {
   }
 
   decode(bytes: Uint8Array, formats: CodeFormat[]): Promise<string | null> {
+    const size = declaredPictureSize(bytes);
+    if (size && size.width * size.height > MAX_CODE_PICTURE_PIXELS) return Promise.resolve(null);
     const worker = this.ensureWorker();
     const id = this.nextId++;
     return new Promise((ok, fail) => {

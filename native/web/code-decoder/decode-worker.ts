@@ -3,6 +3,9 @@
 import type { CodeFormat } from '../../channel/contracts';
 import { decodeLuminance, luminanceOf } from './decode-codes';
 
+/** The pixels a picture is drawn at, at most; the module refuses larger ones it can size from their header. */
+const MAX_PIXELS = 16_000_000;
+
 export interface DecodeRequest {
   id: number;
   bytes: Uint8Array;
@@ -22,14 +25,17 @@ async function decodePicture(bytes: Uint8Array, formats: CodeFormat[]): Promise<
     // Not a picture the browser can read: nothing to decode.
     return null;
   }
-  const { width, height } = bitmap;
+  // A picture of more pixels than the bound is drawn scaled down to it.
+  const scale = Math.min(1, Math.sqrt(MAX_PIXELS / (bitmap.width * bitmap.height)));
+  const width = Math.max(1, Math.floor(bitmap.width * scale));
+  const height = Math.max(1, Math.floor(bitmap.height * scale));
   const canvas = new OffscreenCanvas(width, height);
   const g = canvas.getContext('2d', { willReadFrequently: true });
   if (!g) throw new Error('no 2d canvas in the worker');
   // Transparent parts read as white paper, as they look on the phone's gallery.
   g.fillStyle = '#fff';
   g.fillRect(0, 0, width, height);
-  g.drawImage(bitmap, 0, 0);
+  g.drawImage(bitmap, 0, 0, width, height);
   bitmap.close();
   const pixels = g.getImageData(0, 0, width, height).data;
   return decodeLuminance(luminanceOf(pixels, width, height), width, height, formats);
