@@ -118,6 +118,8 @@ async function signIn(phone: PhoneBrowser, account: { email: string; password: s
     )
     .toBe(true);
   await loginPage(phone.page).form.waitFor({ state: 'detached' });
+  // The login page's own notices have gone before the pages of the test are shown.
+  await phone.page.getByTestId('toast').waitFor({ state: 'detached', timeout: 5000 });
 }
 
 async function shot(phone: PhoneBrowser, name: string): Promise<void> {
@@ -188,6 +190,7 @@ describe('adding a camera by its link', () => {
     await addDevPage(page).entry('Link Connect').click();
     await addBySharePage(page).add.click();
     await toast(page, 'Invalid link or QR code').waitFor();
+    await toast(page, 'Invalid link or QR code').waitFor({ state: 'detached' });
     await addBySharePage(page).field.fill(LINK_TEXT);
     await shot(phone!, 'onboarding-link-page.png');
     await addBySharePage(page).add.click();
@@ -218,6 +221,8 @@ describe('adding a camera by its link', () => {
     expect(await cloud.call('GET', '/v2/camera', undefined, bo.auth)).toEqual([]);
     // The form and the pages under it are gone: back leaves nothing but the home page.
     expect(await addDevPage(page).root.count()).toBe(0);
+    // The home page that replaced the stack is the only page left.
+    await expect.poll(() => homePage(page).root.count()).toBe(1);
     await shot(phone!, 'onboarding-home-after-add.png');
   });
 

@@ -145,7 +145,6 @@ class ScanView {
     }
     const scale = Math.min(1, MAX_FRAME_WIDTH / v.videoWidth);
     let text: string | null = null;
-    let seen = false;
     try {
       const frame = await createImageBitmap(v, {
         resizeWidth: Math.round(v.videoWidth * scale),
@@ -157,11 +156,11 @@ class ScanView {
       }
       const formats = this.params.formats.length > 0 ? this.params.formats : [...CODE_FORMATS];
       text = await this.module.decoder.decodeFrame(frame, formats);
-      seen = text !== null;
     } catch (e) {
       console.warn(`qr scan view: a frame was not decoded: ${(e as Error).message}`);
     }
-    if (seen && !this.stopped) this.module.report(this.id, text);
+    // The decoder finds only codes that carry a text; a frame without one reports nothing.
+    if (text !== null && !this.stopped) this.module.report(this.id, text);
     this.schedule();
   }
 
@@ -178,11 +177,6 @@ class ScanView {
   dispose(): void {
     this.stop();
     this.root.remove();
-  }
-
-  /** Whether the camera is still held (tests and diagnostics). */
-  get cameraLive(): boolean {
-    return this.stream?.getTracks().some((t) => t.readyState === 'live') ?? false;
   }
 }
 
@@ -229,11 +223,6 @@ export class QrScanViewModule {
 
   report(view: number, code: string | null): void {
     this.app.invokeMethod('onScanResult', { view, code }).catch(() => undefined);
-  }
-
-  /** The ids of the views whose camera is running. */
-  get liveCameras(): number[] {
-    return [...this.views.values()].filter((v) => v.cameraLive).map((v) => v.id);
   }
 
   close(): void {
