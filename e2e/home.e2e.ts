@@ -368,8 +368,9 @@ describe('the device list and the cloud camera list', () => {
 
   it('follows a privilege change of a shared camera after a pull to refresh', async () => {
     host = await startHost();
-    const cloud = cloudOf(host);
+    // The cloud's address is printed with the demo account, once the host has started them.
     const demo = await demoAccount(host);
+    const cloud = cloudOf(host);
     const owner = await cloud.signIn(demo.email, demo.password);
     await cloud.register('bo@orvanta.test', 'bo-password');
     const bo = await cloud.signIn('bo@orvanta.test', 'bo-password');
