@@ -125,7 +125,10 @@ async function signIn(phone: PhoneBrowser, account: { email: string; password: s
 async function shot(phone: PhoneBrowser, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
   await phone.page.evaluate(() => document.fonts.ready);
-  // The page transition has ended: the screenshot shows the new page alone.
+  // The page transitions have ended: the screenshot shows the new page alone.
+  await phone.page.evaluate(() =>
+    (window as unknown as { __orvanta: { pagesSettled(): Promise<void> } }).__orvanta.pagesSettled(),
+  );
   await phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await phone.page.screenshot({ path: resolve(artifacts, name) });
 }
