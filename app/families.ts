@@ -2,4 +2,5 @@
 import './account';
 import './home';
 import './video';
+import './onboarding';
 import './ai';

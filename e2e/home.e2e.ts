@@ -8,6 +8,7 @@ import { openPhone, phoneRoot, pressBack, removeDataDir, standInCalls, startHost
 import type { HostProcess, PhoneBrowser } from './harness';
 import { homePage } from './pages/home.page';
 import { loginPage } from './pages/login.page';
+import { addDevPage } from './pages/onboarding.page';
 import { splashPage } from './pages/splash.page';
 
 const KEY = 'e2e!Home#Page$16';
@@ -227,7 +228,7 @@ describe('the home page keeps every stored camera linked', () => {
 
     await home.menuButton.click();
     await home.menuItem('Add Device').click();
-    await phone!.page.getByTestId('placeholder-name').filter({ hasText: 'AddDevPage' }).waitFor();
+    await addDevPage(phone!.page).root.waitFor();
     await setVisible(phone!, false);
     await setVisible(phone!, true);
     await setOnline(phone!, false);
@@ -367,8 +368,9 @@ describe('the device list and the cloud camera list', () => {
 
   it('follows a privilege change of a shared camera after a pull to refresh', async () => {
     host = await startHost();
-    const cloud = cloudOf(host);
+    // The cloud's address is printed with the demo account, once the host has started them.
     const demo = await demoAccount(host);
+    const cloud = cloudOf(host);
     const owner = await cloud.signIn(demo.email, demo.password);
     await cloud.register('bo@orvanta.test', 'bo-password');
     const bo = await cloud.signIn('bo@orvanta.test', 'bo-password');

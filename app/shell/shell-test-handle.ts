@@ -58,6 +58,10 @@ const homeTestHandle = {
   openRoute(name: string, args?: unknown): void {
     appNavigator.top()?.pushNamedAndRemoveAll(name, args);
   },
+  /** Settles once every page change asked so far, its transition included, has been carried out. */
+  pagesSettled(): Promise<void> {
+    return appNavigator.settled();
+  },
 };
 
 /** Plugs the entries above into the test handle. */

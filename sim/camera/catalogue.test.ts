@@ -93,6 +93,20 @@ describe('the camera catalogue over the link', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
+  it('a delay hook holds a request back and the requests behind it keep their order', async () => {
+    sim.hooks.delayMs.set(2178, 300);
+    const sentAt = Date.now();
+    await p2p.p2pSendData(dev(), 2178, new Uint8Array(0));
+    const json = askJson('{"cmd":"voice_get","data":{}}');
+    await vi.waitFor(() => expect(replies(2179)).toHaveLength(1), { timeout: 3000 });
+    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(290);
+    // The JSON reply came after the held-back one, not before it.
+    expect(reads.findIndex((r) => r.msg_code === 2179)).toBeLessThan(
+      reads.findIndex((r) => r.msg_code === 2235),
+    );
+    expect((await json).cmd).toBe('voice_get');
+  });
+
   it('round-trips a binary and a JSON setting, both forms sharing the camera state', async () => {
     const [got] = await ask(2178, new Uint8Array(0), 2179);
     const alarm = SMsgAVIoctrlMDAlarmReq.fromBytes(got.slice());

@@ -52,15 +52,27 @@ export class CodeDecoderModule {
   }
 
   decode(bytes: Uint8Array, formats: CodeFormat[]): Promise<string | null> {
+<<<<<<< HEAD
     const size = declaredPictureSize(bytes);
     if (size && size.width * size.height > MAX_CODE_PICTURE_PIXELS) return Promise.resolve(null);
+=======
+    // A copy of its own, so the worker may take the buffer without touching one the caller still holds.
+    const own = bytes.slice();
+    return this.post((id) => ({ id, bytes: own, formats }), [own.buffer]);
+  }
+
+  /** Looks for a code in one camera frame; the frame is handed over to the worker, which closes it. */
+  decodeFrame(frame: ImageBitmap, formats: CodeFormat[]): Promise<string | null> {
+    return this.post((id) => ({ id, frame, formats }), [frame]);
+  }
+
+  private post(request: (id: number) => DecodeRequest, transfer: Transferable[]): Promise<string | null> {
+>>>>>>> onboard
     const worker = this.ensureWorker();
     const id = this.nextId++;
     return new Promise((ok, fail) => {
       this.pending.set(id, { ok, fail });
-      // A copy of its own, so the worker may take the buffer without touching one the caller still holds.
-      const own = bytes.slice();
-      worker.postMessage({ id, bytes: own, formats }, [own.buffer]);
+      worker.postMessage(request(id), transfer);
     });
   }
 

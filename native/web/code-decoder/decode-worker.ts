@@ -6,11 +6,10 @@ import { decodeLuminance, luminanceOf } from './decode-codes';
 /** The pixels a picture is drawn at, at most; the module refuses larger ones it can size from their header. */
 const MAX_PIXELS = 16_000_000;
 
-export interface DecodeRequest {
-  id: number;
-  bytes: Uint8Array;
-  formats: CodeFormat[];
-}
+/** A picture file's bytes, or one frame of a live camera already in pixels. */
+export type DecodeRequest =
+  | { id: number; bytes: Uint8Array; formats: CodeFormat[] }
+  | { id: number; frame: ImageBitmap; formats: CodeFormat[] };
 
 export interface DecodeReply {
   id: number;
@@ -25,6 +24,10 @@ async function decodePicture(bytes: Uint8Array, formats: CodeFormat[]): Promise<
     // Not a picture the browser can read: nothing to decode.
     return null;
   }
+  return decodeBitmap(bitmap, formats);
+}
+
+function decodeBitmap(bitmap: ImageBitmap, formats: CodeFormat[]): string | null {
   // A picture of more pixels than the bound is drawn scaled down to it.
   const scale = Math.min(1, Math.sqrt(MAX_PIXELS / (bitmap.width * bitmap.height)));
   const width = Math.max(1, Math.floor(bitmap.width * scale));
@@ -47,8 +50,13 @@ const scope = self as unknown as {
   postMessage(reply: DecodeReply): void;
 };
 scope.onmessage = (ev: MessageEvent<DecodeRequest>) => {
-  const { id, bytes, formats } = ev.data;
-  void decodePicture(bytes, formats).then(
+  const request = ev.data;
+  const { id, formats } = request;
+  const decoded =
+    'frame' in request
+      ? Promise.resolve().then(() => decodeBitmap(request.frame, formats))
+      : decodePicture(request.bytes, formats);
+  void decoded.then(
     (text) => scope.postMessage({ id, text } satisfies DecodeReply),
     (e: unknown) => {
       // A failure inside the decoder still settles the call: the picture counts as holding no code.
