@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { SearchBean, lookupId } from './search-bean';
+
+const bean = () =>
+  new SearchBean('HOME-000002-BBBB', '192.168.1.9', 1, 'V1', 'OV-C200', 'H', 'M', 2, 3, 4, true);
+
+describe('SearchBean', () => {
+  it('is equal, with the same hash, only when all eleven fields are', () => {
+    expect(bean().equals(bean())).toBe(true);
+    expect(bean().hashCode).toBe(bean().hashCode);
+    const fields = Object.keys(bean().toJson()) as (keyof ReturnType<SearchBean['toJson']>)[];
+    expect(fields).toEqual([
+      'cloudID',
+      'ipAddr',
+      'devType',
+      'version',
+      'model',
+      'hid',
+      'mac',
+      'odmID',
+      'netFamily',
+      'serverID',
+      'touch',
+    ]);
+    for (const f of fields) {
+      const other = bean();
+      const v = other[f];
+      Object.assign(other, { [f]: typeof v === 'string' ? `${v}x` : typeof v === 'number' ? v + 1 : !v });
+      expect(other.equals(bean()), f).toBe(false);
+      expect(other.hashCode, f).not.toBe(bean().hashCode);
+    }
+  });
+
+  it('reads a result map, refusing a member of the wrong type', () => {
+    const map = { ...bean().toJson(), touch: undefined };
+    expect(
+      SearchBean.fromMap(map).equals(
+        new SearchBean(
+          ...(Object.values(bean().toJson()).slice(0, 10) as [
+            string,
+            string,
+            number,
+            string,
+            string,
+            string,
+            string,
+            number,
+            number,
+            number,
+          ]),
+        ),
+      ),
+    ).toBe(true);
+    expect(() => SearchBean.fromMap({ ...map, odmID: '2' })).toThrow(TypeError);
+    expect(() => SearchBean.fromMap({ ...map, model: null })).toThrow(TypeError);
+    expect(() => SearchBean.fromMap(null)).toThrow(TypeError);
+  });
+
+  it.each([
+    ['ABCDEFGHIJKLMNOP111A', 'ABCDEFGHIJKLMNOP111A'],
+    ['HOME-000002-BBBB', 'HOME-000002-BBBB'],
+    ['', '192.168.1.9'],
+    ['CLOUD0001', '192.168.1.9'],
+  ])('a camera with the cloud id "%s" is looked up as %s', (cloudID, id) => {
+    const b = bean();
+    b.cloudID = cloudID;
+    expect(lookupId(b)).toBe(id);
+  });
+});
