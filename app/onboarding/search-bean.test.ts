@@ -33,24 +33,7 @@ describe('SearchBean', () => {
 
   it('reads a result map, refusing a member of the wrong type', () => {
     const map = { ...bean().toJson(), touch: undefined };
-    expect(
-      SearchBean.fromMap(map).equals(
-        new SearchBean(
-          ...(Object.values(bean().toJson()).slice(0, 10) as [
-            string,
-            string,
-            number,
-            string,
-            string,
-            string,
-            string,
-            number,
-            number,
-            number,
-          ]),
-        ),
-      ),
-    ).toBe(true);
+    expect(SearchBean.fromMap(map).toJson()).toEqual({ ...bean().toJson(), touch: false });
     expect(() => SearchBean.fromMap({ ...map, odmID: '2' })).toThrow(TypeError);
     expect(() => SearchBean.fromMap({ ...map, model: null })).toThrow(TypeError);
     expect(() => SearchBean.fromMap(null)).toThrow(TypeError);
