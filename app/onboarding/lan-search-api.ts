@@ -1,7 +1,7 @@
 import { LanSearchNative } from '../platform/lan-search';
 import { SharedPreferences } from '../platform/preferences';
 import { DataBaseManager } from '../shell/db';
-import { SearchBean, lookupId } from './search-bean';
+import { SearchBean } from './search-bean';
 
 /** How long one search listens for answers, in milliseconds. */
 export const SEARCH_WAIT_TIME = 1800;
@@ -13,7 +13,7 @@ export async function readOpenId(): Promise<string | null> {
 
 /** Whether a found camera is new to the user: no stored row under the id the lookup rule gives. */
 export async function isNewCamera(bean: SearchBean): Promise<boolean> {
-  return (await DataBaseManager.queryUserById(lookupId(bean))).length === 0;
+  return (await DataBaseManager.queryUserById(bean.storedId)).length === 0;
 }
 
 /** Ends the native search that is running, if any; its result is of no interest. */

@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { SearchBean, lookupId } from './search-bean';
+import { SearchBean } from './search-bean';
 
 const bean = () =>
-  new SearchBean('HOME-000002-BBBB', '192.168.1.9', 1, 'V1', 'OV-C200', 'H', 'M', 2, 3, 4, true);
+  new SearchBean({
+    cloudID: 'HOME-000002-BBBB',
+    ipAddr: '192.168.1.9',
+    devType: 1,
+    version: 'V1',
+    model: 'OV-C200',
+    hid: 'H',
+    mac: 'M',
+    odmID: 2,
+    netFamily: 3,
+    serverID: 4,
+    touch: true,
+  });
 
 describe('SearchBean', () => {
   it('is equal, with the same hash, only when all eleven fields are', () => {
@@ -47,6 +59,6 @@ describe('SearchBean', () => {
   ])('a camera with the cloud id "%s" is looked up as %s', (cloudID, id) => {
     const b = bean();
     b.cloudID = cloudID;
-    expect(lookupId(b)).toBe(id);
+    expect(b.storedId).toBe(id);
   });
 });

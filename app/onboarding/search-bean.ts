@@ -1,23 +1,51 @@
-/** One camera the LAN search found: the ten fields it reported, and whether it is new to the user. */
-export class SearchBean {
-  constructor(
-    public cloudID: string,
-    public ipAddr: string,
-    public devType: number,
-    public version: string,
-    public model: string,
-    public hid: string,
-    public mac: string,
-    public odmID: number,
-    public netFamily: number,
-    public serverID: number,
-    /** True when the camera is not stored yet: its row is active and opens the device form. */
-    public touch = false,
-  ) {}
+import { isPeerToPeerId } from './device-ids';
+
+/** The eleven fields of a camera found on the LAN, in their order. */
+export interface SearchBeanFields {
+  cloudID: string;
+  ipAddr: string;
+  devType: number;
+  version: string;
+  model: string;
+  hid: string;
+  mac: string;
+  odmID: number;
+  netFamily: number;
+  serverID: number;
+  touch: boolean;
+}
+
+/** One camera found by the LAN search; `touch` says it is not stored yet, so its row opens the device form. */
+export class SearchBean implements SearchBeanFields {
+  cloudID: string;
+  ipAddr: string;
+  devType: number;
+  version: string;
+  model: string;
+  hid: string;
+  mac: string;
+  odmID: number;
+  netFamily: number;
+  serverID: number;
+  touch: boolean;
+
+  constructor(f: SearchBeanFields) {
+    this.cloudID = f.cloudID;
+    this.ipAddr = f.ipAddr;
+    this.devType = f.devType;
+    this.version = f.version;
+    this.model = f.model;
+    this.hid = f.hid;
+    this.mac = f.mac;
+    this.odmID = f.odmID;
+    this.netFamily = f.netFamily;
+    this.serverID = f.serverID;
+    this.touch = f.touch;
+  }
 
   /**
-   * A bean from the argument map of a search result. A member of the wrong type throws a TypeError, so that
-   * one result fails and the search goes on.
+   * A bean from the argument map of a LAN search result, not yet looked up (`touch` false). A member of the
+   * wrong type throws a TypeError, so that one result fails and the search goes on.
    */
   static fromMap(map: unknown): SearchBean {
     if (!map || typeof map !== 'object') throw new TypeError('a search result is not a map');
@@ -30,63 +58,43 @@ export class SearchBean {
       if (!Number.isInteger(m[k])) throw new TypeError(`search result ${k} is not an integer`);
       return m[k] as number;
     };
-    return new SearchBean(
-      text('cloudID'),
-      text('ipAddr'),
-      int('devType'),
-      text('version'),
-      text('model'),
-      text('hid'),
-      text('mac'),
-      int('odmID'),
-      int('netFamily'),
-      int('serverID'),
-    );
+    return new SearchBean({
+      cloudID: text('cloudID'),
+      ipAddr: text('ipAddr'),
+      devType: int('devType'),
+      version: text('version'),
+      model: text('model'),
+      hid: text('hid'),
+      mac: text('mac'),
+      odmID: int('odmID'),
+      netFamily: int('netFamily'),
+      serverID: int('serverID'),
+      touch: false,
+    });
   }
 
-  /** Equal when all eleven fields are equal. */
+  /** Equal when all eleven fields are. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof SearchBean &&
-      other.cloudID === this.cloudID &&
-      other.ipAddr === this.ipAddr &&
-      other.devType === this.devType &&
-      other.version === this.version &&
-      other.model === this.model &&
-      other.hid === this.hid &&
-      other.mac === this.mac &&
-      other.odmID === this.odmID &&
-      other.netFamily === this.netFamily &&
-      other.serverID === this.serverID &&
-      other.touch === this.touch
-    );
+    if (!(other instanceof SearchBean)) return false;
+    const a = this.toJson();
+    const b = other.toJson();
+    return (Object.keys(a) as (keyof SearchBeanFields)[]).every((k) => a[k] === b[k]);
   }
 
-  /** Combines all eleven fields, so equal beans have equal hash codes. */
+  /** Combines all eleven fields, so equal beans hash alike. */
   get hashCode(): number {
     let h = 17;
     for (const v of Object.values(this.toJson())) {
-      const s = `${typeof v}:${String(v)}`;
-      for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
-      h = Math.imul(h, 31) | 0;
+      const text = `${typeof v}:${String(v)}`;
+      let fh = 0;
+      for (let i = 0; i < text.length; i++) fh = (Math.imul(fh, 31) + text.charCodeAt(i)) | 0;
+      h = (Math.imul(h, 37) + fh) | 0;
     }
     return h;
   }
 
-  /** The eleven fields under their own names. */
-  toJson(): {
-    cloudID: string;
-    ipAddr: string;
-    devType: number;
-    version: string;
-    model: string;
-    hid: string;
-    mac: string;
-    odmID: number;
-    netFamily: number;
-    serverID: number;
-    touch: boolean;
-  } {
+  /** The eleven fields under their own names (for the console). */
+  toJson(): SearchBeanFields {
     return {
       cloudID: this.cloudID,
       ipAddr: this.ipAddr,
@@ -101,14 +109,9 @@ export class SearchBean {
       touch: this.touch,
     };
   }
-}
 
-/** A device id of the peer-to-peer networks: 20 characters with "111A" at index 16, or one holding a "-". */
-export function isPeerToPeerId(id: string): boolean {
-  return (id.length === 20 && id.startsWith('111A', 16)) || id.includes('-');
-}
-
-/** The stored device id a found camera would have: its cloud id when that is a P2P id, else its address. */
-export function lookupId(bean: SearchBean): string {
-  return isPeerToPeerId(bean.cloudID) ? bean.cloudID : bean.ipAddr;
+  /** The id the camera is stored and looked up under: its cloud id when that is a peer-to-peer id, else its IP. */
+  get storedId(): string {
+    return isPeerToPeerId(this.cloudID) ? this.cloudID : this.ipAddr;
+  }
 }
