@@ -5,7 +5,7 @@ import { usePageContext } from '../platform/navigator';
 import { uiColors, uiFontFamily, uiFontSizes } from '../platform/ui/theme';
 import { useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
-import { onboardingAccent } from './lan-qr-look';
+import { accentBlue as onboardingAccent } from './components/onboarding-look';
 import type { SearchBean } from './search-bean';
 import { searchTexts } from './search-texts';
 import { WAVE_STEP_MS, useSearchPage } from './use-search-page';
