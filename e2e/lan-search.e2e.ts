@@ -76,6 +76,19 @@ describe('finding cameras on the LAN', () => {
     return { nine, ten, eleven };
   }
 
+  /** A screenshot once the page transition and the pictures are done. */
+  async function shot(p: PhoneBrowser, name: string) {
+    await p.page.waitForFunction(
+      () =>
+        [...document.images].every((i) => i.complete && i.naturalWidth > 0) &&
+        document.getAnimations().every((a) => a.playState !== 'running') &&
+        document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1 &&
+        document.querySelector('ion-nav > .ion-page-invisible') === null,
+    );
+    mkdirSync(artifacts, { recursive: true });
+    await p.page.screenshot({ path: resolve(artifacts, `${name}.png`) });
+  }
+
   async function openSearch(p: PhoneBrowser) {
     const home = homePage(p.page);
     await home.menuButton.click();
@@ -104,8 +117,7 @@ describe('finding cameras on the LAN', () => {
     // Signed out: no id line.
     expect(await search.row(NINE).textContent()).toBe(`Model:KV-C300IP:${NINE}`);
     await expect.poll(() => search.loading.count()).toBe(0);
-    mkdirSync(artifacts, { recursive: true });
-    await p.page.screenshot({ path: resolve(artifacts, 'lan-search-results.png') });
+    await shot(p, 'lan-search-results');
 
     await search.row(ELEVEN).click();
     await p.page.getByText('The device exists', { exact: true }).waitFor();
@@ -117,7 +129,7 @@ describe('finding cameras on the LAN', () => {
     expect(await search.field('Device Name').inputValue()).toBe(NINE);
     // The model's default password.
     expect(await search.field('Password').inputValue()).toBe('888888');
-    await p.page.screenshot({ path: resolve(artifacts, 'lan-search-form.png') });
+    await shot(p, 'lan-search-form');
 
     // The form links the camera on port 9800 and, its address being an IPv4 address, keeps it local.
     await search.formButton.click();
@@ -141,7 +153,7 @@ describe('finding cameras on the LAN', () => {
     await search.loading.filter({ hasText: 'No device found' }).waitFor();
     await expect.poll(() => search.status.textContent()).toBe('No device found');
     expect(await search.rows.count()).toBe(0);
-    await p.page.screenshot({ path: resolve(artifacts, 'lan-search-none.png') });
+    await shot(p, 'lan-search-none');
     // Each probe reached each camera once.
     expect(Object.values(cams).map((c) => c.lanSearch!.probes)).toEqual([1, 1, 1]);
   });
