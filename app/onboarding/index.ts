@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { registerRoutes } from '../shell/frame';
 import { registerQrScannerDialog } from '../shell/toolbox';
 import type { AddDevObj } from '../shell/toolbox';
+import type { QrInfoArgs } from './qr-info-page';
 import type { SearchBean } from './search-bean';
 
 // The pages that add a camera, each loaded the first time it is opened.
@@ -12,6 +13,11 @@ registerRoutes('onboarding', {
       (m) => (args: unknown) => createElement(m.AddDevInfoPage, { addDevObj: args as AddDevObj<SearchBean> }),
     ),
   AddBySharePage: () => import('./add-by-share-page').then((m) => () => createElement(m.AddBySharePage)),
+  SearchPage: () => import('./search-page').then((m) => () => createElement(m.SearchPage)),
+  QrMatchPage: () => import('./qr-match-page').then((m) => () => createElement(m.QrMatchPage)),
+  DevConWifiPage: () => import('./dev-con-wifi-page').then((m) => () => createElement(m.DevConWifiPage)),
+  QrInfoPage: () =>
+    import('./qr-info-page').then((m) => (args: unknown) => createElement(m.QrInfoPage, args as QrInfoArgs)),
 });
 
 // The scanner dialog, loaded the first time the user scans.

@@ -41,4 +41,12 @@ describe('a camera found on the LAN', () => {
     expect(isPeerToPeerId(id)).toBe(p2p);
     expect(new SearchBean({ ...fields, cloudID: id }).storedId).toBe(stored);
   });
+
+  it('reads a result map, refusing a member of the wrong type', () => {
+    const map = { ...new SearchBean(fields).toJson(), touch: undefined };
+    expect(SearchBean.fromMap(map).toJson()).toEqual({ ...fields, touch: false });
+    expect(() => SearchBean.fromMap({ ...map, odmID: '2' })).toThrow(TypeError);
+    expect(() => SearchBean.fromMap({ ...map, model: null })).toThrow(TypeError);
+    expect(() => SearchBean.fromMap(null)).toThrow(TypeError);
+  });
 });

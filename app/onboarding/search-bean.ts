@@ -43,6 +43,36 @@ export class SearchBean implements SearchBeanFields {
     this.touch = f.touch;
   }
 
+  /**
+   * A bean from the argument map of a LAN search result, not yet looked up (`touch` false). A member of the
+   * wrong type throws a TypeError, so that one result fails and the search goes on.
+   */
+  static fromMap(map: unknown): SearchBean {
+    if (!map || typeof map !== 'object') throw new TypeError('a search result is not a map');
+    const m = map as Record<string, unknown>;
+    const text = (k: string): string => {
+      if (typeof m[k] !== 'string') throw new TypeError(`search result ${k} is not a text`);
+      return m[k];
+    };
+    const int = (k: string): number => {
+      if (!Number.isInteger(m[k])) throw new TypeError(`search result ${k} is not an integer`);
+      return m[k] as number;
+    };
+    return new SearchBean({
+      cloudID: text('cloudID'),
+      ipAddr: text('ipAddr'),
+      devType: int('devType'),
+      version: text('version'),
+      model: text('model'),
+      hid: text('hid'),
+      mac: text('mac'),
+      odmID: int('odmID'),
+      netFamily: int('netFamily'),
+      serverID: int('serverID'),
+      touch: false,
+    });
+  }
+
   /** Equal when all eleven fields are. */
   equals(other: unknown): boolean {
     if (!(other instanceof SearchBean)) return false;

@@ -27,6 +27,7 @@ import { loadSettings } from './settings';
 import { StandInLog } from './stand-ins/stand-in-log';
 import { helperModule, outsideServicesModule, screenModule } from './stand-ins/frame-stand-ins';
 import { launcherModule } from './stand-ins/launcher';
+import { LanSearch } from './modules/lan-search';
 import type { HostSettings } from './settings';
 
 export interface HostOptions {
@@ -56,6 +57,7 @@ export class Host {
   readonly standIns: StandInLog;
   readonly permissions;
   readonly imagePicker;
+  readonly lanSearch: LanSearch;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
   readonly modules: HostModule[];
@@ -91,6 +93,7 @@ export class Host {
     this.wechat = new WeChatSdkModule(this.ctx, this.standIns);
     this.google = new GoogleSignInModule(this.ctx);
     this.imagePicker = imagePickerModule(this.files.files, this.image.compressor);
+    this.lanSearch = new LanSearch(this.ctx, this.p2p.transport.directory);
     this.modules = [
       this.preferences,
       this.sqlite,
@@ -102,7 +105,7 @@ export class Host {
       httpModule(this.ctx),
       this.p2p,
       this.player,
-      helperModule(this.ctx, this.standIns),
+      helperModule(this.ctx, this.standIns, this.lanSearch),
       screenModule(this.standIns),
       outsideServicesModule(this.standIns),
       this.permissions,

@@ -2,6 +2,7 @@ import { chmodSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes, randomInt } from 'node:crypto';
 import { writeFileAtomic } from './atomic-file';
+import { DEFAULT_LAN_SEARCH_TARGETS, lanSearchTargets } from './modules/lan-search';
 
 /**
  * The build's settings. Defaults fit the embedded cloud and demo camera on loopback; a user edits
@@ -78,6 +79,8 @@ export const defaultSettings: Omit<
   },
   pushServerPort: 0,
   wxApiBaseUrl: '',
+  /** Where the LAN search sends its probe: IPv4 addresses, each optionally with a port (default 9800). */
+  lanSearchTargets: DEFAULT_LAN_SEARCH_TARGETS,
   demoAlarmSeconds: 300,
   // Default passwords of camera families by the marker in their model text, tested in this order; `other`
   // serves every camera without a marker. A LAN-found camera's form starts with this password.
@@ -189,6 +192,11 @@ export function loadSettings(dataDir: string, env: NodeJS.ProcessEnv = process.e
   if (stored.demoCamera !== undefined && typeof stored.demoCamera !== 'boolean') {
     throw new Error(`${file}: demoCamera must be true or false`);
   }
+  try {
+    lanSearchTargets(stored.lanSearchTargets);
+  } catch (e) {
+    throw new Error(`${file}: ${(e as Error).message}`, { cause: e });
+  }
   const settings: HostSettings = { ...defaultSettings, ...stored } as HostSettings;
   if (env.PORT !== undefined && env.PORT !== '') {
     const port = Number(env.PORT);
@@ -254,6 +262,7 @@ export function appSettings(settings: HostSettings): Record<string, unknown> {
     pushMasterSecret: _secret,
     pushServerPort: _pushPort,
     demoAlarmSeconds: _alarms,
+    lanSearchTargets: _targets,
     ...rest
   } = settings;
   return rest;

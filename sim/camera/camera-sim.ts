@@ -16,6 +16,7 @@ import type { ReplaySession } from './playback-catalogue';
 import { newHooks } from './sim-types';
 import { httpAlarmSink, raiseAlarm } from './alarm-push';
 import type { AlarmSink, RaisedAlarm } from './alarm-push';
+import { LAN_SEARCH_PORT, LanSearchResponder } from './lan-search-answer';
 import type {
   CameraConnection,
   CameraHooks,
@@ -87,6 +88,8 @@ export class CameraSim {
   readonly alarms: RaisedAlarm[] = [];
   port = 0;
   host: string;
+  /** The LAN search answer, when the camera was started with `lanSearch`; its `controls` steer it. */
+  lanSearch: LanSearchResponder | null = null;
 
   private constructor(opts: CameraSimOptions) {
     if (!/^[\x21-\x7e]{16}$/.test(opts.deviceRecordKey))
@@ -170,6 +173,29 @@ export class CameraSim {
       sim.server.listen(opts.port ?? 0, sim.host, () => ok());
     });
     sim.port = (sim.server.address() as AddressInfo).port;
+    if (opts.lanSearch) {
+      const o = opts.lanSearch === true ? {} : opts.lanSearch;
+      try {
+        sim.lanSearch = await LanSearchResponder.start(sim.host, o.port ?? LAN_SEARCH_PORT, () => ({
+          result: {
+            cloudID: o.cloudID ?? (sim.identity.id === sim.host ? '' : sim.identity.id),
+            ipAddr: sim.host,
+            devType: sim.identity.devtype,
+            version: sim.identity.version,
+            model: sim.identity.model,
+            hid: sim.identity.hid,
+            mac: o.mac ?? '02:00:00:00:00:01',
+            odmID: o.odmID ?? 0,
+            netFamily: o.netFamily ?? 0,
+            serverID: o.serverID ?? 0,
+          },
+          linkPort: sim.port,
+        }));
+      } catch (e) {
+        await sim.close();
+        throw e;
+      }
+    }
     return sim;
   }
 
@@ -236,6 +262,8 @@ export class CameraSim {
     this.timers.clear();
     for (const sub of this.aiSubscriptions.values()) sub.stop();
     this.dropLinks();
+    await this.lanSearch?.close();
+    this.lanSearch = null;
     await new Promise<void>((ok) => this.server.close(() => ok()));
   }
 

@@ -2,6 +2,7 @@
 // The record key comes from ORVANTA_DEVICE_RECORD_KEY or the host's settings file in ORVANTA_DATA (./data).
 // --push URL (the host prints it as "Push service for senders at ...") sends the camera's alarms there, with
 // the push key and sender secret of that settings file; --alarm-every SECONDS raises a motion alarm that often.
+// --lan-search answers the LAN search's probe on the camera's address (UDP port 9800).
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -17,6 +18,7 @@ const { values } = parseArgs({
     name: { type: 'string', default: 'Demo camera' },
     push: { type: 'string' },
     'alarm-every': { type: 'string' },
+    'lan-search': { type: 'boolean', default: false },
   },
 });
 
@@ -52,6 +54,7 @@ const sim = await startCameraSim({
   deviceRecordKey: recordKey(),
   ...(values.push ? { push: pushTarget(values.push) } : {}),
   ...(values['alarm-every'] ? { alarmIntervalMs: Number(values['alarm-every']) * 1000 } : {}),
+  ...(values['lan-search'] ? { lanSearch: true as const } : {}),
 });
 console.log(`camera ${sim.identity.id} listening on ${sim.address}`);
 process.on('SIGINT', () => void sim.close().then(() => process.exit(0)));

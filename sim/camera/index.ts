@@ -29,6 +29,8 @@ export type { AiSubscription } from './ai-catalogue';
 export { LIST_PAGE_SIZE } from './json-ai';
 export { encodeBlockJpeg, scenePicture } from './jpeg';
 export { ALARM_MOTION, httpAlarmSink } from './alarm-push';
+export { LanSearchResponder } from './lan-search-answer';
+export type { LanSearchControls, LanSearchOptions } from './lan-search-answer';
 export type { AlarmPushRequest, AlarmPushTarget, AlarmSink, RaisedAlarm } from './alarm-push';
 
 /** Starts one simulated camera on loopback. */

@@ -4,6 +4,7 @@ import type { CameraSim } from './camera-sim';
 import type { CameraIdentity, JsonObject } from './camera-state';
 import type { ReplaySession } from './playback-catalogue';
 import type { AlarmPushTarget, AlarmSink } from './alarm-push';
+import type { LanSearchOptions } from './lan-search-answer';
 
 export interface CameraSimOptions extends Partial<CameraIdentity> {
   /** The 16-character key the login and password records are enciphered with. */
@@ -30,6 +31,8 @@ export interface CameraSimOptions extends Partial<CameraIdentity> {
   push?: AlarmPushTarget | AlarmSink;
   /** Raises a motion alarm this often (milliseconds) once started; absent raises alarms only when asked. */
   alarmIntervalMs?: number;
+  /** Answers the LAN search's probe on its address (UDP port 9800 unless told otherwise). */
+  lanSearch?: LanSearchOptions | true;
 }
 
 /** What a code or JSON command in a hook set stands for: a message code, or a JSON command name. */

@@ -13,6 +13,35 @@ export type HelperMethods = {
   open_state: { args: Record<string, string>; result: null };
   /** Starts the native side of the LAN search. */
   init_channel: { args: Record<string, string> | null; result: null };
+  /**
+   * Searches the LAN for cameras for `waitTime` milliseconds; each camera found is reported on the LAN-search
+   * callback channel as it answers. Answers the number of cameras reported, -1 when none answered, -2 for a
+   * `waitTime` that is no whole number of 1 to 60000. A search stopped early answers its count so far.
+   */
+  lanSearchStart: { args: { waitTime: number }; result: number };
+  /** Ends the search that is running, if any; answers 0. */
+  lanSearchStop: { args: null; result: number };
+};
+
+/** The LAN search's callbacks, native to app. */
+export const LAN_SEARCH_CHANNEL = 'orvanta/lan-search';
+
+/** One camera that answered the LAN search, checked by the native side before it is reported. */
+export interface LanScanResult {
+  cloudID: string;
+  ipAddr: string;
+  devType: number;
+  version: string;
+  model: string;
+  hid: string;
+  mac: string;
+  odmID: number;
+  netFamily: number;
+  serverID: number;
+}
+
+export type LanSearchCallbacks = {
+  onScanResult: { args: LanScanResult; result: null };
 };
 
 export const APP_CHANNEL = 'orvanta/app';

@@ -9,6 +9,7 @@ import type {
   ScreenMethods,
 } from '../../channel/contracts';
 import type { HostContext, HostModule } from '../host-module';
+import type { LanSearch } from '../modules/lan-search';
 import type { StandInLog } from './stand-in-log';
 
 export type PermissionSetting = 'granted' | 'denied';
@@ -18,10 +19,15 @@ function storageGranted(ctx: HostContext): boolean {
   return (ctx.settings.storagePermission ?? 'granted') === 'granted';
 }
 
-/** The native helper channel: the storage permission, the permission settings and the LAN search start. */
-export function helperModule(ctx: HostContext, log: StandInLog): HostModule {
+/**
+ * The native helper channel: the storage permission and the permission settings (stand-ins), the LAN search
+ * start-up, and the LAN search itself, which is real.
+ */
+export function helperModule(ctx: HostContext, log: StandInLog, lanSearch: LanSearch): HostModule {
   return {
     name: 'helper',
+    detach: (messenger) => void lanSearch.stop(messenger),
+    close: () => lanSearch.close(),
     attach(messenger: Messenger) {
       messenger.channel<Record<string, never>, HelperMethods>(HELPER_CHANNEL).handle({
         allow_state: (args) => {
@@ -36,6 +42,8 @@ export function helperModule(ctx: HostContext, log: StandInLog): HostModule {
           log.record(HELPER_CHANNEL, 'init_channel', args);
           return null;
         },
+        lanSearchStart: (args) => lanSearch.start(messenger, args?.waitTime),
+        lanSearchStop: () => lanSearch.stop(messenger),
       });
     },
   };
