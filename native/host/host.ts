@@ -27,6 +27,7 @@ import { loadSettings } from './settings';
 import { StandInLog } from './stand-ins/stand-in-log';
 import { helperModule, outsideServicesModule, screenModule } from './stand-ins/frame-stand-ins';
 import { launcherModule } from './stand-ins/launcher';
+import { BleCentralStandIn } from './stand-ins/ble-central';
 import type { HostSettings } from './settings';
 
 export interface HostOptions {
@@ -56,6 +57,7 @@ export class Host {
   readonly standIns: StandInLog;
   readonly permissions;
   readonly imagePicker;
+  readonly ble: BleCentralStandIn;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
   readonly modules: HostModule[];
@@ -91,6 +93,7 @@ export class Host {
     this.wechat = new WeChatSdkModule(this.ctx, this.standIns);
     this.google = new GoogleSignInModule(this.ctx);
     this.imagePicker = imagePickerModule(this.files.files);
+    this.ble = new BleCentralStandIn(this.ctx, this.standIns, (p) => this.permissions.phone.status(p));
     this.modules = [
       this.preferences,
       this.sqlite,
@@ -111,6 +114,7 @@ export class Host {
       this.google,
       this.imagePicker,
       launcherModule(this.ctx, this.standIns),
+      this.ble,
     ];
   }
 

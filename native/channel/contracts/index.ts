@@ -17,3 +17,4 @@ export * from './code-decoder';
 export * from './launcher';
 export * from './lifecycle';
 export * from './image';
+export * from './ble';
