@@ -87,24 +87,32 @@ export interface Subscription {
 
 /** A value holder whose listeners get the current value when they start listening, then every new one. */
 class Replaying<T> {
-  private readonly listeners = new Set<{ data: (v: T) => void; error?: (e: unknown) => void }>();
+  private readonly listeners = new Set<{
+    data: (v: T) => void;
+    error?: (e: unknown) => void;
+    heard: boolean;
+  }>();
   constructor(public value: T | undefined) {}
 
   listen(data: (v: T) => void, error?: (e: unknown) => void): Subscription {
-    const l = { data, error };
+    const l = { data, error, heard: false };
     this.listeners.add(l);
-    if (this.value !== undefined) {
-      const v = this.value;
-      queueMicrotask(() => {
-        if (this.listeners.has(l)) data(v);
-      });
-    }
+    // The current value follows at once unless a newer one reached the listener first.
+    queueMicrotask(() => {
+      if (this.listeners.has(l) && !l.heard && this.value !== undefined) {
+        l.heard = true;
+        data(this.value);
+      }
+    });
     return { cancel: () => void this.listeners.delete(l) };
   }
 
   add(v: T): void {
     this.value = v;
-    for (const l of [...this.listeners]) l.data(v);
+    for (const l of [...this.listeners]) {
+      l.heard = true;
+      l.data(v);
+    }
   }
 
   addError(e: unknown): void {
@@ -134,8 +142,9 @@ class Central {
 
   private install(): void {
     if (this.installed) return;
+    const ch = channel();
     this.installed = true;
-    channel().setMethodCallHandler((call) => {
+    ch.setMethodCallHandler((call) => {
       const args = call.args as Record<string, unknown>;
       switch (call.method) {
         case 'onAdapterState':
@@ -164,14 +173,12 @@ class Central {
       }
       return null;
     });
-    channel()
-      .invokeMethod('adapterState', null)
+    ch.invokeMethod('adapterState', null)
       .then((s) => {
         if (!this.heardAdapter) this.adapter.add(s);
       })
       .catch((e: unknown) => console.log(`ble: the adapter state could not be read: ${String(e)}`));
-    channel()
-      .invokeMethod('isScanning', null)
+    ch.invokeMethod('isScanning', null)
       .then((s) => {
         if (!this.heardScanning) this.scanning.add(s);
       })
@@ -200,12 +207,16 @@ class Central {
     method: K,
     args: BleMethods[K]['args'],
   ): Promise<BleMethods[K]['result']> {
-    this.install();
     try {
       return await channel().invokeMethod(method, args);
     } catch (e) {
       throw asBleError(e);
     }
+  }
+
+  /** A new scan starts with no results, as the central's own list does. */
+  clearResults(): void {
+    this.results.add([]);
   }
 
   lastValue(c: BluetoothCharacteristic): Replaying<Uint8Array> {
@@ -261,6 +272,7 @@ export const BleCentral = {
   },
   /** Starts a scan without any filter; the central stops by itself after `timeoutMs`. */
   startScan: async ({ timeoutMs }: { timeoutMs: number }): Promise<void> => {
+    central.clearResults();
     await central.call('startScan', { timeoutMs });
   },
   stopScan: async (): Promise<void> => {

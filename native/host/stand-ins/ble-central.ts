@@ -133,7 +133,7 @@ class Peripheral {
   mtu = DEFAULT_MTU;
   connects = 0;
   readonly writes: BlePeripheralRecord['writes'] = [];
-  constructor(readonly spec: BlePeripheralSpec) {}
+  constructor(public spec: BlePeripheralSpec) {}
 
   record(): BlePeripheralRecord {
     return {
@@ -190,7 +190,7 @@ export class BleCentralStandIn implements HostModule {
     }
   }
 
-  /** Sets the members given; a new list of peripherals forgets what the old ones were given. */
+  /** Sets the members given; a new list of peripherals replaces the ones in range. */
   configure(config: Partial<BleStandInConfig>, where = 'configureStandIn'): void {
     if (config === null || typeof config !== 'object') throw new Error(`${where} must be an object`);
     if (config.adapterState !== undefined && !BLE_ADAPTER_STATES.includes(config.adapterState))
@@ -219,8 +219,15 @@ export class BleCentralStandIn implements HostModule {
     this.failures = failures;
     if (config.turnOn !== undefined) this.turnOnAnswer = config.turnOn;
     if (peripherals) {
-      this.endScan();
-      this.peripherals = new Map(peripherals.map((p) => [p.remoteId, new Peripheral(p)]));
+      // A peripheral named again keeps its connection and what it was given; it only takes its new behaviour.
+      const had = this.peripherals;
+      this.peripherals = new Map(
+        peripherals.map((spec) => {
+          const kept = had.get(spec.remoteId);
+          if (kept) kept.spec = spec;
+          return [spec.remoteId, kept ?? new Peripheral(spec)];
+        }),
+      );
     }
     if (config.adapterState !== undefined) this.setAdapter(config.adapterState);
   }
