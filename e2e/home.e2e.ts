@@ -8,6 +8,7 @@ import { openPhone, phoneRoot, pressBack, removeDataDir, standInCalls, startHost
 import type { HostProcess, PhoneBrowser } from './harness';
 import { homePage } from './pages/home.page';
 import { loginPage } from './pages/login.page';
+import { addDevPage } from './pages/onboarding.page';
 import { splashPage } from './pages/splash.page';
 
 const KEY = 'e2e!Home#Page$16';
@@ -227,7 +228,7 @@ describe('the home page keeps every stored camera linked', () => {
 
     await home.menuButton.click();
     await home.menuItem('Add Device').click();
-    await phone!.page.getByTestId('placeholder-name').filter({ hasText: 'AddDevPage' }).waitFor();
+    await addDevPage(phone!.page).root.waitFor();
     await setVisible(phone!, false);
     await setVisible(phone!, true);
     await setOnline(phone!, false);

@@ -1,6 +1,25 @@
 import { createElement } from 'react';
 import { registerRoutes } from '../shell/frame';
+import { registerQrScannerDialog } from '../shell/toolbox';
+import type { AddDevObj } from '../shell/toolbox';
+import type { SearchBean } from './search-bean';
 
+// The pages that add a camera, each loaded the first time it is opened.
 registerRoutes('onboarding', {
+  AddDevPage: () => import('./add-dev-page').then((m) => () => createElement(m.AddDevPage)),
+  AddDevInfoPage: () =>
+    import('./add-dev-info-page').then(
+      (m) => (args: unknown) => createElement(m.AddDevInfoPage, { addDevObj: args as AddDevObj<SearchBean> }),
+    ),
+  AddBySharePage: () => import('./add-by-share-page').then((m) => () => createElement(m.AddBySharePage)),
   BluetoothPage: () => import('./bluetooth-page').then((m) => () => createElement(m.BluetoothPage)),
+});
+
+// The scanner dialog, loaded the first time the user scans.
+registerQrScannerDialog({
+  getScannedQrBarCode(context, onAlbum, onCode) {
+    void import('./qr-scanner-dialog').then((m) =>
+      m.QrBarCodeScannerDialog.getScannedQrBarCode(context, onAlbum, onCode),
+    );
+  },
 });

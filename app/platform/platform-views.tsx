@@ -10,7 +10,8 @@ export interface PlatformViewHandle {
 
 /** Builds the native views of one type; the page's native modules register one per type at start-up. */
 export interface PlatformViewFactory {
-  create(id: number, container: HTMLElement): PlatformViewHandle;
+  /** `params` are the creation parameters the page gave the view, as the view type defines them. */
+  create(id: number, container: HTMLElement, params?: unknown): PlatformViewHandle;
 }
 
 const factories = new Map<string, PlatformViewFactory>();
@@ -27,6 +28,8 @@ export interface AndroidViewProps {
   viewType: string;
   /** Called with the view's id once the native view exists; not called for a view disposed before that. */
   onPlatformViewCreated?: (id: number) => void;
+  /** Handed to the native side once, when it builds the view. */
+  creationParams?: unknown;
   style?: CSSProperties;
 }
 
@@ -34,9 +37,16 @@ export interface AndroidViewProps {
  * Embeds a native view, as the platform's view embedding does: the native side builds the view inside this
  * element once, and it lives until the element leaves the page; changes of size do not build it again.
  */
-export function AndroidView({ viewType, onPlatformViewCreated, style }: AndroidViewProps): ReactElement {
+export function AndroidView({
+  viewType,
+  onPlatformViewCreated,
+  creationParams,
+  style,
+}: AndroidViewProps): ReactElement {
   const container = useRef<HTMLDivElement>(null);
   const onCreated = useRef(onPlatformViewCreated);
+  // The view is built once: later parameters do not build it again.
+  const params = useRef(creationParams);
   // The latest callback is in place before any effect runs, so a creation never calls an outdated one.
   useLayoutEffect(() => {
     onCreated.current = onPlatformViewCreated;
@@ -49,7 +59,13 @@ export function AndroidView({ viewType, onPlatformViewCreated, style }: AndroidV
       return;
     }
     const id = nextViewId++;
-    const handle = factory.create(id, container.current);
+    let handle: PlatformViewHandle;
+    try {
+      handle = factory.create(id, container.current, params.current);
+    } catch (e) {
+      console.error(`the native view ${viewType} could not be created`, e);
+      return;
+    }
     let live = true;
     handle.created.then(
       () => {

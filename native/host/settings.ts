@@ -81,6 +81,9 @@ export const defaultSettings: Omit<
   demoAlarmSeconds: 300,
   // Default passwords of camera families by the marker in their model text, tested in this order; `other`
   // serves every camera without a marker. A LAN-found camera's form starts with this password.
+  // The user name and password the device form starts with for a camera added by its id or link.
+  defaultUserName: 'admin',
+  defaultDevicePassword: '123456',
   defaultDevicePasswords: {
     markers: [
       { marker: 'OV-', password: 'ov123456' },

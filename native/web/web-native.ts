@@ -5,17 +5,20 @@ import {
   CUSTOM_VIEW_CHANNEL,
   CUSTOM_VIEW_TYPE,
   LIFECYCLE_CHANNEL,
+  QR_SCAN_VIEW_CHANNEL,
+  QR_SCAN_VIEW_TYPE,
 } from '../channel/contracts';
 import { LifecycleModule } from './lifecycle/lifecycle-module';
 import { CodeDecoderModule } from './code-decoder/code-decoder-module';
 import { ImageChooser } from './image-chooser';
 import type { HostConnection } from './host-connection';
 import { VideoViewModule } from './video-view/video-view-module';
+import { QrScanViewModule } from './qr-scan-view/qr-scan-view-module';
 import { startPushNotifications } from './push/push-notifications';
 import type { VideoViewOptions, WebViewHandle } from './video-view/video-view-module';
 
 export interface WebViewFactory {
-  create(id: number, container: HTMLElement): WebViewHandle;
+  create(id: number, container: HTMLElement, params?: unknown): WebViewHandle;
 }
 
 export interface WebNative {
@@ -27,6 +30,7 @@ export interface WebNative {
   viewFactories: Map<string, WebViewFactory>;
   video: VideoViewModule;
   decoder: CodeDecoderModule;
+  scanner: QrScanViewModule;
   lifecycle: LifecycleModule;
   close(): void;
 }
@@ -45,6 +49,7 @@ export function startWebNative(
   const video = new VideoViewModule(host.messenger, native, opts);
   const notifications = startPushNotifications(host.messenger);
   const decoder = new CodeDecoderModule(host.messenger, native);
+  const scanner = new QrScanViewModule(native, decoder);
   new ImageChooser(host.messenger);
   const lifecycle = new LifecycleModule(host.messenger, native);
 
@@ -70,18 +75,27 @@ export function startWebNative(
 
   return {
     messenger,
-    channels: [CUSTOM_VIEW_CHANNEL, CODE_DECODER_CHANNEL, LIFECYCLE_CHANNEL, CONNECTIVITY_CHANNEL],
-    viewFactories: new Map([
+    channels: [
+      CUSTOM_VIEW_CHANNEL,
+      CODE_DECODER_CHANNEL,
+      LIFECYCLE_CHANNEL,
+      CONNECTIVITY_CHANNEL,
+      QR_SCAN_VIEW_CHANNEL,
+    ],
+    viewFactories: new Map<string, WebViewFactory>([
       [CUSTOM_VIEW_TYPE, { create: (id: number, el: HTMLElement) => video.create(id, el) }],
+      [QR_SCAN_VIEW_TYPE, { create: (id, el, params) => scanner.create(id, el, params) }],
     ]),
     video,
     decoder,
+    scanner,
     lifecycle,
     close() {
       closed = true;
       socket?.close();
       video.close();
       notifications.close();
+      scanner.close();
       decoder.close();
       lifecycle.close();
       messenger.close();

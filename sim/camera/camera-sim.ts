@@ -41,6 +41,7 @@ export type {
 } from './sim-types';
 
 const encoder = new TextEncoder();
+const settled = Promise.resolve();
 
 /**
  * A camera on a real loopback TCP socket that speaks the camera link: it checks the enciphered login,
@@ -278,7 +279,28 @@ export class CameraSim {
       },
     };
     this.conns.set(id, { sock, conn });
-    const reader = new FrameReader((f) => this.onFrame(conn, f));
+    // Frames of one link are handled in their order, also when a delay hook holds one of them back.
+    let queue = settled;
+    const reader = new FrameReader((f) => {
+      const delay = this.hooks.delayMs.get(f.msgCode) ?? 0;
+      if (delay <= 0 && queue === settled) {
+        this.onFrame(conn, f);
+        return;
+      }
+      const run = queue.then(
+        () =>
+          new Promise<void>((ok) =>
+            this.later(delay, () => {
+              if (!conn.closed) this.onFrame(conn, f);
+              ok();
+            }),
+          ),
+      );
+      queue = run;
+      void run.then(() => {
+        if (queue === run) queue = settled;
+      });
+    });
     sock.on('data', (chunk: Buffer) => {
       try {
         reader.push(chunk);

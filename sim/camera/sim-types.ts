@@ -39,7 +39,9 @@ export type HookKey = number | string;
  * Test hooks. `refuse` makes the camera turn a request down: a set changes nothing, a reply that has a result
  * carries a failure (JSON "result" 0 without "data"; binary -1, or for the format reply 1), and a binary reply
  * without a result field goes out with an empty body. `ignore` swallows a request, `dropOn` closes the link
- * that carried it, `malformed` answers a JSON command with text that is not JSON.
+ * that carried it, `malformed` answers a JSON command with text that is not JSON. `delayMs` holds a request
+ * of a message code back for the given milliseconds before the camera acts on it and answers, as a slow camera
+ * does; frames behind it on the same link wait their turn.
  */
 export interface CameraHooks {
   refuseLogin: boolean;
@@ -53,6 +55,7 @@ export interface CameraHooks {
   ignore: Set<HookKey>;
   dropOn: Set<HookKey>;
   malformed: Set<string>;
+  delayMs: Map<number, number>;
 }
 
 /** Every replay-control request, after the camera has answered it; the replay stream starts from here. */
@@ -112,5 +115,6 @@ export function newHooks(): CameraHooks {
     ignore: new Set(),
     dropOn: new Set(),
     malformed: new Set(),
+    delayMs: new Map(),
   };
 }

@@ -81,7 +81,18 @@ export function VersionDialog(props: VersionDialogProps): ReactElement {
             {props.title}
           </span>
         </div>
-        <div style={{ marginTop: 8, fontSize: 14, overflowWrap: 'anywhere' }}>{props.message}</div>
+        {/* Line breaks in the message start new lines (the device owner's uid, name and phone). */}
+        <div
+          style={{
+            marginTop: 8,
+            fontSize: 14,
+            lineHeight: '17px',
+            whiteSpace: 'pre-line',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {props.message}
+        </div>
       </div>
     </AlertDialog>
   );

@@ -29,7 +29,9 @@ function inProcessWorker(): DecodeWorker {
   const w: DecodeWorker = {
     onmessage: null,
     onerror: null,
-    postMessage({ id, bytes, formats }: DecodeRequest) {
+    postMessage(request: DecodeRequest) {
+      const { id, formats } = request;
+      const bytes = 'bytes' in request ? request.bytes : new Uint8Array(0);
       setTimeout(() => {
         let text: string | null = null;
         try {

@@ -18,3 +18,4 @@ export * from './launcher';
 export * from './lifecycle';
 export * from './image';
 export * from './ble';
+export * from './qr-scan-view';

@@ -44,13 +44,22 @@ export class CodeDecoderModule {
   }
 
   decode(bytes: Uint8Array, formats: CodeFormat[]): Promise<string | null> {
+    // A copy of its own, so the worker may take the buffer without touching one the caller still holds.
+    const own = bytes.slice();
+    return this.post((id) => ({ id, bytes: own, formats }), [own.buffer]);
+  }
+
+  /** Looks for a code in one camera frame; the frame is handed over to the worker, which closes it. */
+  decodeFrame(frame: ImageBitmap, formats: CodeFormat[]): Promise<string | null> {
+    return this.post((id) => ({ id, frame, formats }), [frame]);
+  }
+
+  private post(request: (id: number) => DecodeRequest, transfer: Transferable[]): Promise<string | null> {
     const worker = this.ensureWorker();
     const id = this.nextId++;
     return new Promise((ok, fail) => {
       this.pending.set(id, { ok, fail });
-      // A copy of its own, so the worker may take the buffer without touching one the caller still holds.
-      const own = bytes.slice();
-      worker.postMessage({ id, bytes: own, formats }, [own.buffer]);
+      worker.postMessage(request(id), transfer);
     });
   }
 

@@ -3,11 +3,10 @@
 import type { CodeFormat } from '../../channel/contracts';
 import { decodeLuminance, luminanceOf } from './decode-codes';
 
-export interface DecodeRequest {
-  id: number;
-  bytes: Uint8Array;
-  formats: CodeFormat[];
-}
+/** A picture file's bytes, or one frame of a live camera already in pixels. */
+export type DecodeRequest =
+  | { id: number; bytes: Uint8Array; formats: CodeFormat[] }
+  | { id: number; frame: ImageBitmap; formats: CodeFormat[] };
 
 export interface DecodeReply {
   id: number;
@@ -22,6 +21,10 @@ async function decodePicture(bytes: Uint8Array, formats: CodeFormat[]): Promise<
     // Not a picture the browser can read: nothing to decode.
     return null;
   }
+  return decodeBitmap(bitmap, formats);
+}
+
+function decodeBitmap(bitmap: ImageBitmap, formats: CodeFormat[]): string | null {
   const { width, height } = bitmap;
   const canvas = new OffscreenCanvas(width, height);
   const g = canvas.getContext('2d', { willReadFrequently: true });
@@ -41,8 +44,13 @@ const scope = self as unknown as {
   postMessage(reply: DecodeReply): void;
 };
 scope.onmessage = (ev: MessageEvent<DecodeRequest>) => {
-  const { id, bytes, formats } = ev.data;
-  void decodePicture(bytes, formats).then(
+  const request = ev.data;
+  const { id, formats } = request;
+  const decoded =
+    'frame' in request
+      ? Promise.resolve().then(() => decodeBitmap(request.frame, formats))
+      : decodePicture(request.bytes, formats);
+  void decoded.then(
     (text) => scope.postMessage({ id, text } satisfies DecodeReply),
     (e: unknown) => {
       // A failure inside the decoder still settles the call: the picture counts as holding no code.

@@ -1,0 +1,87 @@
+import { isPeerToPeerId } from './device-ids';
+
+/** The eleven fields of a camera found on the LAN, in their order. */
+export interface SearchBeanFields {
+  cloudID: string;
+  ipAddr: string;
+  devType: number;
+  version: string;
+  model: string;
+  hid: string;
+  mac: string;
+  odmID: number;
+  netFamily: number;
+  serverID: number;
+  touch: boolean;
+}
+
+/** One camera found by the LAN search; `touch` says it is not stored yet, so its row opens the device form. */
+export class SearchBean implements SearchBeanFields {
+  cloudID: string;
+  ipAddr: string;
+  devType: number;
+  version: string;
+  model: string;
+  hid: string;
+  mac: string;
+  odmID: number;
+  netFamily: number;
+  serverID: number;
+  touch: boolean;
+
+  constructor(f: SearchBeanFields) {
+    this.cloudID = f.cloudID;
+    this.ipAddr = f.ipAddr;
+    this.devType = f.devType;
+    this.version = f.version;
+    this.model = f.model;
+    this.hid = f.hid;
+    this.mac = f.mac;
+    this.odmID = f.odmID;
+    this.netFamily = f.netFamily;
+    this.serverID = f.serverID;
+    this.touch = f.touch;
+  }
+
+  /** Equal when all eleven fields are. */
+  equals(other: unknown): boolean {
+    if (!(other instanceof SearchBean)) return false;
+    const a = this.toJson();
+    const b = other.toJson();
+    return (Object.keys(a) as (keyof SearchBeanFields)[]).every((k) => a[k] === b[k]);
+  }
+
+  /** Combines all eleven fields, so equal beans hash alike. */
+  get hashCode(): number {
+    let h = 17;
+    for (const v of Object.values(this.toJson())) {
+      const text = `${typeof v}:${String(v)}`;
+      let fh = 0;
+      for (let i = 0; i < text.length; i++) fh = (Math.imul(fh, 31) + text.charCodeAt(i)) | 0;
+      h = (Math.imul(h, 37) + fh) | 0;
+    }
+    return h;
+  }
+
+  /** The eleven fields under their own names (for the console). */
+  toJson(): SearchBeanFields {
+    return {
+      cloudID: this.cloudID,
+      ipAddr: this.ipAddr,
+      devType: this.devType,
+      version: this.version,
+      model: this.model,
+      hid: this.hid,
+      mac: this.mac,
+      odmID: this.odmID,
+      netFamily: this.netFamily,
+      serverID: this.serverID,
+      touch: this.touch,
+    };
+  }
+
+  /** The id the camera is stored and looked up under: its cloud id when that is a peer-to-peer id, else its IP. */
+  get storedId(): string {
+    return isPeerToPeerId(this.cloudID) ? this.cloudID : this.ipAddr;
+  }
+}
