@@ -6,7 +6,8 @@ import type { BleAdapterState } from '../platform/ble';
 import { uiFontFamily, uiFontSizes } from '../platform/ui/theme';
 import { useT } from '../shell/l10n';
 import { bluetoothTexts } from './bluetooth-texts';
-import { accentColor, lightBlue } from './bluetooth-look';
+import { lightBlue } from './bluetooth-look';
+import { accentBlue } from './components/onboarding-look';
 import { SnackbarArea, snackBarKeyA } from './snackbar';
 
 /** The crossed-out Bluetooth symbol. */
@@ -64,7 +65,7 @@ export function BluetoothOffScreen({ adapterState }: { adapterState: BleAdapterS
           border: 'none',
           borderRadius: 8,
           background: '#fff',
-          color: accentColor,
+          color: accentBlue,
           fontSize: uiFontSizes.input,
           fontWeight: 600,
           fontFamily: 'inherit',

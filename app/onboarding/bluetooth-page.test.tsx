@@ -165,6 +165,12 @@ describe('the scan screen', () => {
     press();
     await tick(1000);
     expect(env.written(GOOD_A)).toHaveLength(1);
+    // Leaving disconnects the cameras that took the record too.
+    fireEvent.click(screen.getByLabelText('Back'));
+    await settle();
+    await tick(100);
+    expect(env.calls('disconnect')).toEqual([{ remoteId: GOOD_A }, { remoteId: GOOD_B }]);
+    expect(env.ble.records().filter((r) => r.connected)).toEqual([]);
   });
 
   it.each([
@@ -300,7 +306,7 @@ describe('the scan screen', () => {
     expect(shown()).toEqual([]);
   });
 
-  it('closing disconnects every listed camera, past a failing disconnect', async () => {
+  it('closing disconnects every camera found, past a failing disconnect', async () => {
     const env = await openPage();
     await tick(3100);
     await act(() => env.ble.configure({ disconnectFailure: { shape: 'central', message: 'busy' } }));

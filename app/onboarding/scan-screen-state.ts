@@ -55,6 +55,11 @@ export class ScanScreenState {
   /** Counts the scans: a discovery of an earlier scan adds nothing to a refreshed list. */
   private round = 0;
   private notifySubscriptions: Subscription[] = [];
+  /**
+   * Cameras that took the record and left the list. They are still connected, so the refresh and the close
+   * disconnect them with the listed ones.
+   */
+  private provisioned: BluetoothDevice[] = [];
 
   constructor(private readonly redrawScreen: () => void) {}
 
@@ -124,7 +129,7 @@ export class ScanScreenState {
   /** Drops the found cameras and scans for 5 seconds again; a connect pass follows. */
   async refresh(): Promise<void> {
     const session = this.session;
-    for (const device of [...this.deviceList]) {
+    for (const device of this.connectedDevices()) {
       try {
         await Extra.disconnectAndUpdateStream(device);
       } catch (e) {
@@ -132,6 +137,7 @@ export class ScanScreenState {
       }
       if (session.closed) return;
     }
+    this.provisioned = [];
     this.round += 1;
     this.cancelNotifications();
     this.pendingCount = 0;
@@ -212,6 +218,7 @@ export class ScanScreenState {
       if (!ok) continue;
       const left = this.deviceList.filter((d) => d.remoteId !== c.remoteId);
       if (left.length !== this.deviceList.length) {
+        this.provisioned = [...this.provisioned, ...this.deviceList.filter((d) => d.remoteId === c.remoteId)];
         this.deviceList = left;
         this.pendingCount -= 1;
       }
@@ -219,11 +226,19 @@ export class ScanScreenState {
     }
   }
 
+  /** The listed cameras, then the ones that took the record. */
+  private connectedDevices(): BluetoothDevice[] {
+    return [...this.deviceList, ...this.provisioned];
+  }
+
   private cancelNotifications(): void {
     for (const s of this.notifySubscriptions.splice(0)) s.cancel();
   }
 
-  /** Ends the screen: the subscriptions go and every camera still listed is disconnected, one after another. */
+  /**
+   * Ends the screen: the subscriptions go and every camera it found is disconnected, one after another; a failed
+   * disconnect does not keep the others connected.
+   */
   async close(): Promise<void> {
     if (this.session.closed) return;
     this.session.closed = true;
@@ -232,7 +247,7 @@ export class ScanScreenState {
     this._scanResultsSubscription = null;
     this._isScanningSubscription = null;
     this.cancelNotifications();
-    for (const device of [...this.deviceList]) {
+    for (const device of this.connectedDevices()) {
       try {
         await Extra.disconnectAndUpdateStream(device);
       } catch (e) {

@@ -9,7 +9,7 @@ import { uiColors, uiFontFamily, uiFontSizes, whiteButton } from '../platform/ui
 import { useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
 import { bluetoothTexts } from './bluetooth-texts';
-import { accentColor } from './bluetooth-look';
+import { AccentButton, accentBlue } from './components/onboarding-look';
 import { warns5g } from './bluetooth-rules';
 import { ScanScreenState } from './scan-screen-state';
 import { SnackbarArea, snackBarKeyB } from './snackbar';
@@ -140,23 +140,7 @@ export function ScanScreen(): ReactElement {
         >
           {warns5g(name) ? t(bluetoothTexts.no5g) : ''}
         </div>
-        <button
-          type="button"
-          onClick={() => void state.send()}
-          style={{
-            width: '100%',
-            height: 46,
-            border: 'none',
-            borderRadius: 8,
-            background: accentColor,
-            color: '#fff',
-            fontSize: uiFontSizes.input,
-            fontFamily: 'inherit',
-            cursor: 'pointer',
-          }}
-        >
-          {t(bluetoothTexts.networkConnect)}
-        </button>
+        <AccentButton onClick={() => void state.send()}>{t(bluetoothTexts.networkConnect)}</AccentButton>
         {state.pendingCount !== 0 && (
           <div
             data-testid="connect-progress"
@@ -184,7 +168,7 @@ export function ScanScreen(): ReactElement {
             >
               <div
                 data-testid="connect-progress-fill"
-                style={{ width: `${fraction * 100}%`, height: '100%', background: accentColor }}
+                style={{ width: `${fraction * 100}%`, height: '100%', background: accentBlue }}
               />
             </div>
           </div>
@@ -202,12 +186,12 @@ export function ScanScreen(): ReactElement {
                 borderBottom: `1px solid ${uiColors.lightGrey}`,
               }}
             >
-              <IonIcon icon={bluetooth} style={{ fontSize: 26, color: accentColor, flex: 'none' }} />
+              <IonIcon icon={bluetooth} style={{ fontSize: 26, color: accentBlue, flex: 'none' }} />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ fontSize: uiFontSizes.input }}>{d.advName}</div>
                 <div style={{ fontSize: uiFontSizes.small, color: uiColors.secondaryText }}>{d.remoteId}</div>
               </div>
-              <IonIcon icon={listOutline} style={{ fontSize: 22, color: accentColor, flex: 'none' }} />
+              <IonIcon icon={listOutline} style={{ fontSize: 22, color: accentBlue, flex: 'none' }} />
             </li>
           ))}
         </ul>
