@@ -162,7 +162,8 @@ export class ScanScreenState {
   async startConnectBlueTooth(session = this.session): Promise<void> {
     const round = this.round;
     for (const device of [...this.deviceList]) {
-      if (session.closed) return;
+      // A refresh ends the pass of the list it emptied.
+      if (session.closed || round !== this.round) return;
       Extra.connectAndUpdateStream(device)
         .then(() => {
           // A connect that ends after the close would leave the camera connected.
@@ -178,7 +179,9 @@ export class ScanScreenState {
     const services = await BleCentral.discoverServices(device);
     if (session.closed || round !== this.round) return;
     const { write, notify } = provisioningCharacteristics(services);
-    this.fec7CharList = [...this.fec7CharList, ...write];
+    // Two passes over one list (a stop and a refresh in between) find a characteristic once.
+    const fresh = write.filter((c) => !this.fec7CharList.some((k) => sameCharacteristic(k, c)));
+    this.fec7CharList = [...this.fec7CharList, ...fresh];
     for (const c of notify) {
       this.notifySubscriptions.push(
         BleCentral.onLastValue(c, (value) =>
@@ -255,6 +258,14 @@ export class ScanScreenState {
       }
     }
   }
+}
+
+function sameCharacteristic(a: BluetoothCharacteristic, b: BluetoothCharacteristic): boolean {
+  return (
+    a.remoteId === b.remoteId &&
+    a.serviceUuid === b.serviceUuid &&
+    a.characteristicUuid === b.characteristicUuid
+  );
 }
 
 function stopScanQuietly(): void {
