@@ -18,6 +18,7 @@ registerRoutes('onboarding', {
   DevConWifiPage: () => import('./dev-con-wifi-page').then((m) => () => createElement(m.DevConWifiPage)),
   QrInfoPage: () =>
     import('./qr-info-page').then((m) => (args: unknown) => createElement(m.QrInfoPage, args as QrInfoArgs)),
+  BluetoothPage: () => import('./bluetooth-page').then((m) => () => createElement(m.BluetoothPage)),
 });
 
 // The scanner dialog, loaded the first time the user scans.

@@ -1,4 +1,6 @@
 import { buildSetting, settingsLoaded } from './host-info';
+import { BleCentral } from './ble';
+import type { BleStandInConfig } from './ble';
 import { ImagePicker } from './image-picker';
 import { SharedPreferences } from './preferences';
 
@@ -17,6 +19,15 @@ export function exposeTestHandle(): void {
     /** The next picture the image picker answers with (bytes as a list of numbers), or a cancel for null. */
     presetPick: (name: string, bytes: number[] | null) =>
       ImagePicker.setNextPick(bytes === null ? { cancel: true } : { name, bytes: new Uint8Array(bytes) }),
+    /** The Bluetooth stand-in's radio scene, and what its peripherals were given (values as lists of numbers). */
+    ble: {
+      configure: (config: Partial<BleStandInConfig>) => BleCentral.configureStandIn(config),
+      peripherals: async () =>
+        (await BleCentral.standInPeripherals()).map((p) => ({
+          ...p,
+          writes: p.writes.map((w) => ({ ...w, value: [...w.value] })),
+        })),
+    },
     ...members,
   };
 }

@@ -28,6 +28,7 @@ import { StandInLog } from './stand-ins/stand-in-log';
 import { helperModule, outsideServicesModule, screenModule } from './stand-ins/frame-stand-ins';
 import { launcherModule } from './stand-ins/launcher';
 import { LanSearch } from './modules/lan-search';
+import { BleCentralStandIn } from './stand-ins/ble-central';
 import type { HostSettings } from './settings';
 
 export interface HostOptions {
@@ -58,6 +59,7 @@ export class Host {
   readonly permissions;
   readonly imagePicker;
   readonly lanSearch: LanSearch;
+  readonly ble: BleCentralStandIn;
   /** The pages' media sockets; the server adds them, the player sends on them. */
   readonly media = new MediaHub();
   readonly modules: HostModule[];
@@ -94,6 +96,7 @@ export class Host {
     this.google = new GoogleSignInModule(this.ctx);
     this.imagePicker = imagePickerModule(this.files.files, this.image.compressor);
     this.lanSearch = new LanSearch(this.ctx, this.p2p.transport.directory);
+    this.ble = new BleCentralStandIn(this.ctx, this.standIns, (p) => this.permissions.phone.status(p));
     this.modules = [
       this.preferences,
       this.sqlite,
@@ -114,6 +117,7 @@ export class Host {
       this.google,
       this.imagePicker,
       launcherModule(this.ctx, this.standIns),
+      this.ble,
     ];
   }
 

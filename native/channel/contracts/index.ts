@@ -17,4 +17,5 @@ export * from './code-decoder';
 export * from './launcher';
 export * from './lifecycle';
 export * from './image';
+export * from './ble';
 export * from './qr-scan-view';

@@ -52,10 +52,8 @@ export class CodeDecoderModule {
   }
 
   decode(bytes: Uint8Array, formats: CodeFormat[]): Promise<string | null> {
-<<<<<<< HEAD
     const size = declaredPictureSize(bytes);
     if (size && size.width * size.height > MAX_CODE_PICTURE_PIXELS) return Promise.resolve(null);
-=======
     // A copy of its own, so the worker may take the buffer without touching one the caller still holds.
     const own = bytes.slice();
     return this.post((id) => ({ id, bytes: own, formats }), [own.buffer]);
@@ -67,7 +65,6 @@ export class CodeDecoderModule {
   }
 
   private post(request: (id: number) => DecodeRequest, transfer: Transferable[]): Promise<string | null> {
->>>>>>> onboard
     const worker = this.ensureWorker();
     const id = this.nextId++;
     return new Promise((ok, fail) => {
