@@ -66,7 +66,7 @@ describe('the size a picture declares', () => {
       onerror: null,
       terminate: () => {},
       postMessage(m) {
-        posted.push("bytes" in m ? m.bytes.byteLength : -1);
+        posted.push('bytes' in m ? m.bytes.byteLength : -1);
         queueMicrotask(() => worker.onmessage?.({ data: { id: m.id, text: 'found' } } as MessageEvent));
       },
     };
