@@ -5,6 +5,7 @@ import { md5Hex } from '../app/shell/cloud/account-ops';
 import { DEMO_GOOGLE_ACCOUNT, firebaseUidOf } from '../native/host/signin/google-sign-in';
 import { installWeChat, startCloudSim } from '../sim/cloud';
 import type { CloudSim } from '../sim/cloud';
+import './app-fixture';
 import { openPhone, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { loginPage, registerPage } from './pages/login.page';
@@ -14,15 +15,6 @@ const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 const SIGN_KEY = 'e2e-sign-key-0001';
 const WX_APP_ID = 'wxe2e00000000001';
 const WX_APP_SECRET = 'e2e-wechat-secret-0001';
-
-type Handle = {
-  __orvanta: {
-    preferences: () => Promise<{
-      setBool(k: string, v: boolean): Promise<boolean>;
-      setInt(k: string, v: number): Promise<boolean>;
-    }>;
-  };
-};
 
 describe('signing in', () => {
   let cloud: CloudSim | undefined;
@@ -62,7 +54,7 @@ describe('signing in', () => {
     phone = await openPhone(host.url);
     await phone.page.waitForFunction(() => '__orvanta' in window);
     await phone.page.evaluate(async (ready) => {
-      const prefs = await (window as unknown as Handle).__orvanta.preferences();
+      const prefs = await window.__orvanta.preferences();
       await prefs.setBool('agreement', true);
       if (ready) await prefs.setInt('onCommandResult', 2008);
     }, opts.ready ?? true);
@@ -107,7 +99,7 @@ describe('signing in', () => {
     phone = await openPhone(host.url);
     await phone.page.waitForFunction(() => '__orvanta' in window);
     await phone.page.evaluate(async () => {
-      const prefs = await (window as unknown as Handle).__orvanta.preferences();
+      const prefs = await window.__orvanta.preferences();
       await prefs.setBool('agreement', true);
     });
     await phone.page.reload();

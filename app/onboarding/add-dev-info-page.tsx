@@ -65,14 +65,15 @@ function Row(props: {
 }
 
 export interface AddDevInfoPageProps {
-  addDevObj: AddDevObj<SearchBean>;
+  /** The form's mode; in mode 1 it carries the camera the LAN search found. */
+  addDevObj: AddDevObj;
 }
 
 /** The device form: a camera's id, name, user name and password; its button adds the camera or saves the edit. */
 export function AddDevInfoPage({ addDevObj }: AddDevInfoPageProps): ReactElement {
   const context = usePageContext();
   const t = useT();
-  const [state] = useState(() => new AddDevInfoState(addDevObj, context));
+  const [state] = useState(() => new AddDevInfoState(addDevObj as AddDevObj<SearchBean>, context));
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     state.open();

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
 import { uiColors, uiFontSizes, uiSpacing } from '../platform/ui/theme';
+import type { QrInfoArgs } from '../shell/frame';
 import { useT } from '../shell/l10n';
 import { MyConstants, overlays } from '../shell/toolbox';
 import { AccentButton, OnboardingPage, backIcon } from './components/onboarding-look';
@@ -10,10 +11,7 @@ import { wifiPayload } from './qr-wifi';
 import { qrWifiTexts } from './qr-wifi-texts';
 
 /** The pair the Wi-Fi page hands over, as typed. */
-export interface QrInfoArgs {
-  wifiName: string;
-  wifiPassword: string;
-}
+export type { QrInfoArgs };
 
 /** The side of the code on the page, its quiet margin included. */
 export const QR_SIDE = 200;
