@@ -14,14 +14,6 @@ import { CameraLinks } from './camera-links';
 import { deleteAllLinks } from './home-api';
 import { homeTexts } from './texts';
 
-export {
-  CONNECT_ALL_DELAY_MS,
-  NETWORK_RECONNECT_MS,
-  RESUME_RECONNECT_MS,
-  RESUME_WINDOW_MS,
-  VISITOR_OPENID,
-} from './camera-links';
-
 /** Back presses at most this far apart leave the app (inclusive). */
 export const BACK_TWICE_MS = 3000;
 

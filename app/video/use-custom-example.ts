@@ -17,10 +17,6 @@ import { MessageTab } from './message-tab-state';
 import { videoTexts } from './texts';
 import * as api from './video-api';
 
-export { STREAM_START_DELAY_MS } from './live-stream';
-export { AI_TAP_COUNT, AI_TAP_WINDOW_MS, Tool, toolPicture } from './live-tool-bar';
-export type { GridItem } from './live-tool-bar';
-
 const toast = (text: Texts4) => MyConstants.showToast(pick(GlobalUtils.ins.l10n, text));
 
 /**

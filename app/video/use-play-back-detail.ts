@@ -17,9 +17,6 @@ import { PlaybackReplay } from './playback-replay';
 import { playbackTexts } from './playback-texts';
 import { logViewFailure } from './send-failures';
 
-export { CALENDAR_SPAN_MS, DAY_CHANGE_DELAY_MS } from './playback-day';
-export { CURRENT_FILE_DELAY_MS, POLL_MS, SEEK_OVERLAY_MS } from './playback-replay';
-
 export interface PlayBackDetailArgs {
   devItem: DevItem;
   /** "my_home" (from the live view, through the bounce page) or "warning_info" (from the alarm detail page). */
