@@ -81,6 +81,9 @@ export function useLoginPage(context: PageContext): LoginPageState {
   const busy = useRef(false);
   const alive = useRef(true);
   const started = useRef(false);
+  /** The page's WeChat listener while it is mounted, once the start work has come to it. */
+  const wxSub = useRef<{ cancel(): void } | null>(null);
+  const wxWanted = useRef(false);
 
   const onLoginResult = useCallback(
     (key: string) => {
@@ -101,9 +104,36 @@ export function useLoginPage(context: PageContext): LoginPageState {
 
   useEffect(() => {
     alive.current = true;
-    if (started.current) return;
+    const listenWx = () => {
+      wxWanted.current = true;
+      if (!alive.current || wxSub.current) return;
+      wxSub.current = listenToWeChat((answer) => {
+        if (!alive.current) return;
+        if (answer.type === 'auth') {
+          const code = answer.errCode ?? 888;
+          if (code === 0)
+            void sendWeChatCode(answer.code ?? '', (nickname, headimgurl) => {
+              setNameLine(nickname);
+              setHeadUrl(headimgurl);
+            });
+          else if (code === -4) MyConstants.showTextToast(accountTexts.rejectAuthorization);
+          else if (code === -2) MyConstants.showTextToast(accountTexts.cancelAuthorization);
+        } else if (answer.type === 'qrCode' && answer.qrCode && answer.qrCode.length > 0) {
+          showWeChatQr(context, answer.qrCode);
+        }
+      });
+    };
+    const close = () => {
+      alive.current = false;
+      wxSub.current?.cancel();
+      wxSub.current = null;
+    };
+    // The start work runs once; a page mounted again (React's development check) listens again.
+    if (started.current) {
+      if (wxWanted.current) listenWx();
+      return close;
+    }
     started.current = true;
-    let wxSub: { cancel(): void } | null = null;
     void (async () => {
       const prefs = await SharedPreferences.getInstance();
       // Consent and outside services.
@@ -127,21 +157,7 @@ export function useLoginPage(context: PageContext): LoginPageState {
         const zh = GlobalUtils.ins.l10n.languageCode === 'zh';
         void prefs.setStringList(GROUP_TAG_KEY, [zh ? '默认分组' : 'Default']);
       }
-      wxSub = listenToWeChat((answer) => {
-        if (!alive.current) return;
-        if (answer.type === 'auth') {
-          const code = answer.errCode ?? 888;
-          if (code === 0)
-            void sendWeChatCode(answer.code ?? '', (nickname, headimgurl) => {
-              setNameLine(nickname);
-              setHeadUrl(headimgurl);
-            });
-          else if (code === -4) MyConstants.showTextToast(accountTexts.rejectAuthorization);
-          else if (code === -2) MyConstants.showTextToast(accountTexts.cancelAuthorization);
-        } else if (answer.type === 'qrCode' && answer.qrCode && answer.qrCode.length > 0) {
-          showWeChatQr(context, answer.qrCode);
-        }
-      });
+      listenWx();
       installResultHandler();
       const openId = prefs.getString(OPENID_KEY);
       if (openId === null) return;
@@ -161,10 +177,7 @@ export function useLoginPage(context: PageContext): LoginPageState {
     })();
     void SystemChrome.setPreferredOrientations(['portraitUp']).catch(() => undefined);
     void SystemChrome.setEnabledSystemUIMode('manual', ['top', 'bottom']).catch(() => undefined);
-    return () => {
-      alive.current = false;
-      wxSub?.cancel();
-    };
+    return close;
   }, [context, installResultHandler]);
 
   return {

@@ -17,6 +17,15 @@ const platformTestHandle = {
   /** The next picture the image picker answers with (bytes as a list of numbers), or a cancel for null. */
   presetPick: (name: string, bytes: number[] | null) =>
     ImagePicker.setNextPick(bytes === null ? { cancel: true } : { name, bytes: new Uint8Array(bytes) }),
+  /** The Bluetooth stand-in's radio scene, and what its peripherals were given (values as lists of numbers). */
+  ble: {
+    configure: (config: Partial<BleStandInConfig>) => BleCentral.configureStandIn(config),
+    peripherals: async () =>
+      (await BleCentral.standInPeripherals()).map((p) => ({
+        ...p,
+        writes: p.writes.map((w) => ({ ...w, value: [...w.value] })),
+      })),
+  },
 };
 
 /** The platform's members of the handle, as a browser test sees them. */

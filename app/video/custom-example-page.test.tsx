@@ -96,11 +96,15 @@ describe('the live view by support state and rights', () => {
 
   it('without the view right: a black box, no stream, every tool refused, and still a stop on leaving', async () => {
     const shown = toasts();
+    // Fake time that also follows the clock, so the page's transitions run while the test waits.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     await openLive(camera({ linkType: '30' }));
     expect(screen.getByTestId('video-box-empty')).toBeTruthy();
     for (let i = 0; i < 5; i++) fireEvent.click(screen.getByTestId(`tool-${i}`));
     await waitFor(() => expect(shown()).toEqual(Array(5).fill('No relevant permissions')));
-    await new Promise((r) => setTimeout(r, 400));
+    // The stream's label shows once the delayed start is scheduled; its time passes without a start.
+    await waitFor(() => expect(screen.getByTestId('tool-1').textContent).toBe('SD'));
+    await act(() => vi.advanceTimersByTimeAsync(400));
     expect(starts()).toEqual([]);
     expect(screen.queryByRole('menu')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));

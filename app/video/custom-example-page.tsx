@@ -1,14 +1,12 @@
-import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { CustomAndroidView } from '../link/custom-android-view';
 import { useBackVeto, useCover, usePageContext } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen-size';
 import { appBarGradient, uiColors } from '../platform/ui/theme';
 import type { DevItem } from '../shell/db';
-import { loadRoute } from '../shell/frame/routes';
-import type { PageBuilder } from '../shell/frame/routes';
 import { useT } from '../shell/l10n';
 import { JoystickControl } from './components/joystick-control';
+import { AiSheet, StreamMenu } from './components/live-overlays';
 import { PointControl } from './components/point-control';
 import { FullScreenRightControl, RoundButton, ToolBar } from './components/tool-bar';
 import { bottomTabTexts, getBottomTabs, getUpperTabs, liveTitle, upperTabTexts } from './live-view-rules';
@@ -32,12 +30,15 @@ export function CustomExample({ devItem }: { devItem: DevItem }): ReactElement {
   const screen = useScreenSize();
   const t = useT();
   useBackVeto(() => state.systemBack());
-  useCover(state.streamMenuAt !== null || state.aiSheetOpen);
+  useCover(state.stream.menuAt !== null || state.tools.aiSheetOpen);
   const { width: W, height: H } = screen;
-  const full = state.fullScreen;
+  const full = state.view.fullScreen;
 
   const video = state.rights.view ? (
-    <CustomAndroidView fullScreen={full} onControllerCreated={(c) => state.onCustomAndroidViewCreated(c)} />
+    <CustomAndroidView
+      fullScreen={full}
+      onControllerCreated={(c) => state.view.onCustomAndroidViewCreated(c)}
+    />
   ) : (
     <div
       data-testid="video-box-empty"
@@ -69,10 +70,10 @@ export function CustomExample({ devItem }: { devItem: DevItem }): ReactElement {
         {video}
       </div>
       {full ? <FullScreenOverlays state={state} W={W} H={H} /> : <PortraitFrame state={state} W={W} H={H} />}
-      {state.streamMenuAt && (
-        <StreamMenu at={state.streamMenuAt} onChoose={(v) => void state.chooseStream(v)} />
+      {state.stream.menuAt && (
+        <StreamMenu at={state.stream.menuAt} onChoose={(v) => void state.stream.chooseStream(v)} />
       )}
-      {state.aiSheetOpen && <AiSheet devItem={devItem} onClose={() => state.closeAiSheet()} />}
+      {state.tools.aiSheetOpen && <AiSheet devItem={devItem} onClose={() => state.tools.closeAiSheet()} />}
     </div>
   );
 }
@@ -137,11 +138,11 @@ function PortraitFrame({ state, W, H }: { state: CustomExampleState; W: number; 
           )}
         </div>
       </header>
-      {state.showControls && (
+      {state.view.showControls && (
         <RoundButton
           picture="assets/my_home_to_full.png"
           label={t(videoTexts.fullScreen)}
-          onPress={() => state.toggleFullScreen()}
+          onPress={() => state.view.toggleFullScreen()}
           style={{ position: 'absolute', right: 20, top: 0.33 * H }}
           testId="full-screen-button"
         />
@@ -160,13 +161,13 @@ function PortraitFrame({ state, W, H }: { state: CustomExampleState; W: number; 
       >
         <div style={{ flex: 3, minHeight: 0 }}>
           <ToolBar
-            items={state.toolItems}
-            streamLabel={state.streamLabel}
-            showAi={state.showAi}
+            items={state.tools.toolItems}
+            streamLabel={state.stream.streamLabel}
+            showAi={state.tools.showAi}
             permissionView={state.rights.view}
             permissionTalk={state.rights.talk}
             width={W}
-            onTap={(i, at) => void state.tapTool(i, at)}
+            onTap={(i, at) => void state.tools.tapTool(i, at)}
           />
         </div>
         <div style={{ flex: 18, minHeight: 0, overflow: 'hidden' }}>
@@ -191,27 +192,27 @@ function FullScreenOverlays({
   H: number;
 }): ReactElement | null {
   const t = useT();
-  if (!state.showControls) return null;
+  if (!state.view.showControls) return null;
   return (
     <>
       <div data-testid="full-screen-pad" style={{ position: 'absolute', left: 0.1 * H, top: 0.5 * H }}>
         <JoystickControl
           supportState={state.getSupportState()}
           fullScreen
-          onControl={(pair, kind, start) => state.ptzControl(pair, kind, start)}
+          onControl={(pair, kind, start) => state.ptz.ptzControl(pair, kind, start)}
         />
       </div>
       <div style={{ position: 'absolute', top: 50, right: 20, width: 35 }}>
         <FullScreenRightControl
-          items={state.toolItems}
+          items={state.tools.toolItems}
           permissionTalk={state.rights.talk}
-          onPress={(i) => void state.pressFullScreenTool(i)}
+          onPress={(i) => void state.tools.pressFullScreenTool(i)}
         />
       </div>
       <RoundButton
         picture="assets/my_home_full_back.png"
         label={t(videoTexts.exitFullScreen)}
-        onPress={() => state.toggleFullScreen()}
+        onPress={() => state.view.toggleFullScreen()}
         style={{ position: 'absolute', right: 20, top: 0.83 * H }}
         testId="exit-full-screen-button"
       />
@@ -303,9 +304,9 @@ function ControlPage({ state }: { state: CustomExampleState }): ReactElement {
   const index = Math.min(state.upperIndex, tabs.length - 1);
   const presets = (
     <PointControl
-      presetIds={state.presetIds}
-      maxNum={state.maxNum}
-      onControl={(pair, kind) => state.presetControl(pair, kind)}
+      presetIds={state.ptz.presetIds}
+      maxNum={state.ptz.maxNum}
+      onControl={(pair, kind) => state.ptz.presetControl(pair, kind)}
       onChanged={() => state.redraw()}
     />
   );
@@ -314,7 +315,7 @@ function ControlPage({ state }: { state: CustomExampleState }): ReactElement {
       <JoystickControl
         supportState={state.getSupportState()}
         fullScreen={false}
-        onControl={(pair, kind, start) => state.ptzControl(pair, kind, start)}
+        onControl={(pair, kind, start) => state.ptz.ptzControl(pair, kind, start)}
       />
     ),
     preset: presets,
@@ -360,103 +361,4 @@ function upperTabStyle(selected: boolean): CSSProperties {
     backgroundSize: 'calc(100% - 100px) 0.8px',
     backgroundPosition: 'center bottom',
   };
-}
-
-/** The HD/SD menu where the finger lifted; a tap beside it closes it without a choice. */
-function StreamMenu({
-  at,
-  onChoose,
-}: {
-  at: { x: number; y: number };
-  onChoose: (v: 0 | 1 | null) => void;
-}): ReactElement {
-  const t = useT();
-  const items = [
-    [0, videoTexts.streamHd],
-    [1, videoTexts.streamSd],
-  ] as const;
-  return (
-    <div
-      data-testid="stream-menu-barrier"
-      onClick={() => onChoose(null)}
-      style={{ position: 'absolute', inset: 0, zIndex: 10 }}
-    >
-      <div
-        role="menu"
-        onClick={(e) => e.stopPropagation()}
-        style={{
-          position: 'absolute',
-          left: at.x,
-          top: at.y,
-          transform: 'translate(-50%, -100%)',
-          background: '#fff',
-          borderRadius: 4,
-          boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
-          padding: '6px 0',
-          minWidth: 96,
-        }}
-      >
-        {items.map(([v, text]) => (
-          <button
-            key={v}
-            type="button"
-            role="menuitem"
-            onClick={() => onChoose(v)}
-            style={{
-              display: 'block',
-              width: '100%',
-              height: 35,
-              border: 'none',
-              background: 'transparent',
-              fontSize: 15,
-              textAlign: 'left',
-              padding: '0 16px',
-              fontFamily: 'inherit',
-              cursor: 'pointer',
-            }}
-          >
-            {t(text)}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-/** The AI panel of the camera in a sheet from the bottom; a tap on the clear barrier closes it. */
-function AiSheet({ devItem, onClose }: { devItem: DevItem; onClose: () => void }): ReactElement {
-  const [panel, setPanel] = useState<PageBuilder | null>(null);
-  useEffect(() => {
-    let live = true;
-    void loadRoute('AiControl').then((b) => live && b && setPanel(() => b));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return (
-    <div
-      data-testid="ai-sheet-barrier"
-      onClick={onClose}
-      style={{ position: 'absolute', inset: 0, zIndex: 10 }}
-    >
-      <div
-        role="dialog"
-        data-testid="ai-sheet"
-        onClick={(e) => e.stopPropagation()}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          maxHeight: '100%',
-          minHeight: '40%',
-          background: '#fff',
-          borderRadius: '12px 12px 0 0',
-          overflow: 'auto',
-        }}
-      >
-        {panel?.({ devItem, onClose })}
-      </div>
-    </div>
-  );
 }

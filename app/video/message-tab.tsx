@@ -3,7 +3,6 @@ import { uiColors, uiFontFamily } from '../platform/ui/theme';
 import { AlarmRow } from '../shell/components';
 import { useT } from '../shell/l10n';
 import { alarmTexts } from './alarm-texts';
-import { MessageTab as Flows } from './message-tab-state';
 import { messageTexts } from './message-texts';
 import type { CustomExampleState } from './use-custom-example';
 
@@ -65,7 +64,7 @@ function Tinted({ src, colour, testId }: { src: string; colour: string; testId: 
 export function MessagePage({ state }: { state: CustomExampleState }): ReactElement {
   const t = useT();
   const { devItem } = state;
-  const muted = state.alarmMuteMode !== 0;
+  const muted = state.messages.alarmMuteMode !== 0;
   return (
     <div
       role="tabpanel"
@@ -87,7 +86,7 @@ export function MessagePage({ state }: { state: CustomExampleState }): ReactElem
           {devItem.isAllow && (
             <HeaderButton
               label={t(muted ? alarmTexts.pauseAlarm : alarmTexts.normalAlarm)}
-              onClick={() => Flows.openTimeDialog(state)}
+              onClick={() => state.messages.openTimeDialog()}
             >
               <img
                 src={muted ? 'assets/chefang.png' : 'assets/chefang_unable.png'}
@@ -98,10 +97,10 @@ export function MessagePage({ state }: { state: CustomExampleState }): ReactElem
             </HeaderButton>
           )}
           <HeaderButton
-            label={t(state.pushEnabled ? messageTexts.pushOn : messageTexts.pushClosed)}
-            onClick={() => void Flows.savePushState(state)}
+            label={t(state.messages.pushEnabled ? messageTexts.pushOn : messageTexts.pushClosed)}
+            onClick={() => void state.messages.savePushState()}
           >
-            {state.pushEnabled ? (
+            {state.messages.pushEnabled ? (
               <Tinted src="assets/open_push.png" colour={pushGreen} testId="push-picture" />
             ) : (
               <Tinted src="assets/close_push.png" colour={uiColors.grey} testId="push-picture" />
@@ -110,13 +109,13 @@ export function MessagePage({ state }: { state: CustomExampleState }): ReactElem
         </div>
       )}
       <div data-testid="message-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: '0 -10px' }}>
-        {state.pushDataList.map((data) => (
+        {state.messages.pushDataList.map((data) => (
           <AlarmRow
             key={data.msgId}
             pushData={data}
             name={data.uuid}
-            onTap={() => void Flows.openAlarm(state, data)}
-            onLongPress={() => Flows.askDeleteAlarm(state, data)}
+            onTap={() => void state.messages.openAlarm(data)}
+            onLongPress={() => state.messages.askDeleteAlarm(data)}
           />
         ))}
       </div>

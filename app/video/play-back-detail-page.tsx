@@ -31,8 +31,8 @@ export function PlayBackDetailPage(args: PlayBackDetailArgs): ReactElement {
   const { width: W, height: H } = useScreenSize();
   const t = useT();
   useBackVeto(() => state.systemBack());
-  useCover(state.speedMenuAt !== null);
-  useLayoutEffect(() => state.setScreenWidth(W), [state, W]);
+  useCover(state.replay.speedMenuAt !== null);
+  useLayoutEffect(() => state.day.setScreenWidth(W), [state, W]);
   const full = state.fullScreen;
 
   return (
@@ -77,11 +77,11 @@ export function PlayBackDetailPage(args: PlayBackDetailArgs): ReactElement {
       >
         <div style={{ marginLeft: 15 }}>
           <PositionSlider
-            currFile={state.currFile}
-            sliderValue={state.sliderValue}
+            currFile={state.replay.currFile}
+            sliderValue={state.replay.sliderValue}
             width={(full ? 0.75 : 0.55) * W}
-            onDrag={(v) => state.sliderDrag(v)}
-            onRelease={(v) => state.sliderRelease(v)}
+            onDrag={(v) => state.replay.sliderDrag(v)}
+            onRelease={(v) => state.replay.sliderRelease(v)}
           />
         </div>
       </div>
@@ -95,13 +95,13 @@ export function PlayBackDetailPage(args: PlayBackDetailArgs): ReactElement {
         />
       )}
       {full ? <FullScreenColumn state={state} /> : <LowerPanel state={state} W={W} H={H} />}
-      {state.speedMenuAt && (
+      {state.replay.speedMenuAt && (
         <SpeedMenu
           at={{
-            x: Math.max(8, Math.min(state.speedMenuAt.x, W - 120)),
-            y: Math.max(8, Math.min(state.speedMenuAt.y, H - 272)),
+            x: Math.max(8, Math.min(state.replay.speedMenuAt.x, W - 120)),
+            y: Math.max(8, Math.min(state.replay.speedMenuAt.y, H - 272)),
           }}
-          onChoose={(c) => void state.replaySpeed(c)}
+          onChoose={(c) => void state.replay.replaySpeed(c)}
         />
       )}
     </div>
@@ -174,7 +174,7 @@ function FullScreenColumn({ state }: { state: PlayBackDetailState }): ReactEleme
         picture={playbackIcons.speed}
         label={t(playbackTexts.speed)}
         padding={10}
-        onPress={(at) => state.openSpeedMenu(at)}
+        onPress={(at) => state.replay.openSpeedMenu(at)}
       />
       <RoundIcon
         picture={state.soundOn ? playbackIcons.soundOn : playbackIcons.sound}
@@ -184,10 +184,10 @@ function FullScreenColumn({ state }: { state: PlayBackDetailState }): ReactEleme
         onPress={() => state.toggleSound()}
       />
       <RoundIcon
-        picture={state.paused ? playbackIcons.start : playbackIcons.pause}
-        label={t(state.paused ? playbackTexts.start : playbackTexts.pause)}
+        picture={state.replay.paused ? playbackIcons.start : playbackIcons.pause}
+        label={t(state.replay.paused ? playbackTexts.start : playbackTexts.pause)}
         padding={10}
-        onPress={() => state.togglePause()}
+        onPress={() => state.replay.togglePause()}
       />
       <RoundIcon
         picture={playbackIcons.snapshot}
@@ -201,7 +201,7 @@ function FullScreenColumn({ state }: { state: PlayBackDetailState }): ReactEleme
 
 function LowerPanel({ state, W, H }: { state: PlayBackDetailState; W: number; H: number }): ReactElement {
   const t = useT();
-  const bindJump = useCallback((jump: (offset: number) => void) => state.bindJump(jump), [state]);
+  const bindJump = useCallback((jump: (offset: number) => void) => state.day.bindJump(jump), [state]);
   return (
     <>
       <section
@@ -217,10 +217,10 @@ function LowerPanel({ state, W, H }: { state: PlayBackDetailState; W: number; H:
       >
         <div style={{ flex: 6, minHeight: 0 }}>
           <ControlRow
-            paused={state.paused}
+            paused={state.replay.paused}
             soundOn={state.soundOn}
-            onSpeed={(at) => state.openSpeedMenu(at)}
-            onPause={() => state.togglePause()}
+            onSpeed={(at) => state.replay.openSpeedMenu(at)}
+            onPause={() => state.replay.togglePause()}
             onVoice={() => void state.voiceButton()}
             onSnapshot={() => void state.replayScreenshot()}
           />
@@ -231,8 +231,8 @@ function LowerPanel({ state, W, H }: { state: PlayBackDetailState; W: number; H:
           <button
             type="button"
             data-testid="date-button"
-            aria-label={`${t(playbackTexts.chooseDay)} ${dayText(state.selectDay)}`}
-            onClick={() => state.dateButton()}
+            aria-label={`${t(playbackTexts.chooseDay)} ${dayText(state.day.selectDay)}`}
+            onClick={() => state.day.dateButton()}
             style={{
               width: 180,
               height: 35,
@@ -250,14 +250,14 @@ function LowerPanel({ state, W, H }: { state: PlayBackDetailState; W: number; H:
           >
             <Icon d={calendarOutline} />
             <Icon d={chevronBackOutline} />
-            <span style={{ fontVariantNumeric: 'tabular-nums' }}>{dayText(state.selectDay)}</span>
+            <span style={{ fontVariantNumeric: 'tabular-nums' }}>{dayText(state.day.selectDay)}</span>
             <Icon d={chevronForwardOutline} />
           </button>
-          {state.aiShowList.length > 0 && (
+          {state.ai.aiShowList.length > 0 && (
             <AiFilter
-              types={state.aiTypeList}
-              selected={state.selectAiType}
-              onChoose={(type) => state.chooseAiType(type)}
+              types={state.ai.aiTypeList}
+              selected={state.ai.selectAiType}
+              onChoose={(type) => state.ai.chooseAiType(type)}
             />
           )}
         </div>
@@ -266,33 +266,33 @@ function LowerPanel({ state, W, H }: { state: PlayBackDetailState; W: number; H:
         data-testid="playback-list-area"
         style={{ position: 'absolute', top: 0.53 * H, left: 0, width: W, bottom: 0 }}
       >
-        {state.selectAiType !== -1 ? (
+        {state.ai.selectAiType !== -1 ? (
           <AiTimeLine
-            items={state.aiShowList}
-            onPicture={(item) => state.downloadPicture(item)}
-            onPlay={(item) => state.seekToEvent(item)}
+            items={state.ai.aiShowList}
+            onPicture={(item) => state.ai.downloadPicture(item)}
+            onPlay={(item) => state.ai.seekToEvent(item)}
           />
         ) : (
           <div style={{ position: 'absolute', left: 5, top: 0, bottom: 0 }}>
             <FileList
-              groups={state.saListByTime}
+              groups={state.day.saListByTime}
               screenWidth={W}
-              currentStart={state.currFile[0]}
-              onTap={(r) => state.tapTile(r)}
-              onScroll={(offset) => state._onScroll(offset)}
+              currentStart={state.replay.currFile[0]}
+              onTap={(r) => state.replay.tapTile(r)}
+              onScroll={(offset) => state.day._onScroll(offset)}
               bindJump={bindJump}
             />
           </div>
         )}
-        {state.hasFiles && state.selectAiType === -1 && (
+        {state.day.hasFiles && state.ai.selectAiType === -1 && (
           <div style={{ position: 'absolute', right: 5, top: 4, bottom: 4 }}>
             <HourRail
-              alphabet={state._alphabet}
-              selectHour={state.selectHour}
-              dragging={state._isDragging}
-              bubbleTop={state.bubbleTop}
-              onTouch={(y, h) => state.railTouch(y, h)}
-              onDrag={(d) => state.railDrag(d)}
+              alphabet={state.day._alphabet}
+              selectHour={state.day.selectHour}
+              dragging={state.day._isDragging}
+              bubbleTop={state.day.bubbleTop}
+              onTouch={(y, h) => state.day.railTouch(y, h)}
+              onDrag={(d) => state.day.railDrag(d)}
             />
           </div>
         )}

@@ -73,13 +73,7 @@ describe('the playback page state', () => {
       '',
       '',
     );
-    const state = new PlayBackDetailState(
-      item,
-      fromPage,
-      selectTime,
-      context as unknown as PageContext,
-      () => {},
-    );
+    const state = new PlayBackDetailState(item, fromPage, selectTime, context as unknown as PageContext);
     state.open();
     return state;
   }
@@ -107,7 +101,7 @@ describe('the playback page state', () => {
     expect(starts).toHaveLength(1);
     expect(starts[0].slice(12, 20)).toEqual([...records[played].stBeginTime]);
     expect(toastText()).toBe(message);
-    expect(state.selectHour).toBe(message ? -1 : 9);
+    expect(state.day.selectHour).toBe(message ? -1 : 9);
     state.close();
   });
 
@@ -117,7 +111,7 @@ describe('the playback page state', () => {
     await h.read(MsgCode.listEventResp, listReply([]));
     await flush();
     expect(toastText()).toBe('no record files found');
-    expect(state.hasFiles).toBe(false);
+    expect(state.day.hasFiles).toBe(false);
     expect(sent(MsgCode.playRecordReq)).toEqual([]);
     state.close();
   });
@@ -127,9 +121,9 @@ describe('the playback page state', () => {
     const { calls, view } = fakeView(() => 0);
     state._onCustomAndroidViewCreated(view);
     h.p2p.currSeq = 42;
-    await state.replaySpeed(1);
-    await state.replaySpeed(4);
-    await state.replaySpeed(null);
+    await state.replay.replaySpeed(1);
+    await state.replay.replaySpeed(4);
+    await state.replay.replaySpeed(null);
     expect(sent(MsgCode.playRecordReq).map((b) => [b[4], b[20], b[21], b[22]])).toEqual([
       [17, 42, 0xff, 0xfd],
       [17, 42, 0x00, 0x01],
@@ -149,26 +143,26 @@ describe('the playback page state', () => {
     let time = 0;
     state._onCustomAndroidViewCreated(fakeView(() => time).view);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(state.sliderValue).toBe(0);
+    expect(state.replay.sliderValue).toBe(0);
     const s = Math.trunc(at(9, 20, 30).getTime() / 1000);
     time = 28800 + s;
     await vi.advanceTimersByTimeAsync(1000);
-    expect(state.sliderValue).toBe(s + 1.5);
-    expect(state.currPlayTime).toEqual(at(9, 20, 30));
-    expect(state.currFile).toEqual([s - 30, s + 30]);
+    expect(state.replay.sliderValue).toBe(s + 1.5);
+    expect(state.replay.currPlayTime).toEqual(at(9, 20, 30));
+    expect(state.replay.currFile).toEqual([s - 30, s + 30]);
     state.close();
   });
 
   it('ignores the slider while no record is current, and seeks on release otherwise', async () => {
     const state = open('my_home', at(9, 0));
     state._onCustomAndroidViewCreated(fakeView(() => 0).view);
-    state.sliderDrag(1000);
-    state.sliderRelease(1000);
+    state.replay.sliderDrag(1000);
+    state.replay.sliderRelease(1000);
     await flush();
-    expect(state.sliderValue).toBe(0);
+    expect(state.replay.sliderValue).toBe(0);
     expect(sent(MsgCode.playRecordReq)).toEqual([]);
-    state.tapTile(records[0]);
-    state.sliderRelease(Math.trunc(at(9, 10, 20).getTime() / 1000) + 0.7);
+    state.replay.tapTile(records[0]);
+    state.replay.sliderRelease(Math.trunc(at(9, 10, 20).getTime() / 1000) + 0.7);
     await flush();
     const seeks = sent(MsgCode.playRecordReq).filter((b) => b[4] === 6);
     expect(seeks.map((b) => b.slice(12, 20))).toEqual([
@@ -217,29 +211,29 @@ describe('the playback page state', () => {
     const state = open('my_home', at(9, 0));
     const item = (tm: number, type: number, path: string | null) =>
       new AiItem(tm, type, path === null ? null : new AiSubData(path));
-    state.onAiReply(
+    state.ai.onAiReply(
       new AiResponse('ai_local_get', 1, new AiData([item(30, 3, ''), item(10, 1, null), item(20, 3, '')])),
     );
-    expect(state.aiTypeList).toEqual([3, 1, -1]);
-    expect(state.aiShowList.map((r) => r.tm)).toEqual([10, 20, 30]);
-    state.onAiReply(0);
-    state.onAiReply(new AiResponse('ai_local_get', 1, new AiData([])));
-    expect(state.aiTypeList).toEqual([3, 1, -1]);
-    expect(state.aiShowList.map((r) => r.tm)).toEqual([10, 20, 30]);
-    state.chooseAiType(3);
-    expect(state.aiShowList.map((r) => r.tm)).toEqual([20, 30]);
+    expect(state.ai.aiTypeList).toEqual([3, 1, -1]);
+    expect(state.ai.aiShowList.map((r) => r.tm)).toEqual([10, 20, 30]);
+    state.ai.onAiReply(0);
+    state.ai.onAiReply(new AiResponse('ai_local_get', 1, new AiData([])));
+    expect(state.ai.aiTypeList).toEqual([3, 1, -1]);
+    expect(state.ai.aiShowList.map((r) => r.tm)).toEqual([10, 20, 30]);
+    state.ai.chooseAiType(3);
+    expect(state.ai.aiShowList.map((r) => r.tm)).toEqual([20, 30]);
     state.close();
   });
 
   it('asks for an event picture by its path on the card and shows the collected chunks', async () => {
     const state = open('my_home', at(9, 0));
     const tm = 1_773_478_800;
-    state.downloadPicture(new AiItem(tm, 1, new AiSubData('/mnt/sdcard/ai/x.jpg')));
+    state.ai.downloadPicture(new AiItem(tm, 1, new AiSubData('/mnt/sdcard/ai/x.jpg')));
     await flush();
     const [body] = sent(MsgCode.downloadFileReq);
     expect(new TextDecoder().decode(new Uint8Array(body.slice(0, 8)))).toBe('ai/x.jpg');
     expect(new DataView(new Uint8Array(body).buffer).getBigInt64(136, false)).toBe(BigInt(tm));
-    state.downloadPicture(new AiItem(tm, 1, new AiSubData('')));
+    state.ai.downloadPicture(new AiItem(tm, 1, new AiSubData('')));
     expect(toastText()).toBe('该事件没有图片');
     const chunk = new Uint8Array(20);
     chunk[0] = 1;

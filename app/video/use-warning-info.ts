@@ -1,7 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
 import { TFData } from '../link/beans';
-import { alarmMuteModeOf, cardRecordOf } from '../link/camera-settings';
-import type { Subscription } from '../link/event-bus';
 import { SMsgAVIoctrlGetSDCardResp } from '../link/records';
 import { SharedPreferences } from '../platform/preferences';
 import { getConfig, getDevItem } from '../shell/config';
@@ -13,10 +10,13 @@ import type { Texts4 } from '../shell/l10n';
 import { JpushManager } from '../shell/push/jpush-manager';
 import { MyConstants } from '../shell/toolbox';
 import type { PageContext } from '../shell/toolbox';
+import { PageController, usePageController } from '../shell/frame';
 import * as api from './alarm-api';
 import { alarmTexts } from './alarm-texts';
 import { showTimeDialog } from './components/time-dialog';
-import type { PlayBackDetailArgs } from './play-back-detail-page';
+import type { PlayBackDetailArgs } from '../shell/frame';
+import { alarmMuteModeOf, cardRecordOf } from '../link/camera-settings';
+import { logSendFailure } from './send-failures';
 
 /** The card root the camera's alarm pictures are named under; the download asks for the path after it. */
 export const CARD_ROOT = '/mnt/sdcard/';
@@ -36,10 +36,9 @@ export function cardFileName(jpg: string): string | null {
 /**
  * The alarm detail page's state: the stored message and the badge, the camera and its settings, the picture
  * collected from the camera's file chunks, the card and mute state, and the ways on to playback and the
- * alarm-mute dialog. `redraw` draws the page again.
+ * alarm-mute dialog.
  */
-export class WarningInfoState {
-  tfCardPageSub: Subscription[] = [];
+export class WarningInfoState extends PageController {
   appConfig: AppConfig | null = null;
   deviceName = '';
   alarmIgnoreMode = 0;
@@ -51,26 +50,25 @@ export class WarningInfoState {
   igMap: Readonly<Record<string, unknown>> = {};
   /** Takes only the chunks of the picture asked for. */
   private readonly picture = new api.CardFileCollector();
-  private closed = false;
   private openings = 0;
   private readonly collector: api.FileChunkListener = (devId, data) => this.takeChunk(devId, data);
 
   constructor(
     readonly pushData: PushData,
     readonly context: PageContext,
-    private readonly redrawPage: () => void,
-  ) {}
+  ) {
+    super();
+  }
 
   get uuid(): string {
     return this.pushData.uuid;
   }
 
-  redraw(): void {
-    if (!this.closed) this.redrawPage();
+  protected override onShown(): void {
+    void this.initData();
   }
 
   async initData(): Promise<void> {
-    this.closed = false;
     // An opening that a close and a new opening overtook (React's development double run) stops at its next step.
     const opening = ++this.openings;
     const stale = () => this.closed || opening !== this.openings;
@@ -80,15 +78,15 @@ export class WarningInfoState {
     api.setFileCollector(this.collector);
     // Subscribed before anything is asked, so no answer of this camera is missed.
     const camera = { devID: this.uuid };
-    this.tfCardPageSub = [
-      api.onCardState(camera, (card) => this.onCardState(card)),
+    this.own(api.onCardState(camera, (card) => this.onCardState(card)));
+    this.own(
       api.onAlarmIgnore(camera, (data) => {
         this.igMap = data;
         this.alarmIgnoreMode = alarmMuteModeOf(data);
         this.redraw();
       }),
-      api.onAlarmIgnoreSet(camera, (result) => void this.onAlarmIgnoreSet(result)),
-    ];
+    );
+    this.own(api.onAlarmIgnoreSet(camera, (result) => void this.onAlarmIgnoreSet(result)));
     const found = await this.lookUp();
     if (stale()) return;
     if (!found) {
@@ -134,7 +132,9 @@ export class WarningInfoState {
     const fileId = new Date().getMilliseconds();
     this.picture.expect(this.uuid, fileId);
     try {
-      void api.askCardFile(this.devItem, fileName, fileId).catch(() => {});
+      void api
+        .askCardFile(this.devItem, fileName, fileId)
+        .catch(logSendFailure('alarm detail: picture download'));
     } catch (e) {
       // A name over the request's 128 bytes: nothing is asked and the box stays empty.
       this.picture.cancel();
@@ -193,21 +193,12 @@ export class WarningInfoState {
     else toast(t(alarmTexts.noFunction));
   }
 
-  close(): void {
-    this.closed = true;
-    for (const s of this.tfCardPageSub) s.cancel();
-    this.tfCardPageSub = [];
+  protected override onClose(): void {
     api.clearFileCollector(this.collector);
   }
 }
 
 /** The page's state, made when the page opens and closed when it leaves. */
 export function useWarningInfo(pushData: PushData, context: PageContext): WarningInfoState {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new WarningInfoState(pushData, context, redraw));
-  useEffect(() => {
-    void state.initData();
-    return () => state.close();
-  }, [state]);
-  return state;
+  return usePageController(() => new WarningInfoState(pushData, context));
 }

@@ -28,3 +28,6 @@ export type {
 } from './route-args';
 export { PlaceholderPage } from './placeholder-page';
 export { frameTexts } from './texts';
+export { PageController } from './page-controller';
+export type { Cancellable, Ownable, PageScope } from './page-controller';
+export { usePageController } from './use-page-controller';

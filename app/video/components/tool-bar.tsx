@@ -2,8 +2,8 @@ import type { CSSProperties, ReactElement } from 'react';
 import { useT } from '../../shell/l10n';
 import { uiColors } from '../../platform/ui/theme';
 import { videoTexts } from '../texts';
-import { Tool, toolPicture } from '../use-custom-example';
-import type { GridItem } from '../use-custom-example';
+import { Tool, toolPicture } from '../live-tool-bar';
+import type { GridItem } from '../live-tool-bar';
 
 const darkBlue = '#0d47a1';
 
