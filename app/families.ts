@@ -2,3 +2,4 @@
 import './account';
 import './home';
 import './video';
+import './settings';

@@ -25,8 +25,8 @@ export interface PageContext {
   replaceNamed(name: string, args?: unknown, options?: RouteOptions): void;
   /** Replaces the calling page by the page a builder gives. */
   replace(page: () => ReactNode, options?: RouteOptions): void;
-  /** Opens a registered page and removes every other page below it. */
-  pushNamedAndRemoveAll(name: string, args?: unknown): void;
+  /** Opens a registered page and removes every other page below it (animated unless told otherwise). */
+  pushNamedAndRemoveAll(name: string, args?: unknown, options?: RouteOptions): void;
   /** Whether the calling page is the top page with no dialog, sheet or toolbox overlay above it. */
   isTop(): boolean;
 }
