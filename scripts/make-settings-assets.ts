@@ -15,17 +15,25 @@ const icon = (colour: string, glyph: string) =>
 
 const glyphs = {
   ai: '<rect x="6" y="6" width="12" height="12" rx="2"/><path d="M9 3.5v2.5M15 3.5v2.5M9 18v2.5M15 18v2.5M3.5 9h2.5M3.5 15h2.5M18 9h2.5M18 15h2.5"/><path d="M9.2 15 10.8 9h.6l1.6 6M9.8 13h2.6M15 9v6" stroke-width="1.3"/>',
-  alarm: '<path d="M7 16v-4.5a5 5 0 0 1 10 0V16l1.5 1.5h-13z"/><path d="M10.5 19.5a1.6 1.6 0 0 0 3 0"/><path d="M4.5 8.5a8 8 0 0 1 2.5-3.5M19.5 8.5A8 8 0 0 0 17 5"/>',
-  invade: '<path d="M5 5h14v14H5z" stroke-dasharray="2.2 1.8"/><circle cx="12" cy="10" r="2"/><path d="M8.5 17c.5-2.5 1.8-3.8 3.5-3.8s3 1.3 3.5 3.8"/>',
-  timedCap: '<path d="M4.5 8.5h3l1.5-2h6l1.5 2h3v10h-15z"/><circle cx="12" cy="13.5" r="3.2"/><path d="M12 12v1.6l1 .8" stroke-width="1.2"/>',
-  camera: '<rect x="3.5" y="7" width="11.5" height="10" rx="2"/><path d="m15 10.5 5.5-3v9l-5.5-3z"/><circle cx="7" cy="10" r="1" fill="#fff" stroke="none"/>',
+  alarm:
+    '<path d="M7 16v-4.5a5 5 0 0 1 10 0V16l1.5 1.5h-13z"/><path d="M10.5 19.5a1.6 1.6 0 0 0 3 0"/><path d="M4.5 8.5a8 8 0 0 1 2.5-3.5M19.5 8.5A8 8 0 0 0 17 5"/>',
+  invade:
+    '<path d="M5 5h14v14H5z" stroke-dasharray="2.2 1.8"/><circle cx="12" cy="10" r="2"/><path d="M8.5 17c.5-2.5 1.8-3.8 3.5-3.8s3 1.3 3.5 3.8"/>',
+  timedCap:
+    '<path d="M4.5 8.5h3l1.5-2h6l1.5 2h3v10h-15z"/><circle cx="12" cy="13.5" r="3.2"/><path d="M12 12v1.6l1 .8" stroke-width="1.2"/>',
+  camera:
+    '<rect x="3.5" y="7" width="11.5" height="10" rx="2"/><path d="m15 10.5 5.5-3v9l-5.5-3z"/><circle cx="7" cy="10" r="1" fill="#fff" stroke="none"/>',
   wifi: '<path d="M3.5 9.5a12 12 0 0 1 17 0M6.5 12.5a7.8 7.8 0 0 1 11 0M9.4 15.4a3.6 3.6 0 0 1 5.2 0"/><circle cx="12" cy="18.3" r="1.1" fill="#fff" stroke="none"/>',
-  voice: '<path d="M4.5 10h3l4-3.5v11l-4-3.5h-3z"/><path d="M15 9.2a4 4 0 0 1 0 5.6M17.6 6.8a7.4 7.4 0 0 1 0 10.4"/>',
-  tfCard: '<path d="M7 3.5h7.5l3.5 3.5v13.5H7z"/><path d="M10 3.8v3M12.5 3.8v3M15 5.5v1.5"/><path d="M9.5 14h5" />',
-  light: '<path d="M16.5 15.8A7 7 0 0 1 9.2 5a7 7 0 1 0 9.8 9.8 7 7 0 0 1-2.5 1z"/><path d="M16 5.5v2M15 6.5h2M19 9.5v1.4M18.3 10.2h1.4" stroke-width="1.2"/>',
+  voice:
+    '<path d="M4.5 10h3l4-3.5v11l-4-3.5h-3z"/><path d="M15 9.2a4 4 0 0 1 0 5.6M17.6 6.8a7.4 7.4 0 0 1 0 10.4"/>',
+  tfCard:
+    '<path d="M7 3.5h7.5l3.5 3.5v13.5H7z"/><path d="M10 3.8v3M12.5 3.8v3M15 5.5v1.5"/><path d="M9.5 14h5" />',
+  light:
+    '<path d="M16.5 15.8A7 7 0 0 1 9.2 5a7 7 0 1 0 9.8 9.8 7 7 0 0 1-2.5 1z"/><path d="M16 5.5v2M15 6.5h2M19 9.5v1.4M18.3 10.2h1.4" stroke-width="1.2"/>',
   mirror: '<path d="M12 4v16" stroke-dasharray="1.8 1.6"/><path d="M9.5 7 4.5 17h5zM14.5 7l5 10h-5z"/>',
   timeZone: '<circle cx="12" cy="12" r="8"/><path d="M4 12h16M12 4a12 12 0 0 1 0 16M12 4a12 12 0 0 0 0 16"/>',
-  password: '<rect x="5.5" y="10.5" width="13" height="9" rx="2"/><path d="M8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5"/><circle cx="12" cy="15" r="1.2" fill="#fff" stroke="none"/>',
+  password:
+    '<rect x="5.5" y="10.5" width="13" height="9" rx="2"/><path d="M8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5"/><circle cx="12" cy="15" r="1.2" fill="#fff" stroke="none"/>',
   restart: '<path d="M18.5 12a6.5 6.5 0 1 1-2-4.7"/><path d="M17 3.8v3.8h-3.8"/>',
   reset: '<path d="M5.5 12a6.5 6.5 0 1 0 2-4.7"/><path d="M7 3.8v3.8h3.8"/><path d="M12 9v3.5l2.2 1.4"/>',
   clock: '<circle cx="12" cy="12" r="7"/><path d="M12 8v4.3l2.8 1.7"/>',

@@ -4,9 +4,9 @@ import { useBackVeto, usePageContext } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences';
 import { uiColors, uiFontFamily, uiFontSizes } from '../platform/ui/theme';
-import { useLongPress } from '../shell/components';
+import { Divider, InfoRow, SwitchRow } from '../shell/components';
 import type { DevItem } from '../shell/db';
-import { GlobalUtils, useT } from '../shell/l10n';
+import { useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
 import {
   AppConfig,
@@ -31,100 +31,39 @@ export function detailsName(name: string): string {
 }
 
 /** One row: the label, and the value as a pressable text; a long press copies the value as shown. */
-function InfoRow(props: { label: string; value: string; onPress?: () => void }): ReactElement {
+function ValueRow(props: { label: string; value: string; onPress?: () => void }): ReactElement {
   const tr = useT();
-  const press = useLongPress(
-    () => props.onPress?.(),
-    () =>
-      void copyText(props.value).then(
-        () => MyConstants.showToast(tr(settingsTexts.copied)),
-        (e: unknown) => console.log(`not copied: ${String(e)}`),
-      ),
-  );
+  const copy = () =>
+    void copyText(props.value).then(
+      () => MyConstants.showToast(tr(settingsTexts.copied)),
+      (e: unknown) => console.log(`not copied: ${String(e)}`),
+    );
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 52,
-        padding: '0 16px',
-        gap: 12,
-        borderBottom: '1px solid #ececec',
-        background: uiColors.white,
-      }}
-    >
-      <span style={{ flex: 'none', fontSize: uiFontSizes.input - 1, color: uiColors.text }}>{props.label}</span>
-      <span
-        role="button"
-        tabIndex={0}
-        aria-label={props.label}
-        {...press}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') props.onPress?.();
-        }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          fontSize: uiFontSizes.body,
-          color: uiColors.secondaryText,
-          overflowWrap: 'anywhere',
-          userSelect: 'none',
-          cursor: 'pointer',
-          padding: '14px 0',
-        }}
-      >
-        {props.value}
-      </span>
-    </div>
-  );
-}
-
-function SwitchRow(props: { label: string; on: boolean; onChange: (on: boolean) => void }): ReactElement {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 52,
-        padding: '0 16px',
-        background: uiColors.white,
-        borderBottom: '1px solid #ececec',
-      }}
-    >
-      <span style={{ flex: 1, fontSize: uiFontSizes.input - 1, color: uiColors.text }}>{props.label}</span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={props.on}
-        aria-label={props.label}
-        onClick={() => props.onChange(!props.on)}
-        style={{
-          position: 'relative',
-          width: 46,
-          height: 26,
-          flex: 'none',
-          border: 'none',
-          borderRadius: 13,
-          padding: 0,
-          cursor: 'pointer',
-          background: props.on ? uiColors.online : uiColors.border,
-        }}
-      >
-        <span
-          style={{
-            position: 'absolute',
-            top: 3,
-            left: props.on ? 23 : 3,
-            width: 20,
-            height: 20,
-            borderRadius: '50%',
-            background: uiColors.white,
-            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
-          }}
-        />
-      </button>
-    </div>
+    <>
+      <InfoRow
+        label={props.label}
+        name={`${props.label} ${props.value}`}
+        pressable
+        height={52}
+        onTap={props.onPress}
+        onLongPress={copy}
+        style={{ background: uiColors.white, userSelect: 'none' }}
+        end={
+          <span
+            style={{
+              minWidth: 0,
+              textAlign: 'right',
+              fontSize: uiFontSizes.body,
+              color: uiColors.secondaryText,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {props.value}
+          </span>
+        }
+      />
+      <Divider />
+    </>
   );
 }
 
@@ -209,19 +148,30 @@ export function DevInfoDetailsPage({ devItem }: { devItem: DevItem }): ReactElem
       data-click-count={clickCount}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: uiColors.pageGrey }}
     >
-      {MyConstants.getAppBar(tr(settingsTexts.deviceInformation), 'assets/left_new.png', DETAILS_RESULT, context)}
+      {MyConstants.getAppBar(
+        tr(settingsTexts.deviceInformation),
+        'assets/left_new.png',
+        DETAILS_RESULT,
+        context,
+      )}
       <div style={{ flex: 1, overflowY: 'auto', fontFamily: uiFontFamily, paddingTop: 10 }}>
-        <InfoRow
+        <ValueRow
           label={tr(settingsTexts.deviceName)}
           value={detailsName(tempItem.devName)}
           onPress={() => void toRename()}
         />
-        <InfoRow label={tr(settingsTexts.deviceId)} value={devItem.devID} />
-        <InfoRow label={tr(settingsTexts.model)} value={model} />
-        <InfoRow label={tr(settingsTexts.hardwareId)} value={hid} />
-        <InfoRow label={tr(settingsTexts.version)} value={version} onPress={handleClick} />
+        <ValueRow label={tr(settingsTexts.deviceId)} value={devItem.devID} />
+        <ValueRow label={tr(settingsTexts.model)} value={model} />
+        <ValueRow label={tr(settingsTexts.hardwareId)} value={hid} />
+        <ValueRow label={tr(settingsTexts.version)} value={version} onPress={handleClick} />
         {showSwitch && (
-          <SwitchRow label={GlobalUtils.ins.t(settingsTexts.useJsonConfig)} on={config.isJsonConfig} onChange={changeSwitch} />
+          <SwitchRow
+            label={tr(settingsTexts.useJsonConfig)}
+            on={config.isJsonConfig}
+            onChange={changeSwitch}
+            style={{ minHeight: 52, padding: '0 16px', background: uiColors.white }}
+            labelStyle={{ fontSize: uiFontSizes.input - 1 }}
+          />
         )}
       </div>
     </div>

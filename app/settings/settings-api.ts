@@ -101,7 +101,11 @@ function capacityText(read: () => string): string {
 }
 
 /** The model, hardware id and firmware version of the camera's capability reply. */
-export function capacityTexts(cap: SMsgAVIoctrlGetCapacityResp): { model: string; hid: string; version: string } {
+export function capacityTexts(cap: SMsgAVIoctrlGetCapacityResp): {
+  model: string;
+  hid: string;
+  version: string;
+} {
   return {
     model: capacityText(() => cap.getModel()),
     hid: capacityText(() => cap.getHid()),
@@ -176,7 +180,8 @@ export async function deleteCameraFromPhone(prefs: Preferences, item: DevItem): 
   if (item.pushTag !== '') steps.push(['push tag', () => JpushManager.instance.deleteTags([item.pushTag])]);
   const results = await Promise.allSettled(steps.map(([, run]) => Promise.resolve().then(run)));
   results.forEach((r, i) => {
-    if (r.status === 'rejected') console.log(`${id}: ${steps[i][0]} not deleted: ${describeFailure(r.reason)}`);
+    if (r.status === 'rejected')
+      console.log(`${id}: ${steps[i][0]} not deleted: ${describeFailure(r.reason)}`);
   });
 }
 

@@ -5,6 +5,7 @@ import { phoneFileUrl } from '../platform/files';
 import { useBackVeto, useCover, usePageContext } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { uiColors, uiFontFamily, uiFontSizes } from '../platform/ui/theme';
+import { Divider } from '../shell/components';
 import type { DevItem } from '../shell/db';
 import { useT } from '../shell/l10n';
 import type { Texts4 } from '../shell/l10n';
@@ -88,11 +89,20 @@ const card: CSSProperties = {
 };
 
 function Line(): ReactElement {
-  return <div role="separator" style={{ height: 1, margin: '0 16px', background: '#ececec' }} />;
+  return (
+    <div style={{ padding: '0 16px' }}>
+      <Divider />
+    </div>
+  );
 }
 
 /** An entry row: icon, title, and the trailing arrow (or a picture of its own); a tap anywhere triggers it. */
-function EntryRow(props: { icon: string; title: string; trailing?: string; onTap: () => void }): ReactElement {
+function EntryRow(props: {
+  icon: string;
+  title: string;
+  trailing?: string;
+  onTap: () => void;
+}): ReactElement {
   return (
     <button
       type="button"
@@ -145,10 +155,16 @@ function HeaderPicture({ path }: { path: string }): ReactElement {
 
 /** The confirmation of reboot and factory reset: "YES" sends the command; either button closes it. */
 function confirmThen(context: PageContext, question: Texts4, send: () => void): void {
-  MyConstants.showIosDialog(context, t(question), t(settingsTexts.yes), t(settingsTexts.no), (answer, dialog) => {
-    if (answer === 1) send();
-    dialog.close();
-  });
+  MyConstants.showIosDialog(
+    context,
+    t(question),
+    t(settingsTexts.yes),
+    t(settingsTexts.no),
+    (answer, dialog) => {
+      if (answer === 1) send();
+      dialog.close();
+    },
+  );
 }
 
 /** The settings menu of one camera: its header, the entries that open the setting pages, and the deletion. */
@@ -272,7 +288,10 @@ export function SettingsPage({ devItem }: { devItem: DevItem }): ReactElement {
             <span data-testid="header-name" style={{ fontSize: 17, fontWeight: 500, color: uiColors.text }}>
               {headerName(tempDev.devName)}
             </span>
-            <span data-testid="header-version" style={{ fontSize: uiFontSizes.small, color: uiColors.secondaryText }}>
+            <span
+              data-testid="header-version"
+              style={{ fontSize: uiFontSizes.small, color: uiColors.secondaryText }}
+            >
               {`${tr(settingsTexts.version)} : ${version}`}
             </span>
           </span>

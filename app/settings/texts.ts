@@ -12,7 +12,12 @@ export const settingsTexts = {
     vi: 'Chuyển đổi thuật toán AI',
     en: 'AI Algorithm Switching',
   },
-  motionDetection: { zh: '移动侦测', zhHant: '移動偵測', vi: 'Phát hiện chuyển động', en: 'Motion Detection' },
+  motionDetection: {
+    zh: '移动侦测',
+    zhHant: '移動偵測',
+    vi: 'Phát hiện chuyển động',
+    en: 'Motion Detection',
+  },
   regionInvasion: { zh: '区域入侵', zhHant: '區域入侵', vi: 'Xâm nhập khu vực', en: 'Region Invasion' },
   scheduledSnapshot: { zh: '定时抓拍', zhHant: '定時抓拍', vi: 'Chụp ảnh hẹn giờ', en: 'Scheduled snapshot' },
   recordSettings: { zh: '录像设置', zhHant: '錄影設置', vi: 'Cài đặt ghi hình', en: 'Record Settings' },
@@ -58,7 +63,12 @@ export const settingsTexts = {
     vi: 'Bạn phải đăng nhập để xóa thiết bị',
     en: 'You must be logged in to delete the device',
   },
-  unbound: { zh: '解绑成功', zhHant: '解綁成功', vi: 'Hủy liên kết thành công', en: 'Unbinding Successfully' },
+  unbound: {
+    zh: '解绑成功',
+    zhHant: '解綁成功',
+    vi: 'Hủy liên kết thành công',
+    en: 'Unbinding Successfully',
+  },
   unbindFailed: { zh: '解绑失败', zhHant: '解綁失敗', vi: 'Hủy liên kết thất bại', en: 'Unbinding Failed' },
   /** Read out for the header card, which opens the details. */
   cameraPicture: { zh: '设备图片', zhHant: '設備圖片', vi: 'Hình ảnh thiết bị', en: 'Camera picture' },
