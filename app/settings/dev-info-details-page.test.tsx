@@ -1,4 +1,7 @@
 // @vitest-environment jsdom
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryClipboard } from '../platform/clipboard';
@@ -8,7 +11,8 @@ import { DataBaseManager } from '../shell/db';
 import { detailsName, REVEAL_WINDOW_MS } from './dev-info-details-page';
 import { setSettingsClipboard } from './settings-api';
 import { CAM, settingsCamera, settingsHarness } from './test-support';
-import type { SettingsHarness } from './test-support';
+import type { HostLink, SettingsHarness } from './test-support';
+import { startInProcessHost } from '../../native/host/in-process';
 
 let h: SettingsHarness | null = null;
 afterEach(async () => {
@@ -17,6 +21,19 @@ afterEach(async () => {
   h = null;
   vi.restoreAllMocks();
 });
+
+/** The real host modules in memory over a fresh data folder. */
+function testHost(settings: Record<string, unknown> = {}): HostLink {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-settings-'));
+  const running = startInProcessHost({ dataDir, env: {}, settings: { demoCamera: false, ...settings } });
+  return {
+    messenger: running.messenger,
+    close: async () => {
+      await running.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
 
 const toast = () => screen.queryByTestId('toast')?.textContent ?? null;
 /** The row of a label: its accessible name is the label and the value as shown. */
@@ -32,7 +49,7 @@ const count = () => screen.getByTestId('dev-info-details-page').getAttribute('da
 
 async function openDetails(item = settingsCamera()) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  h = await settingsHarness(item);
+  h = await settingsHarness(testHost(), item);
   const result = h.open('DevInfoDetailsPage', item);
   await screen.findByTestId('dev-info-details-page');
   return { item, result };

@@ -1,4 +1,7 @@
 // @vitest-environment jsdom
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { issueTokens, startCloudSim } from '../../sim/cloud';
@@ -16,7 +19,8 @@ import type { MirrorSetArgs } from './settings-page';
 import { headerName } from './settings-page';
 import { settingsTexts } from './texts';
 import { CAM, settingsCamera, settingsHarness } from './test-support';
-import type { SettingsHarness } from './test-support';
+import type { HostLink, SettingsHarness } from './test-support';
+import { startInProcessHost } from '../../native/host/in-process';
 
 let h: SettingsHarness | null = null;
 let cloud: CloudSim | null = null;
@@ -27,12 +31,28 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
+/** The real host modules in memory over a fresh data folder. */
+function testHost(settings: Record<string, unknown> = {}): HostLink {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-settings-'));
+  const running = startInProcessHost({ dataDir, env: {}, settings: { demoCamera: false, ...settings } });
+  return {
+    messenger: running.messenger,
+    close: async () => {
+      await running.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 const toast = () => screen.queryByTestId('toast')?.textContent ?? null;
 const entry = (name: string) => screen.getByRole('button', { name, exact: true } as never);
 
-async function openMenu(item = settingsCamera(), opts?: Parameters<typeof settingsHarness>[1]) {
+async function openMenu(
+  item = settingsCamera(),
+  opts: { locale?: string; settings?: Record<string, unknown> } = {},
+) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  h = await settingsHarness(item, opts);
+  h = await settingsHarness(testHost(opts.settings), item, opts);
   void h.open('SettingsPage', item);
   await screen.findByTestId('settings-page');
   return item;

@@ -1,12 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { act, cleanup, render } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { Messenger, createTransportPair } from '../../native/channel';
 import { P2P_CHANNEL } from '../../native/channel/contracts';
-import { startInProcessHost } from '../../native/host/in-process';
-import type { InProcessHost } from '../../native/host/in-process';
+import type { Messenger as HostMessenger } from '../../native/channel';
 import { MsgCode } from '../link/msg-codes';
 import { MyMapNotifierProvider } from '../link/my-map-notifier';
 import { P2pConnectUtils } from '../link/p2p-connect-utils';
@@ -53,8 +49,13 @@ export function settingsCamera(over: Partial<DevItem> = {}, light = true): DevIt
   return item;
 }
 
+/** The host modules joined to the page in memory, made by the test with the build settings it needs. */
+export interface HostLink {
+  messenger: HostMessenger;
+  close(): Promise<void>;
+}
+
 export interface SettingsHarness {
-  host: InProcessHost;
   /** The JSON commands sent to the camera, as texts without the closing zero byte. */
   commands(): string[];
   /** Plays one JSON reply of the camera to the app's link handler. */
@@ -73,11 +74,10 @@ const decoder = new TextDecoder();
  * memory, and a camera link whose native side records every send and plays the camera's replies.
  */
 export async function settingsHarness(
+  host: HostLink,
   item: DevItem,
-  opts: { locale?: string; settings?: Record<string, unknown> } = {},
+  opts: { locale?: string } = {},
 ): Promise<SettingsHarness> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-settings-'));
-  const host = startInProcessHost({ dataDir, env: {}, settings: { demoCamera: false, ...opts.settings } });
   setPlatformMessenger(host.messenger);
   SharedPreferences.reset();
   resetBuildSettings();
@@ -130,7 +130,6 @@ export async function settingsHarness(
   };
 
   return {
-    host,
     commands: () =>
       sent
         .filter((s) => s.code === MsgCode.jsonCommandReq)
@@ -156,7 +155,6 @@ export async function settingsHarness(
       await host.close();
       setPlatformMessenger(null);
       SharedPreferences.reset();
-      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
