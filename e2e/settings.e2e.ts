@@ -189,6 +189,8 @@ describe('the settings menu of a camera', () => {
       .poll(() => commands(porch))
       .toEqual(expect.arrayContaining(['{"cmd":"dev_get","data":{}}', '{"cmd":"timezone_get","data":{}}']));
     await shot('menu');
+    await menu().deleteButton.scrollIntoViewIfNeeded();
+    await shot('menu-end');
   });
 
   it('reboots and resets only after YES, and calibrates the time in the camera zone at once', async () => {
@@ -307,6 +309,10 @@ describe('the settings menu of a camera', () => {
     await expect.poll(() => menu().deleteSheet.count()).toBe(0);
     const mark = cloud.log.length;
     await menu().deleteButton.click();
+    await menu().deleteSheet.waitFor();
+    // The rename's toast has gone.
+    await phone.page.getByTestId('toast').waitFor({ state: 'detached', ...patience });
+    await shot('delete-sheet');
     await menu().deleteSheet.getByRole('button', { name: 'YES' }).click();
     await menu().toast('Unbinding Successfully').waitFor(patience);
     await home().root.first().waitFor();
