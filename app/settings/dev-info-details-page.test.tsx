@@ -1,7 +1,4 @@
 // @vitest-environment jsdom
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryClipboard } from '../platform/clipboard';
@@ -10,32 +7,21 @@ import { SharedPreferences } from '../platform/preferences';
 import { DataBaseManager } from '../shell/db';
 import { detailsName, REVEAL_WINDOW_MS } from './dev-info-details-page';
 import { setSettingsClipboard } from './settings-api';
-import { CAM, settingsCamera, settingsHarness } from './test-support';
-import type { HostLink, SettingsHarness } from './test-support';
-import { startInProcessHost } from '../../native/host/in-process';
+import { registerRoutes } from '../shell/frame/routes';
+import { pageHarness } from '../shell/page-test-support';
+import type { PageHarness, PageHarnessOptions } from '../shell/page-test-support';
+import { DevInfoDetailsPage } from './dev-info-details-page';
+import { settingsRoutes } from './index';
 
-let h: SettingsHarness | null = null;
+let h: PageHarness | null = null;
 afterEach(async () => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   await h?.close();
   h = null;
-  vi.restoreAllMocks();
 });
 
-/** The real host modules in memory over a fresh data folder. */
-function testHost(settings: Record<string, unknown> = {}): HostLink {
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-settings-'));
-  const running = startInProcessHost({ dataDir, env: {}, settings: { demoCamera: false, ...settings } });
-  return {
-    messenger: running.messenger,
-    close: async () => {
-      await running.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-const toast = () => screen.queryByTestId('toast')?.textContent ?? null;
+const toast = () => h!.toasts().at(-1) ?? null;
 /** The row of a label: its accessible name is the label and the value as shown. */
 const row = (label: string) => {
   const found = screen
@@ -47,10 +33,11 @@ const row = (label: string) => {
 const jsonSwitch = () => screen.queryByRole('switch', { name: '使用json配置' });
 const count = () => screen.getByTestId('dev-info-details-page').getAttribute('data-click-count');
 
-async function openDetails(item = settingsCamera()) {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  h = await settingsHarness(testHost(), item);
-  const result = h.open('DevInfoDetailsPage', item);
+async function openDetails(opts: PageHarnessOptions = {}) {
+  h = await pageHarness(opts);
+  registerRoutes('settings', settingsRoutes);
+  const item = h.linked();
+  const { result } = await h.open('DevInfoDetailsPage', () => <DevInfoDetailsPage devItem={item} />);
   await screen.findByTestId('dev-info-details-page');
   return { item, result };
 }
@@ -64,12 +51,12 @@ describe('the device details page', () => {
   it('shows what identifies the camera and copies a value as shown on a long press', async () => {
     const clipboard = memoryClipboard();
     setSettingsClipboard(clipboard);
-    await openDetails(settingsCamera({ devName: 'Gardencamerabythegate' }));
+    const { item } = await openDetails({ cameras: [{ name: 'Gardencamerabythegate' }] });
     expect(row('Device Name').textContent).toBe('Device NameGardencamerabythe');
-    expect(row('Device ID').textContent).toBe(`Device ID${CAM}`);
+    expect(row('Device ID').textContent).toBe(`Device ID${item.devID}`);
     expect(row('Model').textContent).toBe('ModelOV-C200');
-    expect(row('Hardware ID').textContent).toBe('Hardware IDHID-UNIT-1');
-    expect(row('Version').textContent).toBe('VersionV2.0.1');
+    expect(row('Hardware ID').textContent).toBe(`Hardware ID${h!.cam.identity.hid}`);
+    expect(row('Version').textContent).toBe('VersionV1.2.3');
     fireEvent.contextMenu(row('Device Name'));
     await waitFor(() => expect(toast()).toBe('Copied'));
     expect(clipboard.state.text).toBe('Gardencamerabythe');
@@ -99,14 +86,14 @@ describe('the device details page', () => {
   });
 
   it('shows the switch on with nothing stored, and turning it off stores the defaults with JSON off', async () => {
-    await openDetails();
+    const { item } = await openDetails();
     for (let i = 0; i < 10; i++) fireEvent.click(row('Version'));
     const sw = jsonSwitch()!;
     expect((sw as HTMLInputElement).checked).toBe(true);
     fireEvent.click(sw);
     const prefs = await SharedPreferences.getInstance();
     await waitFor(() =>
-      expect(prefs.getString(CAM)).toBe('{"streamNo":1,"isJsonConfig":false,"isPush":false}'),
+      expect(prefs.getString(item.devID)).toBe('{"streamNo":1,"isJsonConfig":false,"isPush":false}'),
     );
     expect((jsonSwitch() as HTMLInputElement).checked).toBe(false);
   });
@@ -120,22 +107,22 @@ describe('the device details page', () => {
 
 describe('the rename page', () => {
   it('refuses an empty name, saves two blanks, and the details show the stored name on return', async () => {
-    const { item } = await openDetails();
+    const { item } = await openDetails({ cameras: [{ name: 'Front door' }] });
     fireEvent.click(row('Device Name'));
     const entry = await screen.findByRole('textbox');
     expect((entry as HTMLInputElement).value).toBe('Front door');
     fireEvent.change(entry, { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(toast()).toBe('Please enter a valid device name');
-    expect((await DataBaseManager.queryUserById(CAM))[0].devName).toBe('Front door');
+    expect((await DataBaseManager.queryUserById(item.devID))[0].devName).toBe('Front door');
 
     fireEvent.change(entry, { target: { value: '  ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(toast()).toBe('Modify Success'));
-    expect((await DataBaseManager.queryUserById(CAM))[0].devName).toBe('  ');
+    expect((await DataBaseManager.queryUserById(item.devID))[0].devName).toBe('  ');
     expect(item.devName).toBe('  ');
     // The name went to neither the camera nor the cloud.
-    expect(h!.commands()).toEqual([]);
+    expect(h!.jsonReceived()).toEqual([]);
 
     fireEvent.click(screen.getByTestId('set-group-page').querySelector('[aria-label="Back"]')!);
     await waitFor(() => expect(screen.queryByTestId('set-group-page')).toBe(null));

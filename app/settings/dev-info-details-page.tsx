@@ -15,7 +15,7 @@ import {
   onLinkRead,
   readAppConfig,
   storedCamera,
-  writeAppConfig,
+  storeJsonConfig,
 } from './settings-api';
 import { DETAILS_RESULT } from './page-results';
 import { settingsTexts } from './texts';
@@ -132,11 +132,10 @@ export function DevInfoDetailsPage({ devItem }: { devItem: DevItem }): ReactElem
   };
 
   const changeSwitch = (on: boolean) => {
-    const next = new AppConfig(config.streamNo, on, config.isPush);
-    setConfig(next);
+    setConfig(new AppConfig(config.streamNo, on, config.isPush));
     const p = prefs.current;
     if (p)
-      writeAppConfig(p, devItem.devID, next).catch((e: unknown) =>
+      storeJsonConfig(p, devItem.devID, on).catch((e: unknown) =>
         console.log(`${devItem.devID}: configuration not stored: ${String(e)}`),
       );
   };

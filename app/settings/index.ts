@@ -1,8 +1,10 @@
 import { createElement } from 'react';
 import type { DevItem } from '../shell/db';
 import { registerRoutes } from '../shell/frame';
+import type { PageLoader } from '../shell/frame';
 
-registerRoutes('settings', {
+/** The settings family's pages by route name, each loaded on first use. */
+export const settingsRoutes: Record<string, PageLoader> = {
   SettingsPage: () =>
     import('./settings-page').then(
       (m) => (args: unknown) => createElement(m.SettingsPage, { devItem: args as DevItem }),
@@ -15,4 +17,6 @@ registerRoutes('settings', {
     import('./set-group-page').then(
       (m) => (args: unknown) => createElement(m.SetGroupPage, { devItem: args as DevItem }),
     ),
-});
+};
+
+registerRoutes('settings', settingsRoutes);

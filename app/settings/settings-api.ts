@@ -1,18 +1,19 @@
 import type { DeviceData, TimeZoneData } from '../link/beans';
 import { CameraReplies, onReply } from '../link/camera-replies';
+import { CameraSettings } from '../link/camera-settings';
+import type { Either } from '../link/camera-settings';
 import type { DevNode } from '../link/dev-node';
 import type { Subscription } from '../link/event-bus';
 import { myMapNotifier } from '../link/my-map-notifier';
 import { P2pConnectUtils } from '../link/p2p-connect-utils';
 import type { LinkedDevice } from '../link/p2p-link-bridge';
-import { SMsgAVIoctrlTimeZone } from '../link/records';
-import type { SMsgAVIoctrlGetCapacityResp } from '../link/records';
+import type { SMsgAVIoctrlGetCapacityResp, SMsgAVIoctrlTimeZone } from '../link/records';
 import { browserClipboard } from '../platform/clipboard';
 import type { Clipboard } from '../platform/clipboard';
 import type { Preferences } from '../platform/preferences';
 import { registerTestReset } from '../platform/test-reset';
 import { OPENID_KEY, describeFailure } from '../shell/cloud';
-import { AppConfig } from '../shell/config';
+import { AppConfig, updateConfig } from '../shell/config';
 import { DataBaseManager } from '../shell/db';
 import type { DevItem } from '../shell/db';
 import { JpushManager } from '../shell/push/jpush-manager';
@@ -48,21 +49,20 @@ export function sendFactoryReset(dev: LinkedDevice): void {
 
 /** Asks for the camera's zone as JSON ("timezone_get"); the answer comes to `onTimeZone`. */
 export function askTimeZone(dev: LinkedDevice): void {
-  p2p().sendReqJson(dev, 'timezone_get');
+  CameraSettings.timeZone.ask(dev, true);
 }
 
 /** Each zone report of the camera: the bean of "timezone_get" or the binary zone record. */
-export function onTimeZone(
-  dev: LinkedDevice,
-  listener: (zone: TimeZoneData | SMsgAVIoctrlTimeZone) => void,
-): Subscription {
-  return onReply(dev.devID, CameraReplies.getTimeZoneResp, listener);
+export function onTimeZone(dev: LinkedDevice, listener: (zone: TimeZoneReport) => void): Subscription {
+  return CameraSettings.timeZone.onModel(dev.devID, listener);
 }
 
+export type TimeZoneReport = Either<TimeZoneData, SMsgAVIoctrlTimeZone>;
+
 /** The zone a report holds, in minutes east of UTC; null when the report carries none. */
-export function zoneMinutes(zone: TimeZoneData | SMsgAVIoctrlTimeZone): number | null {
-  if (zone instanceof SMsgAVIoctrlTimeZone) return zone.ntimezone;
-  const minutes = zone.data?.timezone;
+export function zoneMinutes(zone: TimeZoneReport): number | null {
+  if (zone.form === 'binary') return zone.record.ntimezone;
+  const minutes = zone.bean.data?.timezone;
   return typeof minutes === 'number' && Number.isInteger(minutes) ? minutes : null;
 }
 
@@ -78,10 +78,10 @@ export function sendTimeCalibration(dev: LinkedDevice, zone: number): void {
 
 /**
  * Each answer to a time set, the menu's calibration and the time-zone page's save alike: true unless the camera
- * refused a JSON set (its "0").
+ * refused a JSON set.
  */
 export function onTimeSet(dev: LinkedDevice, listener: (done: boolean) => void): Subscription {
-  return onReply(dev.devID, CameraReplies.setDeviceTimeResp, (v) => listener(v !== '0'));
+  return CameraSettings.timeZone.onSetReply(dev.devID, (outcome) => listener(outcome.ok));
 }
 
 /** Each link state change of the camera: its login and its capability reply. */
@@ -119,9 +119,13 @@ export function readAppConfig(prefs: Preferences, devId: string): AppConfig {
   return MyConstants.getConfig(prefs, devId);
 }
 
-/** Stores the whole configuration under the camera's device id, replacing what was there. */
-export function writeAppConfig(prefs: Preferences, devId: string, config: AppConfig): Promise<void> {
-  return prefs.setString(devId, JSON.stringify(config.toJson())).then(() => undefined);
+/** Stores the camera's choice between JSON commands and binary messages; its other members stay as stored. */
+export function storeJsonConfig(
+  prefs: Preferences,
+  devId: string,
+  isJsonConfig: boolean,
+): Promise<AppConfig> {
+  return updateConfig(prefs, devId, (config) => (config.isJsonConfig = isJsonConfig));
 }
 
 // ---- the clipboard ------------------------------------------------------------------------------------
