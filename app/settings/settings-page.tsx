@@ -7,11 +7,10 @@ import { SharedPreferences } from '../platform/preferences';
 import { uiColors, uiFontFamily, uiFontSizes } from '../platform/ui/theme';
 import { Divider } from '../shell/components';
 import type { DevItem } from '../shell/db';
-import { useT } from '../shell/l10n';
+import { GlobalUtils, useT } from '../shell/l10n';
 import type { Texts4 } from '../shell/l10n';
 import { MyConstants, toolboxTexts } from '../shell/toolbox';
 import type { PageContext } from '../shell/toolbox';
-import { GlobalUtils } from '../shell/l10n';
 import {
   askDeviceInfo,
   askTimeZone,
@@ -181,8 +180,6 @@ export function SettingsPage({ devItem }: { devItem: DevItem }): ReactElement {
 
   useEffect(() => {
     open.current = true;
-    askDeviceInfo(devItem);
-    askTimeZone(devItem);
     const subs = [
       onDeviceInfo(devItem, (data) => setDeviceData(data)),
       onTimeZone(devItem, (reply) => {
@@ -195,6 +192,8 @@ export function SettingsPage({ devItem }: { devItem: DevItem }): ReactElement {
       // The version line and the night-view entry follow the capability reply.
       onLinkRead(devItem, () => redraw()),
     ];
+    askDeviceInfo(devItem);
+    askTimeZone(devItem);
     return () => {
       open.current = false;
       for (const s of subs) s.cancel();
