@@ -20,7 +20,7 @@ import { languages } from '../shell/toolbox/test-support';
 import type { DevItem } from '../shell/db';
 import { settingsRoutes } from './index';
 import { SettingsPage, headerName } from './settings-page';
-import type { MirrorSetArgs } from './settings-page';
+import type { MirrorSetArgs } from '../shell/frame';
 import { settingsTexts } from './texts';
 
 let h: PageHarness | null = null;
