@@ -4,3 +4,4 @@ import './home';
 import './video';
 import './onboarding';
 import './ai';
+import './settings';
