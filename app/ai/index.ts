@@ -7,6 +7,10 @@ import type { AiPageArgs } from './ai-page-args';
 registerRoutes('ai', {
   AiControl: () =>
     import('./ai-control').then((m) => (args: unknown) => createElement(m.AiControl, args as AiControlProps)),
+  AISetPage: () =>
+    import('./ai-set-page').then(
+      (m) => (args: unknown) => createElement(m.AISetPage, { devItem: args as DevItem }),
+    ),
   AiZoneSetPage: () =>
     import('./ai-zone-set-page').then(
       (m) => (args: unknown) => createElement(m.AiZoneSetPage, args as AiPageArgs),
