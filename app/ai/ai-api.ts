@@ -1,5 +1,5 @@
 import type { AiBean } from '../link/ai-bean';
-import type { AiChoseGetData, FaceData, FaceListGet } from '../link/beans';
+import type { AiChoseGetData, FaceData, FaceListGet, InvadeData } from '../link/beans';
 import { CameraReplies, onReply } from '../link/camera-replies';
 import { CameraRequests } from '../link/camera-requests';
 import type { Subscription } from '../link/event-bus';
@@ -169,4 +169,56 @@ export function aiChoseSetText(aiType: number): string {
 /** Restarts the camera, as the AI settings page does after switching its algorithm. */
 export function sendRestart(dev: LinkedDevice): void {
   p2p().sendReqJson(dev, 'restart');
+}
+
+/** A member of the intrusion record that a switch or choice of the intrusion page writes. */
+export type InvadeMember =
+  | 'enable'
+  | 'level'
+  | 'display_detection_box'
+  | 'trig_speaker'
+  | 'trig_record'
+  | 'trig_msgpush'
+  | 'all_time'
+  | 'invade_detect_type'
+  | 'show_area';
+
+/**
+ * The intrusion page and its zone page edit the intrusion record in place: what one stores is part of what the
+ * other saves.
+ */
+export const invadeRecord = {
+  set(data: InvadeData, member: InvadeMember, value: number): void {
+    data[member] = value;
+  },
+  /**
+   * Writes the page's range as the first text of every day list; an empty list receives it as its one text, and
+   * a record without day lists goes out as held.
+   */
+  setRange(data: InvadeData, range: string): void {
+    if (!data.period) return;
+    for (const day of data.period) {
+      if (day.length === 0) day.push(range);
+      else day[0] = range;
+    }
+  },
+  /** Replaces the first polygon's corners; the other polygons stay. */
+  setFirstPolygon(data: InvadeData, corners: string[]): void {
+    if (data.points && data.points.length > 0) data.points[0] = corners;
+  },
+};
+
+/** The "invade_set" text the zone page sends: the record written compactly, absent members left out. */
+export function invadeCompactSetText(data: InvadeData): string {
+  return writeJson(
+    new JsonObject([
+      ['cmd', 'invade_set'],
+      ['data', readJson(JsonMapper.encode(data, COMPACT_OPTIONS))],
+    ]),
+  );
+}
+
+/** Sends the intrusion record from the zone page. */
+export function sendInvadeCompact(dev: LinkedDevice, data: InvadeData): void {
+  p2p().p2pSendJsonData(dev, invadeCompactSetText(data));
 }

@@ -3,6 +3,7 @@ import type { DevItem } from '../shell/db';
 import { registerRoutes } from '../shell/frame';
 import type { AiControlProps } from './ai-control';
 import type { AiPageArgs } from './ai-page-args';
+import type { InvadeZoneArgs } from './invade-zone-set-page';
 
 registerRoutes('ai', {
   AiControl: () =>
@@ -14,6 +15,14 @@ registerRoutes('ai', {
   AiZoneSetPage: () =>
     import('./ai-zone-set-page').then(
       (m) => (args: unknown) => createElement(m.AiZoneSetPage, args as AiPageArgs),
+    ),
+  InvadePage: () =>
+    import('./invade-page').then(
+      (m) => (args: unknown) => createElement(m.InvadePage, { devItem: args as DevItem }),
+    ),
+  InvadeZoneSetPage: () =>
+    import('./invade-zone-set-page').then(
+      (m) => (args: unknown) => createElement(m.InvadeZoneSetPage, args as InvadeZoneArgs),
     ),
   FaceManagePage: () =>
     import('./face-manage-page').then(
