@@ -45,4 +45,30 @@ export const aiPictures: {
     transparent: true,
   },
   { file: 'assets/face_manage_img.png', html: faceOutline, type: 'png', size: [300, 400], transparent: true },
+  {
+    file: 'assets/ai_set_zone.png',
+    html: icon(`<rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke="${BLUE}" stroke-width="1.8"/>
+      <path d="M7 15.5l2.5-6 5 2 2.5 4z" fill="${BLUE}" opacity=".35" stroke="${BLUE}" stroke-width="1.4"
+        stroke-linejoin="round"/>`),
+    type: 'png',
+    size: [96, 96],
+    transparent: true,
+  },
+  {
+    file: 'assets/face_manage.png',
+    html: icon(`<circle cx="12" cy="9" r="4.4" fill="${BLUE}"/><path d="M4 21c.7-4.4 3.8-6.8 8-6.8s7.3 2.4 8 6.8z"
+      fill="${BLUE}"/><path d="M3 7V4h3M21 7V4h-3" stroke="${BLUE}" stroke-width="1.8" fill="none"/>`),
+    type: 'png',
+    size: [96, 96],
+    transparent: true,
+  },
+  {
+    file: 'assets/license_manage.png',
+    html: icon(`<rect x="2.5" y="6.5" width="19" height="11" rx="2" fill="${BLUE}"/>
+      <rect x="4.5" y="8.5" width="15" height="7" rx="1" fill="#fff"/>
+      <path d="M7 12h2.5M11 12h2M14.5 12h2.5" stroke="${BLUE}" stroke-width="1.8" stroke-linecap="round"/>`),
+    type: 'png',
+    size: [96, 96],
+    transparent: true,
+  },
 ];

@@ -1,5 +1,5 @@
 import type { AiBean } from '../link/ai-bean';
-import type { FaceData, FaceListGet } from '../link/beans';
+import type { AiChoseGetData, FaceData, FaceListGet, InvadeData } from '../link/beans';
 import { CameraReplies, onReply } from '../link/camera-replies';
 import { CameraRequests } from '../link/camera-requests';
 import type { Subscription } from '../link/event-bus';
@@ -104,3 +104,121 @@ export const zoneRecord = {
     config.timeArea.points = points;
   },
 };
+
+/** A member of an AI configuration the form shows: one of its own or one of its alarm event's. */
+export type AiMember =
+  | 'enable'
+  | 'pixel'
+  | 'repeat_report'
+  | 'unrecognized_report'
+  | 'snapmodel'
+  | 'snapinterval'
+  | 'distinguishthreshold'
+  | 'repeat_report_interval_time'
+  | 'event.alarminterval'
+  | 'event.audioalarmstatus'
+  | 'event.speaker_repeat'
+  | 'event.trig_record'
+  | 'event.trig_light'
+  | 'event.similaritythreshold';
+
+type EventKey =
+  | 'alarminterval'
+  | 'audioalarmstatus'
+  | 'speaker_repeat'
+  | 'trig_record'
+  | 'trig_light'
+  | 'similaritythreshold';
+type OwnKey = Exclude<AiMember, `event.${string}`>;
+
+/**
+ * The AI settings page edits the configuration record it read in place (the zone and library pages it opens
+ * share it), so that its save sends what the form and those pages left in it.
+ */
+export const aiConfigRecord = {
+  /** The member's value; undefined where the record lacks it (a configuration without an alarm event). */
+  get(config: FaceData, member: AiMember): number | null | undefined {
+    if (member.startsWith('event.')) {
+      const event = config.event as FaceData['event'] | null | undefined;
+      return event ? event[member.slice(6) as EventKey] : undefined;
+    }
+    return config[member as OwnKey];
+  },
+  set(config: FaceData, member: AiMember, value: number): void {
+    if (member.startsWith('event.')) {
+      const event = config.event as FaceData['event'] | null | undefined;
+      if (event) event[member.slice(6) as EventKey] = value;
+    } else config[member as OwnKey] = value;
+  },
+  /** The algorithm the page shows and saves, changed by its drop-down. */
+  setCurrent(choice: AiChoseGetData, aiType: number): void {
+    choice.current = aiType;
+  },
+};
+
+/** The "aichose_set" text choosing the algorithm the camera runs. */
+export function aiChoseSetText(aiType: number): string {
+  return writeJson(
+    new JsonObject([
+      ['cmd', 'aichose_set'],
+      ['data', new JsonObject([['chose_type', JsonNumber.ofInteger(aiType)]])],
+    ]),
+  );
+}
+
+/** Restarts the camera, as the AI settings page does after switching its algorithm. */
+export function sendRestart(dev: LinkedDevice): void {
+  p2p().sendReqJson(dev, 'restart');
+}
+
+/** A member of the intrusion record that a switch or choice of the intrusion page writes. */
+export type InvadeMember =
+  | 'enable'
+  | 'level'
+  | 'display_detection_box'
+  | 'trig_speaker'
+  | 'trig_record'
+  | 'trig_msgpush'
+  | 'all_time'
+  | 'invade_detect_type'
+  | 'show_area';
+
+/**
+ * The intrusion page and its zone page edit the intrusion record in place: what one stores is part of what the
+ * other saves.
+ */
+export const invadeRecord = {
+  set(data: InvadeData, member: InvadeMember, value: number): void {
+    data[member] = value;
+  },
+  /**
+   * Writes the page's range as the first text of every day list; an empty list receives it as its one text, and
+   * a record without day lists goes out as held.
+   */
+  setRange(data: InvadeData, range: string): void {
+    if (!data.period) return;
+    for (const day of data.period) {
+      if (day.length === 0) day.push(range);
+      else day[0] = range;
+    }
+  },
+  /** Replaces the first polygon's corners; the other polygons stay. */
+  setFirstPolygon(data: InvadeData, corners: string[]): void {
+    if (data.points && data.points.length > 0) data.points[0] = corners;
+  },
+};
+
+/** The "invade_set" text the zone page sends: the record written compactly, absent members left out. */
+export function invadeCompactSetText(data: InvadeData): string {
+  return writeJson(
+    new JsonObject([
+      ['cmd', 'invade_set'],
+      ['data', readJson(JsonMapper.encode(data, COMPACT_OPTIONS))],
+    ]),
+  );
+}
+
+/** Sends the intrusion record from the zone page. */
+export function sendInvadeCompact(dev: LinkedDevice, data: InvadeData): void {
+  p2p().p2pSendJsonData(dev, invadeCompactSetText(data));
+}

@@ -186,6 +186,20 @@ export class AppNavigator {
     entry.settle(result);
   }
 
+  /** Closes one page wherever it stands; the last page is never closed. */
+  closeEntry(entry: Entry, result?: unknown): void {
+    const i = this.stack.indexOf(entry);
+    if (i < 0 || this.stack.length <= 1) return;
+    if (i === this.stack.length - 1) {
+      this.pop(result);
+      return;
+    }
+    this.stack = [...this.stack.slice(0, i), ...this.stack.slice(i + 1)];
+    this.changed();
+    this.run(() => this.nav!.removeIndex(i, 1, { animated: false }));
+    entry.settle(result);
+  }
+
   /** Replaces the top page; its opener's promise settles with nothing. */
   replace(build: () => ReactNode, name: string | null = null, options?: RouteOptions): void {
     const old = this.stack.at(-1);
@@ -295,6 +309,7 @@ export class AppNavigator {
       pushNamedAndRemoveAll: (name: string, args?: unknown, options?: RouteOptions) =>
         this.pushNamedAndRemoveAll(name, args, options),
       isTop: () => this.isTop(self()),
+      close: (result?: unknown) => this.closeEntry(self(), result),
     };
   }
 

@@ -82,6 +82,13 @@ export const cameraTestSteps = {
     await Promise.all(waits);
   },
 
+  /** Opens a page that takes a linked camera, with the camera as the home page holds it (its link state too). */
+  openLinkedPage(route: string, devId: string): void {
+    const item = myMapNotifier<DevItem>().itemMap.get(devId);
+    if (!item) throw new Error(`camera ${devId} is not linked`);
+    void appNavigator.pushNamed(route, item);
+  },
+
   /** Opens the live view of a linked camera, as a tap on its card does. */
   openLiveView(devId: string): void {
     const item = myMapNotifier<DevItem>().itemMap.get(devId);

@@ -31,4 +31,9 @@ export interface PageContext {
   pushNamedAndRemoveAll<K extends RouteName>(name: K, ...args: ReplaceArgsOf<K, RouteOptions>): void;
   /** Whether the calling page is the top page with no dialog, sheet or toolbox overlay above it. */
   isTop(): boolean;
+  /**
+   * Closes the calling page itself wherever it stands on the stack (not whatever is on top, which may be a page
+   * opened over it since), handing `result` to its opener; a page already closed is left alone.
+   */
+  close(result?: unknown): void;
 }

@@ -32,6 +32,7 @@ export function recordingContext(canPop = true) {
     replace: vi.fn<(page: () => ReactNode, options?: { animated?: boolean }) => void>(),
     pushNamedAndRemoveAll: vi.fn<(name: string, args?: unknown, options?: { animated?: boolean }) => void>(),
     isTop: () => true,
+    close: vi.fn<(result?: unknown) => void>(),
     /** Closes the page opened last through `push`. */
     closeTop: (result?: unknown) => open.pop()?.(result),
   } satisfies PageContext & Record<string, unknown>;
