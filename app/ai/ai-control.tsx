@@ -2,18 +2,14 @@ import { IonIcon } from '@ionic/react';
 import { close as closeIcon, videocam } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import type { DevItem } from '../shell/db';
-import { GlobalUtils, useT } from '../shell/l10n';
+import type { AiControlArgs } from './ai-page-args';
+import { useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
 import { uiColors, uiFontSizes } from '../platform/ui/theme';
 import { AiSubscribe, onAiEvent, onAiSubscribeResp, sendAiSubscribe } from './ai-api';
 import { aiTexts } from './texts';
 
-export interface AiControlProps {
-  devItem: DevItem;
-  /** Closes the sheet the panel is shown in. */
-  onClose: () => void;
-}
+export type AiControlProps = AiControlArgs;
 
 /** The most pictures the panel keeps, newest first. */
 export const AI_PICTURES_SHOWN = 9;
@@ -43,7 +39,7 @@ export function AiControl({ devItem, onClose }: AiControlProps): ReactElement {
       setPictures((list) => [{ id, url }, ...list].slice(0, AI_PICTURES_SHOWN));
     });
     const respSub = onAiSubscribeResp(devItem, (resp) => {
-      if (resp.result === 0) MyConstants.showToast(GlobalUtils.ins.t(aiTexts.aiSwitchDone));
+      if (resp.result === 0) MyConstants.showTextToast(aiTexts.aiSwitchDone);
     });
     sendAiSubscribe(devItem, AiSubscribe.start);
     return () => {

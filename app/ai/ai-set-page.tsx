@@ -6,7 +6,7 @@ import { usePageContext } from '../platform/navigator';
 import { uiColors, uiFontSizes } from '../platform/ui/theme';
 import { DropDownMenu } from '../shell/components';
 import type { DevItem } from '../shell/db';
-import { GlobalUtils, useT } from '../shell/l10n';
+import { useT } from '../shell/l10n';
 import type { Texts4 } from '../shell/l10n';
 import { useSettingCycle } from '../shell/setting-cycle';
 import { MyConstants, toolboxTexts } from '../shell/toolbox';
@@ -20,8 +20,6 @@ import { aiSetTexts } from './ai-set-texts';
 const CONFIGURABLE = new Set([0, 1, 5]);
 /** The camera restarts this long after a confirmed save that asked for it. */
 export const RESTART_DELAY_MS = 1000;
-
-const toast = (text: Texts4) => MyConstants.showToast(GlobalUtils.ins.t(text));
 
 interface NavRow {
   title: Texts4;
@@ -86,7 +84,7 @@ export function AISetPage({ devItem }: { devItem: DevItem }): ReactElement {
     },
     onSetReply: (outcome) => {
       console.log(`ai_config_set result ${String(outcome.result)}`);
-      if (!outcome.ok) toast(aiSetTexts.modifyFailed);
+      if (!outcome.ok) MyConstants.showTextToast(aiSetTexts.modifyFailed);
     },
   });
   const choice = useSettingCycle(CameraSettings.aiChoice, devItem, {
@@ -99,7 +97,8 @@ export function AISetPage({ devItem }: { devItem: DevItem }): ReactElement {
       setInitialType(data.current);
       config.ask(data.current);
     },
-    onSetReply: (outcome) => toast(outcome.ok ? aiSetTexts.modifySuccess : aiSetTexts.modifyFailed),
+    onSetReply: (outcome) =>
+      MyConstants.showTextToast(outcome.ok ? aiSetTexts.modifySuccess : aiSetTexts.modifyFailed),
   });
 
   // The algorithm is asked for once the camera's configuration is read, and only in the JSON form.
@@ -121,7 +120,7 @@ export function AISetPage({ devItem }: { devItem: DevItem }): ReactElement {
   const choose = (aiType: number) => {
     if (!aiChoseGet) return;
     if (!devItem.devNode.isOnline) {
-      toast(aiSetTexts.offline);
+      MyConstants.showTextToast(aiSetTexts.offline);
       return;
     }
     aiConfigRecord.setCurrent(aiChoseGet, aiType);

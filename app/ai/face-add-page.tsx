@@ -9,7 +9,7 @@ import { usePageContext } from '../platform/navigator';
 import { AlertDialog } from '../platform/ui/alert-dialog';
 import { uiColors, uiFontSizes } from '../platform/ui/theme';
 import type { DevItem } from '../shell/db';
-import { GlobalUtils, useT } from '../shell/l10n';
+import { useT } from '../shell/l10n';
 import { MyConstants, overlays, toolboxTexts } from '../shell/toolbox';
 import { onFaceCommandResp, sendFaceCommand } from './ai-api';
 import { Line, pageStyle } from './components/ai-rows';
@@ -18,9 +18,6 @@ import { faceTexts } from './face-texts';
 /** The picker's bounds for a face picture, and what the compressor makes of it for the camera. */
 export const FACE_PICK = { maxWidth: 1024, maxHeight: 1024, imageQuality: 80 } as const;
 export const FACE_COMPRESS = { minWidth: 960, minHeight: 540, quality: 70 } as const;
-
-const toast = (text: (typeof faceTexts)[keyof typeof faceTexts]) =>
-  MyConstants.showToast(GlobalUtils.ins.t(text));
 
 /** The JPEG bytes of a picked picture compressed for the camera, or null when the compressor gives nothing. */
 export async function compressImage(path: string): Promise<Uint8Array | null> {
@@ -45,9 +42,9 @@ export function FaceAddPage({ devItem }: { devItem: DevItem }): ReactElement {
     live.current = true;
     const faceAddSub = onFaceCommandResp(devItem, (resp) => {
       if (resp.result === 0) {
-        toast(faceTexts.addSuccess);
+        MyConstants.showTextToast(faceTexts.addSuccess);
         context.pop();
-      } else toast(faceTexts.addFailed);
+      } else MyConstants.showTextToast(faceTexts.addFailed);
     });
     return () => {
       live.current = false;
@@ -91,7 +88,7 @@ export function FaceAddPage({ devItem }: { devItem: DevItem }): ReactElement {
 
   const addFace = () => {
     if (name === '' || faceImage === null) {
-      toast(faceTexts.emptyInput);
+      MyConstants.showTextToast(faceTexts.emptyInput);
       return;
     }
     const picture = faceImage;

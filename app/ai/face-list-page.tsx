@@ -6,14 +6,11 @@ import type { FacePersonData } from '../link/beans';
 import { usePageContext } from '../platform/navigator';
 import { uiColors, uiFontSizes } from '../platform/ui/theme';
 import type { DevItem } from '../shell/db';
-import { GlobalUtils, useT } from '../shell/l10n';
+import { useT } from '../shell/l10n';
 import { MyConstants, toolboxTexts } from '../shell/toolbox';
 import { askFaceList, onFaceCommandResp, onFaceList, sendFaceCommand } from './ai-api';
 import { Pager, pageStyle } from './components/ai-rows';
 import { faceTexts } from './face-texts';
-
-const say = (text: (typeof faceTexts)[keyof typeof faceTexts]) =>
-  MyConstants.showToast(GlobalUtils.ins.t(text));
 
 /** The camera's face library, a page at a time; a row's tap deletes that person. */
 export function FaceListPage({ devItem }: { devItem: DevItem }): ReactElement {
@@ -34,8 +31,8 @@ export function FaceListPage({ devItem }: { devItem: DevItem }): ReactElement {
     const commandSub = onFaceCommandResp(devItem, (resp) => {
       if (resp.result === 0) {
         askFaceList(devItem, asked.current);
-        say(faceTexts.deleted);
-      } else say(faceTexts.operationFailed);
+        MyConstants.showTextToast(faceTexts.deleted);
+      } else MyConstants.showTextToast(faceTexts.operationFailed);
     });
     return () => {
       faceListSub.cancel();

@@ -1,39 +1,20 @@
 import { createElement } from 'react';
-import type { DevItem } from '../shell/db';
 import { registerRoutes } from '../shell/frame';
-import type { AiControlProps } from './ai-control';
-import type { AiPageArgs } from './ai-page-args';
-import type { InvadeZoneArgs } from './invade-zone-set-page';
 
+// The AI pages, each loaded the first time it is opened; the route map types each builder's argument.
 registerRoutes('ai', {
-  AiControl: () =>
-    import('./ai-control').then((m) => (args: unknown) => createElement(m.AiControl, args as AiControlProps)),
-  AISetPage: () =>
-    import('./ai-set-page').then(
-      (m) => (args: unknown) => createElement(m.AISetPage, { devItem: args as DevItem }),
-    ),
+  AiControl: () => import('./ai-control').then((m) => (args) => createElement(m.AiControl, args)),
+  AISetPage: () => import('./ai-set-page').then((m) => (devItem) => createElement(m.AISetPage, { devItem })),
   AiZoneSetPage: () =>
-    import('./ai-zone-set-page').then(
-      (m) => (args: unknown) => createElement(m.AiZoneSetPage, args as AiPageArgs),
-    ),
+    import('./ai-zone-set-page').then((m) => (args) => createElement(m.AiZoneSetPage, args)),
   InvadePage: () =>
-    import('./invade-page').then(
-      (m) => (args: unknown) => createElement(m.InvadePage, { devItem: args as DevItem }),
-    ),
+    import('./invade-page').then((m) => (devItem) => createElement(m.InvadePage, { devItem })),
   InvadeZoneSetPage: () =>
-    import('./invade-zone-set-page').then(
-      (m) => (args: unknown) => createElement(m.InvadeZoneSetPage, args as InvadeZoneArgs),
-    ),
+    import('./invade-zone-set-page').then((m) => (args) => createElement(m.InvadeZoneSetPage, args)),
   FaceManagePage: () =>
-    import('./face-manage-page').then(
-      (m) => (args: unknown) => createElement(m.FaceManagePage, args as AiPageArgs),
-    ),
+    import('./face-manage-page').then((m) => (args) => createElement(m.FaceManagePage, args)),
   FaceAddPage: () =>
-    import('./face-add-page').then(
-      (m) => (args: unknown) => createElement(m.FaceAddPage, { devItem: args as DevItem }),
-    ),
+    import('./face-add-page').then((m) => (devItem) => createElement(m.FaceAddPage, { devItem })),
   FaceListPage: () =>
-    import('./face-list-page').then(
-      (m) => (args: unknown) => createElement(m.FaceListPage, { devItem: args as DevItem }),
-    ),
+    import('./face-list-page').then((m) => (devItem) => createElement(m.FaceListPage, { devItem })),
 });

@@ -7,18 +7,16 @@ import { uiColors, uiFontSizes } from '../platform/ui/theme';
 import { DropDownMenu, ForwardArrow, Switch, showWheelTimePicker } from '../shell/components';
 import type { HourMinute } from '../shell/components';
 import type { DevItem } from '../shell/db';
-import { GlobalUtils, useT } from '../shell/l10n';
+import { useT } from '../shell/l10n';
 import type { Texts4 } from '../shell/l10n';
 import { useSettingCycle } from '../shell/setting-cycle';
-import { MyConstants } from '../shell/toolbox';
+import { MyConstants, sensitivityNames, toolboxTexts } from '../shell/toolbox';
 import { invadeRecord } from './ai-api';
 import type { InvadeMember } from './ai-api';
 import { SaveAction, pageStyle } from './components/ai-rows';
 import { showMultiSelectDialog } from './components/multi-select-dialog';
 import { formatTime, rangeText, readRange, todayAt } from './components/time-range';
-import { invadeTexts, levelTexts } from './invade-texts';
-
-const toast = (text: Texts4) => MyConstants.showToast(GlobalUtils.ins.t(text));
+import { invadeTexts } from './invade-texts';
 
 /** The switches by their row index: the alarm itself first, whose switch works while the alarm is off. */
 const SWITCH_MEMBERS: readonly InvadeMember[] = [
@@ -76,7 +74,7 @@ export function InvadePage({ devItem }: { devItem: DevItem }): ReactElement {
       setEndTime(todayAt(range.end));
     },
     onSetReply: (outcome) => {
-      toast(outcome.ok ? invadeTexts.setupSuccess : invadeTexts.setupFailed);
+      MyConstants.showTextToast(outcome.ok ? toolboxTexts.setupSuccess : toolboxTexts.setupFailed);
       context.close();
     },
   });
@@ -88,10 +86,11 @@ export function InvadePage({ devItem }: { devItem: DevItem }): ReactElement {
     if (enabled || i === 0) {
       invadeRecord.set(data, SWITCH_MEMBERS[i], on ? 1 : 0);
       redraw();
-    } else toast(invadeTexts.turnOnFirst);
+    } else MyConstants.showTextToast(toolboxTexts.switchOffFirst);
   };
   /** A tap on a row other than the alarm's own: refused while the alarm is off. */
-  const whenOn = (action: () => void) => () => (enabled ? action() : toast(invadeTexts.turnOnFirst));
+  const whenOn = (action: () => void) => () =>
+    enabled ? action() : MyConstants.showTextToast(toolboxTexts.switchOffFirst);
 
   const pickTime = (end: boolean) =>
     void showWheelTimePicker({ initial: { hour: 0, minute: 0 } }).then((picked) => {
@@ -99,7 +98,7 @@ export function InvadePage({ devItem }: { devItem: DevItem }): ReactElement {
       const time = todayAt(picked);
       if (!end && time < endTime) setStartTime(time);
       else if (end && time > startTime) setEndTime(time);
-      else toast(invadeTexts.endBeforeStart);
+      else MyConstants.showTextToast(toolboxTexts.endBeforeStart);
     });
 
   const chooseType = () =>
@@ -144,7 +143,7 @@ export function InvadePage({ devItem }: { devItem: DevItem }): ReactElement {
       {t(label)}
     </h2>
   );
-  const levels = levelTexts.map((name, value) => ({ value, label: t(name) }));
+  const levels = sensitivityNames.map((name, value) => ({ value, label: t(name) }));
   return (
     <div style={pageStyle}>
       {MyConstants.getAppBar(

@@ -28,34 +28,11 @@ export const invadeTexts = {
   regionalSettings: { zh: '区域设置', zhHant: '區域設定', vi: 'Cài đặt khu vực', en: 'Regional Settings' },
   humanoid: { zh: '人形检测', zhHant: '人形偵測', vi: 'Phát hiện hình người', en: 'Humanoid Detection' },
   vehicle: { zh: '车辆检测', zhHant: '車輛偵測', vi: 'Phát hiện phương tiện', en: 'Vehicle detection' },
-  turnOnFirst: {
-    zh: '请先打开开关再设置',
-    zhHant: '請先開啟開關再設定',
-    vi: 'Vui lòng bật công tắc trước khi cài đặt',
-    en: 'Please turn on the switch before setting',
-  },
-  endBeforeStart: {
-    zh: '结束时间不允许早于开始时间',
-    zhHant: '結束時間不允許早於開始時間',
-    vi: 'Thời gian kết thúc không được sớm hơn thời gian bắt đầu',
-    en: 'End time is not allowed to be earlier than start time',
-  },
   atLeastOne: {
     zh: '请至少选择一项',
     zhHant: '請至少選擇一項',
     vi: 'Vui lòng chọn ít nhất một mục',
     en: 'Select at least one option',
   },
-  setupSuccess: { zh: '设置成功', zhHant: '設置成功', vi: 'Cài đặt thành công', en: 'Setup Success' },
-  setupFailed: { zh: '设置失败', zhHant: '設置失敗', vi: 'Cài đặt thất bại', en: 'Setup Failed' },
   save: { zh: '保存', zhHant: '儲存', vi: 'Lưu', en: 'Save' },
 } satisfies Record<string, Texts4>;
-
-/** The sensitivity names by the camera's level 0 to 4. */
-export const levelTexts: readonly Texts4[] = [
-  { zh: '极低', zhHant: '極低', vi: 'Cực thấp', en: 'Extremely low' },
-  { zh: '低', zhHant: '低', vi: 'Thấp', en: 'Low' },
-  { zh: '中', zhHant: '中', vi: 'Trung bình', en: 'medium' },
-  { zh: '高', zhHant: '高', vi: 'Cao', en: 'High' },
-  { zh: '极高', zhHant: '極高', vi: 'Cực cao', en: 'Extremely high' },
-];

@@ -1,18 +1,11 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import type { InvadeData } from '../link/beans';
 import { CameraSettings } from '../link/camera-settings';
 import { usePageContext } from '../platform/navigator';
-import type { DevItem } from '../shell/db';
 import { invadeRecord, sendInvadeCompact } from './ai-api';
+import type { InvadeZoneArgs } from './ai-page-args';
 import { ZoneSetFrame } from './components/zone-set-frame';
 import { pointText, readPointTexts, unpackReferSize } from './components/zone-geometry';
-
-export interface InvadeZoneArgs {
-  devItem: DevItem;
-  /** The intrusion page's own record, edited in place. */
-  invadeData: InvadeData;
-}
 
 /**
  * The intrusion zone over the camera's last picture: the first polygon of the intrusion page's record, on the

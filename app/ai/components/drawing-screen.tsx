@@ -3,7 +3,7 @@ import { refreshOutline, scanOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent, ReactElement } from 'react';
 import { uiColors, uiFontSizes, zoneColors } from '../../platform/ui/theme';
-import { GlobalUtils, useT } from '../../shell/l10n';
+import { useT } from '../../shell/l10n';
 import { MyConstants } from '../../shell/toolbox';
 import { zoneTexts } from '../zone-texts';
 import { AI_GRID, MAX_CORNERS, hasIntersection, toDevice, toScreen } from './zone-geometry';
@@ -46,8 +46,8 @@ export function DrawingScreen({
   const touch = (e: PointerEvent<HTMLCanvasElement>) => {
     const box = e.currentTarget.getBoundingClientRect();
     const p = { x: e.clientX - box.left, y: e.clientY - box.top };
-    if (points.length >= MAX_CORNERS) MyConstants.showToast(GlobalUtils.ins.t(zoneTexts.atMostEight));
-    else if (hasIntersection(points, p)) MyConstants.showToast(GlobalUtils.ins.t(zoneTexts.noCrossing));
+    if (points.length >= MAX_CORNERS) MyConstants.showTextToast(zoneTexts.atMostEight);
+    else if (hasIntersection(points, p)) MyConstants.showTextToast(zoneTexts.noCrossing);
     else report([...points, p]);
   };
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { AlertDialog, TextButton } from '../../platform/ui/alert-dialog';
 import { uiColors, uiFontSizes } from '../../platform/ui/theme';
-import { GlobalUtils, useT } from '../../shell/l10n';
+import { useT } from '../../shell/l10n';
 import { MyConstants, overlays, toolboxTexts } from '../../shell/toolbox';
 import { invadeTexts } from '../invade-texts';
 
@@ -22,7 +22,7 @@ export function MultiSelectDialog(props: {
     next[i] = on;
     if (!next[0] && !next[1]) {
       next[i] = true;
-      MyConstants.showToast(GlobalUtils.ins.t(invadeTexts.atLeastOne));
+      MyConstants.showTextToast(invadeTexts.atLeastOne);
     }
     setOptions(next);
   };

@@ -5,7 +5,7 @@ import { usePageContext } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen-size';
 import { uiColors, uiFontSizes } from '../../platform/ui/theme';
 import type { DevItem } from '../../shell/db';
-import { GlobalUtils, useT } from '../../shell/l10n';
+import { useT } from '../../shell/l10n';
 import { MyConstants, toolboxTexts } from '../../shell/toolbox';
 import { zoneTexts } from '../zone-texts';
 import { Line, SaveAction, pageStyle } from './ai-rows';
@@ -65,7 +65,7 @@ export function ZoneSetFrame(props: ZoneSetFrameProps): ReactElement {
 
   const save = () => {
     if (!canStore || zonePoints.length < MIN_CORNERS || zonePoints.length > MAX_CORNERS) {
-      MyConstants.showToast(GlobalUtils.ins.t(zoneTexts.onlyFourToEight));
+      MyConstants.showTextToast(zoneTexts.onlyFourToEight);
       return;
     }
     MyConstants.showIosDialog(
