@@ -52,9 +52,9 @@ export function installDeviceTestHandle(): void {
     openCameraPage: async (route: string, devID: string) => {
       const [item] = await DataBaseManager.queryUserById(devID);
       if (!item) throw new Error(`no stored camera ${devID}`);
-      const top = appNavigator.top();
-      if (!top) throw new Error('no page is open');
-      void top.pushNamed(route, item);
+      if (!appNavigator.top()) throw new Error('no page is open');
+      // A browser test names the route as text: the navigator itself takes any name.
+      void appNavigator.pushNamed(route, item);
     },
     cloudCameraList: () =>
       new Promise<string | null>((done) => {

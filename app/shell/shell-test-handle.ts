@@ -56,7 +56,8 @@ const homeTestHandle = {
     return row ? { linkType: row.linkType, devName: row.devName, isAllow: row.isAllow } : null;
   },
   openRoute(name: string, args?: unknown): void {
-    appNavigator.top()?.pushNamedAndRemoveAll(name, args);
+    // A browser test names the route as text: the navigator itself takes any name.
+    if (appNavigator.top()) appNavigator.pushNamedAndRemoveAll(name, args);
   },
 };
 
