@@ -17,6 +17,10 @@ export const settingsRoutes: Record<string, PageLoader> = {
     import('./set-group-page').then(
       (m) => (args: unknown) => createElement(m.SetGroupPage, { devItem: args as DevItem }),
     ),
+  VideoSetPage: () =>
+    import('./video-set-page').then(
+      (m) => (args: unknown) => createElement(m.VideoSetPage, { devItem: args as DevItem }),
+    ),
 };
 
 registerRoutes('settings', settingsRoutes);
