@@ -43,7 +43,10 @@ describe('the recording page', () => {
   const app = <T, A>(fn: (h: Handle, arg: A) => T | Promise<T>, arg?: A) =>
     phone.page.evaluate(
       ({ src, a }) =>
-        new Function('h', 'a', `return (${src})(h, a)`)((window as unknown as { __orvanta: Handle }).__orvanta, a),
+        new Function('h', 'a', `return (${src})(h, a)`)(
+          (window as unknown as { __orvanta: Handle }).__orvanta,
+          a,
+        ),
       { src: fn.toString(), a: arg },
     ) as Promise<T>;
   const commands = (c: CameraSim) =>
@@ -191,7 +194,9 @@ describe('the recording page', () => {
   it('a refused save says "Setup Failed" and the page stays open', async () => {
     cam.hooks.refuse.add('record_set');
     await openRecord(cam);
-    await expect.poll(() => page().day(2).getAttribute('data-slots'), patience).toBe(cells([16, 19], [24, 26]));
+    await expect
+      .poll(() => page().day(2).getAttribute('data-slots'), patience)
+      .toBe(cells([16, 19], [24, 26]));
     await page().save.click();
     await page().toast('Setup Failed').waitFor();
     expect(await page().root.isVisible()).toBe(true);

@@ -161,6 +161,13 @@ describe('the day schedule editor', () => {
     pickRange(['23', '00'], ['00', '00']);
     expect(h!.toasts().at(-1)).toBe(toolboxTexts.endBeforeStart.en);
     expect(screen.getByTestId('time-range-picker')).toBeTruthy();
+    // Dragged down by its title, the sheet closes and adds nothing.
+    const title = screen.getByTestId('time-range-picker-handle');
+    act(() => fireEvent.pointerDown(title, { clientY: 100 }));
+    act(() => fireEvent.pointerUp(title, { clientY: 200 }));
+    expect(screen.queryByTestId('time-range-picker')).toBeNull();
+    expect(ranges()).toEqual(['08:00~10:00']);
+    tap(addButton()!);
     pickRange(['10', '00'], ['12', '00']);
     expect(screen.queryByTestId('time-range-picker')).toBeNull();
     expect(ranges()).toEqual(['08:00~10:00', '10:00~12:00']);

@@ -19,7 +19,9 @@ export const recordPage = (page: Page) => {
     sheet,
     /** One wheel of the sheet: the column ("Start time" or "End time") and the wheel ("Hour" or "Minute"). */
     wheel: (column: string, wheel: string) =>
-      sheet.getByRole('group', { name: column, exact: true }).getByRole('listbox', { name: wheel, exact: true }),
+      sheet
+        .getByRole('group', { name: column, exact: true })
+        .getByRole('listbox', { name: wheel, exact: true }),
     sheetDone: sheet.getByRole('button', { name: '完成', exact: true }),
     toast: (text: string) => page.getByText(text, { exact: true }),
   };

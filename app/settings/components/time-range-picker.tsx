@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { uiColors, uiFontFamily, uiFontSizes } from '../../platform/ui/theme';
 import { TimeWheels, clampTime } from '../../shell/components';
@@ -11,6 +11,8 @@ import { recordTexts } from '../record-texts';
 /** The sheet's height; the wheels take what the title, the column heads and the button leave. */
 const SHEET_HEIGHT = 300;
 const WHEELS_HEIGHT = 172;
+/** How far the sheet's title is dragged down to close it. */
+const DRAG_CLOSE = 60;
 
 export interface TimeRangePickerOptions {
   start: HourMinute;
@@ -32,6 +34,7 @@ function TimeRangePicker({
   const t = useT();
   const [start, setStart] = useState(() => clampTime(options.start));
   const [end, setEnd] = useState(() => clampTime(options.end));
+  const dragFrom = useRef<number | null>(null);
   const column = (label: string, value: HourMinute, onChange: (v: HourMinute) => void) => (
     <div role="group" aria-label={label} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <div style={{ textAlign: 'center', fontSize: uiFontSizes.body, color: uiColors.secondaryText }}>
@@ -61,7 +64,27 @@ function TimeRangePicker({
         gap: 6,
       }}
     >
-      <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: uiFontSizes.input }}>
+      <div
+        data-testid="time-range-picker-handle"
+        onPointerDown={(e) => {
+          dragFrom.current = e.clientY;
+          // The finger leaves the title as it drags: its release must still come here.
+          if (typeof e.currentTarget.setPointerCapture === 'function')
+            e.currentTarget.setPointerCapture(e.pointerId);
+        }}
+        onPointerUp={(e) => {
+          const from = dragFrom.current;
+          dragFrom.current = null;
+          if (from !== null && e.clientY - from >= DRAG_CLOSE) handle.close();
+        }}
+        style={{
+          textAlign: 'center',
+          fontWeight: 'bold',
+          fontSize: uiFontSizes.input,
+          touchAction: 'none',
+          cursor: 'grab',
+        }}
+      >
         {t(toolboxTexts.chooseTime)}
       </div>
       <div style={{ display: 'flex', gap: 8 }}>
@@ -94,7 +117,10 @@ function TimeRangePicker({
   );
 }
 
-/** Opens the time-range sheet from the bottom of the screen; a tap beside it or the system back closes it. */
+/**
+ * Opens the time-range sheet from the bottom of the screen; dragging its title down, a tap beside it or the
+ * system back closes it without effect.
+ */
 export function showTimeRangePicker(options: TimeRangePickerOptions): DialogHandle {
   return overlays.showDialog((h) => <TimeRangePicker options={options} handle={h} />, {
     barrierDismissible: true,
