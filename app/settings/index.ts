@@ -1,26 +1,19 @@
 import { createElement } from 'react';
-import type { DevItem } from '../shell/db';
 import { registerRoutes } from '../shell/frame';
-import type { PageLoader } from '../shell/frame';
+import type { FamilyRoutes } from '../shell/frame';
 
-/** The settings family's pages by route name, each loaded on first use. */
-export const settingsRoutes: Record<string, PageLoader> = {
+/** The settings family's pages by route name, each loaded the first time it is opened. */
+export const settingsRoutes: FamilyRoutes = {
   SettingsPage: () =>
-    import('./settings-page').then(
-      (m) => (args: unknown) => createElement(m.SettingsPage, { devItem: args as DevItem }),
-    ),
+    import('./settings-page').then((m) => (devItem) => createElement(m.SettingsPage, { devItem })),
   DevInfoDetailsPage: () =>
     import('./dev-info-details-page').then(
-      (m) => (args: unknown) => createElement(m.DevInfoDetailsPage, { devItem: args as DevItem }),
+      (m) => (devItem) => createElement(m.DevInfoDetailsPage, { devItem }),
     ),
   SetGroupPage: () =>
-    import('./set-group-page').then(
-      (m) => (args: unknown) => createElement(m.SetGroupPage, { devItem: args as DevItem }),
-    ),
+    import('./set-group-page').then((m) => (devItem) => createElement(m.SetGroupPage, { devItem })),
   VideoSetPage: () =>
-    import('./video-set-page').then(
-      (m) => (args: unknown) => createElement(m.VideoSetPage, { devItem: args as DevItem }),
-    ),
+    import('./video-set-page').then((m) => (devItem) => createElement(m.VideoSetPage, { devItem })),
 };
 
 registerRoutes('settings', settingsRoutes);

@@ -20,7 +20,7 @@ import { languages } from '../shell/toolbox/test-support';
 import type { DevItem } from '../shell/db';
 import { settingsRoutes } from './index';
 import { SettingsPage, headerName } from './settings-page';
-import type { MirrorSetArgs } from './settings-page';
+import type { MirrorSetArgs } from '../shell/frame';
 import { settingsTexts } from './texts';
 
 let h: PageHarness | null = null;
@@ -220,10 +220,13 @@ describe('the settings menu', () => {
     expect(myMapNotifier().getDevNode(devId)).toBe(undefined);
   }
 
-  it('deletes on the phone only for the visitor, and ends on the home page', async () => {
+  it.each([
+    ['the visitor', 'temp_user'],
+    ['an openId without a stored account', 'oX-unknown'],
+  ])('deletes on the phone only for %s, and ends on the home page', async (_, openid) => {
     const item = await openMenu();
     await storeCameraData(item.devID);
-    await (await SharedPreferences.getInstance()).setString('openid', 'temp_user');
+    await (await SharedPreferences.getInstance()).setString('openid', openid);
     await deleteAndWaitForHome();
     expect(lastToast()).toBe('Unbinding Successfully');
     await expectGoneFromPhone(item.devID);

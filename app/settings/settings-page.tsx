@@ -7,7 +7,7 @@ import { SharedPreferences } from '../platform/preferences';
 import { uiColors, uiFontFamily, uiFontSizes } from '../platform/ui/theme';
 import { Divider } from '../shell/components';
 import type { DevItem } from '../shell/db';
-import type { RouteName } from '../shell/frame';
+import type { RouteArgs, RouteArgsOf, RouteName } from '../shell/frame';
 import { GlobalUtils, useT } from '../shell/l10n';
 import type { Texts4 } from '../shell/l10n';
 import { MyConstants, toolboxTexts } from '../shell/toolbox';
@@ -44,11 +44,15 @@ export function headerName(name: string): string {
 
 const t = (text: Texts4) => GlobalUtils.ins.t(text);
 
+/** The pages the menu opens: every one takes the camera alone but the work-mode page. */
+type SettingsRoute =
+  { [K in RouteName]: RouteArgs[K] extends DevItem ? K : never }[RouteName] | 'MirrorSetPage';
+
 /** One entry of a card: its title, its icon, the page it opens, and whether it shows for the camera. */
 interface Entry {
   title: Texts4;
   icon: string;
-  route: RouteName;
+  route: SettingsRoute;
   shown?: (item: DevItem) => boolean;
 }
 
@@ -74,12 +78,6 @@ const secondCard: Entry[] = [
   { title: settingsTexts.timeZone, icon: 'assets/timezone_new.png', route: 'TimeZonePage' },
   { title: settingsTexts.passwordSettings, icon: 'assets/password_new.png', route: 'PasswordSetPage' },
 ];
-
-/** The argument of the work-mode page: the camera and the device description the menu held. */
-export interface MirrorSetArgs {
-  devItem: DevItem;
-  deviceData: DeviceData;
-}
 
 const card: CSSProperties = {
   margin: '10px 12px 0',
@@ -208,8 +206,8 @@ export function SettingsPage({ devItem }: { devItem: DevItem }): ReactElement {
     return false;
   });
 
-  const toOtherPage = async (route: RouteName, args: DevItem | MirrorSetArgs) => {
-    const result = await context.pushNamed(route, args);
+  const toOtherPage = async <K extends SettingsRoute>(route: K, ...args: RouteArgsOf<K>) => {
+    const result = await context.pushNamed(route, ...args);
     if (result === DETAILS_RESULT) {
       const row = await storedCamera(devItem.devID).catch(() => null);
       // With no row left the header keeps the name it showed.
@@ -250,10 +248,9 @@ export function SettingsPage({ devItem }: { devItem: DevItem }): ReactElement {
             icon={e.icon}
             title={tr(e.title)}
             onTap={() =>
-              void toOtherPage(
-                e.route,
-                e.route === 'MirrorSetPage' ? ({ devItem, deviceData } satisfies MirrorSetArgs) : devItem,
-              )
+              void (e.route === 'MirrorSetPage'
+                ? toOtherPage('MirrorSetPage', { devItem, deviceData })
+                : toOtherPage(e.route, devItem))
             }
           />
         </div>

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { GlobalUtils } from '../l10n';
 import { OverlayHost } from './overlay-host';
 import { overlays } from './overlay-store';
-import type { PageContext, RouteOptions } from './page-context';
+import type { PageContext } from './page-context';
 
 setupIonicReact({ mode: 'md' });
 
@@ -30,7 +30,7 @@ export function recordingContext(canPop = true) {
     ),
     replaceNamed: vi.fn<(name: string, args?: unknown, options?: { animated?: boolean }) => void>(),
     replace: vi.fn<(page: () => ReactNode, options?: { animated?: boolean }) => void>(),
-    pushNamedAndRemoveAll: vi.fn<(name: string, args?: unknown, options?: RouteOptions) => void>(),
+    pushNamedAndRemoveAll: vi.fn<(name: string, args?: unknown, options?: { animated?: boolean }) => void>(),
     isTop: () => true,
     /** Closes the page opened last through `push`. */
     closeTop: (result?: unknown) => open.pop()?.(result),
