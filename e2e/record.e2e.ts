@@ -3,29 +3,18 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RecordData, RecordDataContent } from '../app/link/beans';
 import { DEFAULT_OPTIONS, JsonMapper, initializeJsonMapper } from '../app/mapper';
-import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
 import { writeCameraJson } from '../sim/camera/camera-json';
-import { openPhone, pressBack, removeDataDir, startHost } from './harness';
-import type { HostProcess, PhoneBrowser } from './harness';
-import { loginPage } from './pages/login.page';
+import { inApp, linkedCameraPhone } from './app-fixture';
+import type { LinkedCameraPhone } from './app-fixture';
+import { pressBack } from './harness';
 import { recordPage } from './pages/record.page';
 import { settingsPage } from './pages/settings.page';
-import { splashPage } from './pages/splash.page';
 
 const KEY = 'e2e!Record#Pg$41';
 const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 /** How long a poll waits for the host's and the cameras' work on a busy machine. */
 const patience = { timeout: 15000 };
-
-interface Handle {
-  cameras: {
-    addCamera(f: Record<string, unknown>): Promise<void>;
-    linkCameras(): Promise<void>;
-  };
-  openCameraPage(route: string, devID: string): Promise<void>;
-  preferences(): Promise<{ setString(k: string, v: string): Promise<boolean> }>;
-}
 
 const WEEK = (days: Record<number, string[]> = {}) => Array.from({ length: 7 }, (_, d) => days[d] ?? []);
 /** A row's cells as the page marks them: one 1 or 0 per half hour. */
@@ -33,44 +22,34 @@ const cells = (...spans: [number, number][]) =>
   Array.from({ length: 48 }, (_, i) => (spans.some(([a, b]) => i >= a && i <= b) ? '1' : '0')).join('');
 
 describe('the recording page', () => {
-  let host: HostProcess;
-  let phone: PhoneBrowser;
-  /** A camera spoken to in JSON, and one set to the binary messages. */
+  let app: LinkedCameraPhone;
   let cam: CameraSim;
-  let bin: CameraSim;
-  const page = () => recordPage(phone.page);
+  const page = () => recordPage(app.phone.page);
 
-  const app = <T, A>(fn: (h: Handle, arg: A) => T | Promise<T>, arg?: A) =>
-    phone.page.evaluate(
-      ({ src, a }) =>
-        new Function('h', 'a', `return (${src})(h, a)`)(
-          (window as unknown as { __orvanta: Handle }).__orvanta,
-          a,
-        ),
-      { src: fn.toString(), a: arg },
-    ) as Promise<T>;
   const commands = (c: CameraSim) =>
     c.received(2234).map((e) => new TextDecoder().decode(e.body).replace(/\0$/, ''));
   const named = (c: CameraSim, cmd: string) =>
     commands(c).filter((t) => (JSON.parse(t) as { cmd: string }).cmd === cmd);
   const shot = async (name: string) => {
-    await phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    await phone.page.screenshot({ path: join(artifacts, `record-${name}.png`) });
+    await app.phone.page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
+    await app.phone.page.screenshot({ path: join(artifacts, `record-${name}.png`) });
   };
 
   /** Opens the camera's settings menu as its card's sheet does, then its "Record Settings". */
-  async function openRecord(c: CameraSim): Promise<void> {
-    await app((h, id: string) => h.openCameraPage('SettingsPage', id), c.address);
-    await settingsPage(phone.page).entry('Record Settings').click();
+  async function openRecord(): Promise<void> {
+    await inApp(app.phone, (id) => window.__orvanta.openCameraPage('SettingsPage', id), app.devId);
+    await settingsPage(app.phone.page).entry('Record Settings').click();
     await page().root.waitFor();
   }
 
   /** Leaves the recording page with the system back, back on the menu, and the menu for the login page. */
   async function leave(): Promise<void> {
-    await pressBack(phone.page);
+    await pressBack(app.phone.page);
     await page().root.waitFor({ state: 'detached' });
-    await pressBack(phone.page);
-    await settingsPage(phone.page).root.waitFor({ state: 'detached' });
+    await pressBack(app.phone.page);
+    await settingsPage(app.phone.page).root.waitFor({ state: 'detached' });
   }
 
   /** Chooses a time on one column of the sheet and waits until its wheels show it. */
@@ -87,39 +66,16 @@ describe('the recording page', () => {
 
   beforeAll(async () => {
     initializeJsonMapper();
-    cam = await startCameraSim({ deviceRecordKey: KEY, host: '127.0.41.1', pass: 'cam-pw', name: 'Porch' });
-    bin = await startCameraSim({ deviceRecordKey: KEY, host: '127.0.41.2', pass: 'bin-pw', name: 'Barn' });
-    host = await startHost({ settings: { deviceRecordKey: KEY, demoCamera: false } });
-    phone = await openPhone(host.url);
-    await splashPage(phone.page).agree().click();
-    await loginPage(phone.page).form.waitFor();
-    for (const [c, name, pass] of [
-      [cam, 'Porch camera', 'cam-pw'],
-      [bin, 'Barn camera', 'bin-pw'],
-    ] as const) {
-      await app((h, f) => h.cameras.addCamera(f), {
-        devID: c.address,
-        devName: name,
-        user: 'admin',
-        pass,
-        linkType: '4294967295',
-        isAllow: true,
-      });
-    }
-    await app(
-      async (h, id: string) =>
-        (await h.preferences()).setString(id, '{"streamNo":1,"isJsonConfig":false,"isPush":false}'),
-      bin.address,
-    );
-    await app((h) => h.cameras.linkCameras());
+    app = await linkedCameraPhone({
+      key: KEY,
+      camera: { host: '127.0.41.1', name: 'Porch' },
+      devName: 'Porch camera',
+    });
+    cam = app.cam;
     mkdirSync(artifacts, { recursive: true });
   });
   afterAll(async () => {
-    await phone?.close();
-    await host?.stop();
-    await cam?.close();
-    await bin?.close();
-    if (host) removeDataDir(host.dataDir);
+    await app?.close();
   });
 
   it('shows the week, hands a Monday edit to Tuesday and saves the whole record as the mapper writes it', async () => {
@@ -128,7 +84,7 @@ describe('the recording page', () => {
       all_time: 0,
       period: WEEK({ 1: ['08:00~10:00'], 3: ['0:0~0:0', '18:00~23:59'], 5: ['8:15~8:45'] }),
     });
-    await openRecord(cam);
+    await openRecord();
     await expect.poll(() => page().day(1).getAttribute('data-slots'), patience).toBe(cells([16, 19]));
     expect(await page().day(3).getAttribute('data-slots')).toBe(cells([36, 47]));
     expect(await page().day(5).getAttribute('data-slots')).toBe(cells([16, 17]));
@@ -170,14 +126,14 @@ describe('the recording page', () => {
     await page().toast('Recording setup success').waitFor();
     await page().root.waitFor({ state: 'detached' });
     expect(cam.json.record_get.period).toEqual(period);
-    await pressBack(phone.page);
-    await settingsPage(phone.page).root.waitFor({ state: 'detached' });
+    await pressBack(app.phone.page);
+    await settingsPage(app.phone.page).root.waitFor({ state: 'detached' });
   });
 
   it('asks for the record only once the card is usable, also when a later card report says so', async () => {
     cam.json.tf_get.status = 2;
     const asked = named(cam, 'record_get').length;
-    await openRecord(cam);
+    await openRecord();
     await page().toast('No SD card or SD card abnormal, cannot set recording').waitFor();
     expect(named(cam, 'record_get')).toHaveLength(asked);
     // The camera reports a usable card by itself.
@@ -193,7 +149,7 @@ describe('the recording page', () => {
 
   it('a refused save says "Setup Failed" and the page stays open', async () => {
     cam.hooks.refuse.add('record_set');
-    await openRecord(cam);
+    await openRecord();
     await expect
       .poll(() => page().day(2).getAttribute('data-slots'), patience)
       .toBe(cells([16, 19], [24, 26]));
@@ -205,16 +161,29 @@ describe('the recording page', () => {
   });
 
   it('in the binary form asks with 2134 and 786, and the check mark sends nothing', async () => {
-    await openRecord(bin);
-    await expect.poll(() => bin.received(786).length, patience).toBe(1);
-    expect(bin.received(2134)).toHaveLength(1);
-    expect([...named(bin, 'tf_get'), ...named(bin, 'record_get')]).toEqual([]);
+    await inApp(
+      app.phone,
+      async (id) =>
+        (await window.__orvanta.preferences()).setString(
+          id,
+          '{"streamNo":1,"isJsonConfig":false,"isPush":false}',
+        ),
+      app.devId,
+    );
+    const json = commands(cam).length;
+    await openRecord();
+    await expect.poll(() => cam.received(786).length, patience).toBe(1);
+    expect(cam.received(2134)).toHaveLength(1);
     await page().save.click();
     // Opening the page again sends 2134 once more; a save would have reached the camera before it.
     await leave();
-    await openRecord(bin);
-    await expect.poll(() => bin.received(786).length, patience).toBe(2);
-    expect(named(bin, 'record_set')).toEqual([]);
+    await openRecord();
+    await expect.poll(() => cam.received(786).length, patience).toBe(2);
+    // The recording page spoke no JSON meanwhile (the menu does, whatever the form).
+    const spoken = commands(cam)
+      .slice(json)
+      .map((t) => (JSON.parse(t) as { cmd: string }).cmd);
+    expect(spoken.filter((c) => ['tf_get', 'record_get', 'record_set'].includes(c))).toEqual([]);
     expect(await page().recordSwitch.isChecked()).toBe(true);
     await leave();
   });

@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { RecordData } from '../link/beans';
 import { CameraSettings } from '../link/camera-settings';
@@ -86,7 +86,6 @@ export function VideoSetPage({ devItem }: { devItem: DevItem }): ReactElement {
   const context = usePageContext();
   const t = useT();
   const [status, setStatus] = useState(0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The day editor's choices; the schedule type is kept from one opening of the editor to the next.
   const selectedType = useRef<ScheduleType>(1);
   const selectedDays = useRef<number[]>([]);
@@ -126,7 +125,7 @@ export function VideoSetPage({ devItem }: { devItem: DevItem }): ReactElement {
     }
     if (!data) return;
     data[key] = on ? 1 : 0;
-    redraw();
+    record.redraw();
   };
 
   const editDay = (weekday: number) => {
@@ -139,7 +138,7 @@ export function VideoSetPage({ devItem }: { devItem: DevItem }): ReactElement {
       onDaysChanged: (days) => (selectedDays.current = days),
       onConfirm: (ranges) => {
         applyDayRanges(recordData, weekday, ranges, selectedDays.current);
-        redraw();
+        record.redraw();
       },
     });
   };
