@@ -89,11 +89,15 @@ export function VideoSetPage({ devItem }: { devItem: DevItem }): ReactElement {
   // The day editor's choices; the schedule type is kept from one opening of the editor to the next.
   const selectedType = useRef<ScheduleType>(1);
   const selectedDays = useRef<number[]>([]);
+  // The record a confirmed edit goes into: the newest one, also when another came while the editor was open.
+  const newest = useRef<RecordData | null>(null);
 
   const record = useSettingCycle(CameraSettings.record, devItem, {
     askOnOpen: null,
     onModel: (model) => {
-      if (model.form === 'json') cleanInvalidPeriodsFromModel(model.bean);
+      if (model.form !== 'json') return;
+      cleanInvalidPeriodsFromModel(model.bean);
+      newest.current = model.bean;
     },
     onSetReply: (outcome) => {
       if (!outcome.ok) {
@@ -137,7 +141,7 @@ export function VideoSetPage({ devItem }: { devItem: DevItem }): ReactElement {
       onTypeChanged: (type) => (selectedType.current = type),
       onDaysChanged: (days) => (selectedDays.current = days),
       onConfirm: (ranges) => {
-        applyDayRanges(recordData, weekday, ranges, selectedDays.current);
+        applyDayRanges(newest.current ?? recordData, weekday, ranges, selectedDays.current);
         record.redraw();
       },
     });
