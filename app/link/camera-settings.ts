@@ -160,7 +160,10 @@ export type EnvironmentReply =
   | { readonly form: 'binary'; readonly record: SMsgAVIoctrlGetWkStateResp };
 
 export const CameraSettings = {
-  /** The card state ("tf_get" / 2134); the set command formats the card ("tf_format" / 896). */
+  /**
+   * The card state ("tf_get" / 2134); the set command formats the card ("tf_format" / 896). A "tf_get" reply
+   * that reports no status says nothing about the card and is dropped.
+   */
   cardState: {
     name: 'cardState',
     ask: (dev, isJsonConfig) => {
@@ -168,9 +171,10 @@ export const CameraSettings = {
       else void sendBinary(dev, CameraRequests.getSDCard);
     },
     onModel: (devId, listener) =>
-      onReply(devId, CameraReplies.getSDCardResp, (card) =>
-        listener(card instanceof SMsgAVIoctrlGetSDCardResp ? card : cardRecordOf(card)),
-      ),
+      onReply(devId, CameraReplies.getSDCardResp, (card) => {
+        if (card instanceof SMsgAVIoctrlGetSDCardResp) listener(card);
+        else if (typeof card.data?.status === 'number') listener(cardRecordOf(card));
+      }),
     save: (dev, isJsonConfig) => {
       if (isJsonConfig) p2p().sendReqJson(dev, 'tf_format');
       else void sendBinary(dev, CameraRequests.formatExtStorage);

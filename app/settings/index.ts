@@ -12,6 +12,8 @@ export const settingsRoutes: FamilyRoutes = {
     ),
   SetGroupPage: () =>
     import('./set-group-page').then((m) => (devItem) => createElement(m.SetGroupPage, { devItem })),
+  VideoSetPage: () =>
+    import('./video-set-page').then((m) => (devItem) => createElement(m.VideoSetPage, { devItem })),
 };
 
 registerRoutes('settings', settingsRoutes);

@@ -102,6 +102,18 @@ describe('a setting page reads its setting in the form the camera is configured 
       binary.formatProcess,
     ]);
   });
+
+  it('a JSON card reply without a status is dropped', async () => {
+    h = await pageHarness();
+    const dev = h.linked();
+    delete h.cam.json.tf_get.status;
+    const { seen } = runCycle(CameraSettings.cardState, dev);
+    await waitFor(() => expect(h!.jsonReceived()).toHaveLength(1));
+    h.cam.json.tf_get.status = 2;
+    CameraSettings.cardState.ask(dev, true);
+    await waitFor(() => expect(seen.models).toHaveLength(1));
+    expect((seen.models[0] as SMsgAVIoctrlGetSDCardResp).status).toBe(2);
+  });
 });
 
 describe('saving', () => {
