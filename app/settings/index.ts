@@ -12,6 +12,10 @@ export const settingsRoutes: FamilyRoutes = {
     ),
   SetGroupPage: () =>
     import('./set-group-page').then((m) => (devItem) => createElement(m.SetGroupPage, { devItem })),
+  TimedcapSetPage: () =>
+    import('./timedcap-set-page').then((m) => (devItem) => createElement(m.TimedcapSetPage, { devItem })),
+  TimeZonePage: () =>
+    import('./time-zone-page').then((m) => (devItem) => createElement(m.TimeZonePage, { devItem })),
 };
 
 registerRoutes('settings', settingsRoutes);
