@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { TimedCapData } from '../link/beans';
 import { CameraSettings } from '../link/camera-settings';
@@ -52,7 +52,7 @@ export function TimedcapSetPage({ devItem }: { devItem: DevItem }): ReactElement
   const context = usePageContext();
   const t = useT();
   // Until the camera answers, the page edits a record with none of the keys; the answer replaces it.
-  const empty = useRef(new TimedCapData());
+  const [empty] = useState(() => new TimedCapData());
   const [startTime, setStartTime] = useState(nowTime);
   const [endTime, setEndTime] = useState(nowTime);
   const cycle = useSettingCycle(CameraSettings.timedCapture, devItem, {
@@ -68,7 +68,7 @@ export function TimedcapSetPage({ devItem }: { devItem: DevItem }): ReactElement
       context.pop();
     },
   });
-  const data = cycle.model ?? empty.current;
+  const data = cycle.model ?? empty;
   const enabled = data.enable === 1;
   const dependent = enabled ? uiColors.black : uiColors.grey;
 
