@@ -4,9 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MsgCode } from '../link/msg-codes';
 import { P2pConnectUtils } from '../link/p2p-connect-utils';
 import { SMsgAVIoctrlSetDeviceTimeReq } from '../link/records';
+import { registerRoutes } from '../shell/frame/routes';
 import { pageHarness } from '../shell/page-test-support';
 import type { PageHarness } from '../shell/page-test-support';
 import { languages } from '../shell/toolbox/test-support';
+import { settingsRoutes } from './index';
+import { SettingsPage } from './settings-page';
 import { TimeZonePage } from './time-zone-page';
 import { timeZoneTexts } from './time-zone-texts';
 
@@ -149,4 +152,20 @@ describe('the time-zone page', () => {
       expect(within(rows()[26]).getByText(names[form])).toBeTruthy();
     },
   );
+});
+
+describe('the time-zone page over the settings menu', () => {
+  it('is opened from the menu entry, and its set reply is toasted by the menu too', async () => {
+    h = await pageHarness();
+    registerRoutes('settings', settingsRoutes);
+    await h.open('SettingsPage', () => <SettingsPage devItem={h!.linked()} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Time Zone' }));
+    await screen.findByTestId('time-zone-page');
+    await waitFor(() => expect(marked()).toEqual([26]));
+    fireEvent.click(rows()[15]);
+    save();
+    await waitFor(() => expect(screen.queryByTestId('time-zone-page')).toBeNull());
+    expect(h.toasts()).toEqual(['Setup Success', 'Setup Success']);
+    expect(screen.getByTestId('settings-page')).toBeTruthy();
+  });
 });

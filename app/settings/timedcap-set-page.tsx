@@ -148,7 +148,9 @@ export function TimedcapSetPage({ devItem }: { devItem: DevItem }): ReactElement
           >
             <span style={{ minWidth: 0 }}>
               {t(timedcapTexts.snapshotInterval)}
-              <span style={{ fontSize: uiFontSizes.small, color: uiColors.secondaryText }}>
+              <span
+                style={{ fontSize: uiFontSizes.small, color: uiColors.secondaryText, whiteSpace: 'nowrap' }}
+              >
                 {t(timedcapTexts.intervalHint)}
               </span>
             </span>
