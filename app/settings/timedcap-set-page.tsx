@@ -147,7 +147,9 @@ export function TimedcapSetPage({ devItem }: { devItem: DevItem }): ReactElement
             }}
           >
             <span style={{ minWidth: 0 }}>
-              {t(timedcapTexts.snapshotInterval)}
+              {/* Each text keeps to one line: a narrow row breaks between the label and its hint. */}
+              <span style={{ whiteSpace: 'nowrap' }}>{t(timedcapTexts.snapshotInterval)}</span>
+              <wbr />
               <span
                 style={{ fontSize: uiFontSizes.small, color: uiColors.secondaryText, whiteSpace: 'nowrap' }}
               >
