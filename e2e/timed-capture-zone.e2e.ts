@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MsgCode } from '../app/link/msg-codes';
 import { inApp, linkedCameraPhone } from './app-fixture';
 import type { LinkedCameraPhone } from './app-fixture';
 import { homePage } from './pages/home.page';
@@ -11,8 +12,6 @@ const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 const KEY = 'e2e!TimeCap#Zn42';
 /** How long a poll waits for the host's and the camera's work on a busy machine. */
 const patience = { timeout: 15000 };
-/** The set-time request's message code. */
-const SET_DEVICE_TIME = 2070;
 
 const RECORD = {
   enable: 1,
@@ -29,7 +28,7 @@ describe('timed capture and the time zone of a camera', () => {
   const zones = () => timeZonePage(page());
   /** The JSON commands the camera received, as their texts without the closing zero byte. */
   const commands = () =>
-    app.cam.received(2234).map((e) => new TextDecoder().decode(e.body).replace(/\0$/, ''));
+    app.cam.received(MsgCode.jsonCommandReq).map((e) => new TextDecoder().decode(e.body).replace(/\0$/, ''));
   const shot = async (name: string) => {
     await page().waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page().screenshot({ path: join(artifacts, `${name}.png`) });
@@ -145,7 +144,7 @@ describe('timed capture and the time zone of a camera', () => {
     const from = Math.floor(Date.now() / 1000);
     await zones().save.click();
     await page().getByText('Setup Success', { exact: true }).waitFor(patience);
-    const [frame] = app.cam.received(SET_DEVICE_TIME);
+    const [frame] = app.cam.received(MsgCode.setDeviceTimeReq);
     const body = frame.body;
     // Year, month, day, hour, minute, second of UTC, then the zone in minutes (240: GMT +04:00), little-endian.
     const view = new DataView(body.buffer, body.byteOffset, body.byteLength);

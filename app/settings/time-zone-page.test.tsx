@@ -83,7 +83,7 @@ describe('the time-zone page', () => {
 
   it("sends the camera's own zone back when the table has none, and stays open when the camera refuses", async () => {
     await openPage(true, 45);
-    await waitFor(() => expect(h!.cam.received(2234).length).toBe(1));
+    await waitFor(() => expect(h!.cam.received(MsgCode.jsonCommandReq).length).toBe(1));
     h!.cam.hooks.refuse.add('timezone_set');
     await waitFor(() => expect(marked()).toEqual([]));
     save();
