@@ -20,7 +20,8 @@ import { NavigatorView, appNavigator } from '../platform/navigator';
 import { setPlatformMessenger } from '../platform/platform';
 import { SharedPreferences } from '../platform/preferences';
 import { updateConfig } from './config';
-import { DataBaseManager, DevItem } from './db';
+import { DataBaseManager } from './db';
+import type { DevItem } from './db';
 import { setUpNavigator } from './frame';
 import { cameraTestSteps } from './frame/camera-test-steps';
 import { resetRoutesForTests } from './frame/routes';
@@ -30,54 +31,14 @@ import { OverlayHost, overlays } from './toolbox';
 
 setupIonicReact({ mode: 'md', animated: false });
 
+// The four locales, the recording page context and the camera-row factory, so that a family imports one test
+// module.
+export { languages, recordingContext } from './toolbox/test-support';
+export { cameraRow } from './camera-row-test-support';
+export type { CameraRowFields } from './camera-row-test-support';
+
 /** The key the simulated cameras and the host encipher login and password records with. */
 export const TEST_RECORD_KEY = 'P4ge-H4rness-K3y';
-
-/** A camera row by named fields; every field not given has the value of a plainly added camera. */
-export interface CameraRowFields {
-  devID: string;
-  id?: number | null;
-  cloudID?: string;
-  version?: string;
-  hid?: string;
-  mac?: string;
-  checked?: boolean;
-  isAllow?: boolean;
-  /** The device id unless given. */
-  devName?: string;
-  model?: string;
-  user?: string;
-  pass?: string;
-  /** The privilege mask; every right unless given. */
-  linkType?: string;
-  port?: number;
-  camNum?: number;
-  pushTag?: string;
-  myGroup?: string;
-}
-
-/** A `DevItem` from named fields. */
-export function cameraRow(f: CameraRowFields): DevItem {
-  return new DevItem(
-    f.id ?? null,
-    f.cloudID ?? '',
-    f.version ?? '',
-    f.hid ?? '',
-    f.mac ?? '',
-    f.checked ?? false,
-    f.isAllow ?? true,
-    f.devID,
-    f.devName ?? f.devID,
-    f.model ?? '',
-    f.user ?? 'admin',
-    f.pass ?? '',
-    f.linkType ?? '4294967295',
-    f.port ?? 0,
-    f.camNum ?? 1,
-    f.pushTag ?? '',
-    f.myGroup ?? 'Default',
-  );
-}
 
 /** One simulated camera of a harness. */
 export interface HarnessCamera {

@@ -61,6 +61,9 @@ const homeTestHandle = {
   },
 };
 
+/** The members above, as a browser test sees them on the handle. */
+export type HomeTestHandle = typeof homeTestHandle;
+
 /** Plugs the entries above into the test handle. */
 export function installHomeTestHandle(): void {
   addTestHandleMembers(homeTestHandle);
