@@ -18,6 +18,8 @@ export interface SettingCycle<Model, Save, AskArgs extends unknown[]> {
   ask(...args: AskArgs): void;
   /** Sends the set command in the chosen form; nothing is sent before the configuration is read. */
   save(value: Save): void;
+  /** Draws the page again after an edit of the model in place (edits stay in memory until `save`). */
+  redraw(): void;
 }
 
 export interface SettingCycleOptions<Model, AskArgs extends unknown[]> {
@@ -101,5 +103,6 @@ export function useSettingCycle<Model, Save, AskArgs extends unknown[] = []>(
       const c = configRef.current;
       if (open.current && c) setting.save(dev, c.isJsonConfig, value);
     },
+    redraw,
   };
 }
