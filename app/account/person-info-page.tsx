@@ -12,8 +12,6 @@ import { Divider, InfoRow } from '../shell/components';
 import { currentLoginUser, deleteAccount, editProfile } from './profile-api';
 import { profileTexts } from './profile-texts';
 
-const t = (text: (typeof profileTexts)[keyof typeof profileTexts]) => GlobalUtils.ins.t(text);
-
 /** The height of the deregistration question's text. */
 const QUESTION_HEIGHT = 100;
 
@@ -49,7 +47,7 @@ export function PersonInfoPage({ userData }: { userData: UserData }): ReactEleme
       selector,
       currLoginUser,
       currUserData,
-      t(selector === 0 ? profileTexts.changeUsername : profileTexts.changePhone),
+      GlobalUtils.ins.t(selector === 0 ? profileTexts.changeUsername : profileTexts.changePhone),
       context,
       (changed) => {
         setCurrUserData(changed);
@@ -61,10 +59,10 @@ export function PersonInfoPage({ userData }: { userData: UserData }): ReactEleme
   const deregister = () => {
     MyConstants.showAgreeDialog(
       context,
-      t(profileTexts.cancelAccount),
-      t(profileTexts.cancelQuestion),
-      t(profileTexts.yes),
-      t(profileTexts.no),
+      GlobalUtils.ins.t(profileTexts.cancelAccount),
+      GlobalUtils.ins.t(profileTexts.cancelQuestion),
+      GlobalUtils.ins.t(profileTexts.yes),
+      GlobalUtils.ins.t(profileTexts.no),
       (answer, dialog) => {
         if (answer === 1) void deleteAccount(context);
         dialog.close();

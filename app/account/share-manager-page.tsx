@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
 import { uiColors, uiFontFamily, uiFontSizes, whiteButton } from '../platform/ui/theme';
 import type { DevItem } from '../shell/db';
-import { GlobalUtils, useT } from '../shell/l10n';
+import { useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
 import { cameraShares, revokeShare, shareOwner } from './share-api';
 import type { ShareData } from './share-api';
@@ -30,7 +30,7 @@ export function ShareManagerPage({ item }: { item: DevItem }): ReactElement {
       void (async () => {
         const owner = await shareOwner();
         if (owner.kind === 'signedOut') {
-          MyConstants.showToast(GlobalUtils.ins.t(shareTexts.notLoggedIn));
+          MyConstants.showTextToast(shareTexts.notLoggedIn);
           return;
         }
         if (owner.kind === 'unknown') return;

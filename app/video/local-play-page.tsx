@@ -95,16 +95,15 @@ const row: CSSProperties = {
 
 /** The question before a recording is deleted: "NO" closes it, "YES" deletes the file and closes the page. */
 function showDeleteDialog(context: PageContext, localFilePath: string): void {
-  const t = (text: (typeof mediaTexts)[keyof typeof mediaTexts]) => GlobalUtils.ins.t(text);
   overlays.showDialog(
     (h) => (
       <AlertDialog
         testId="local-play-delete"
-        title={t(mediaTexts.playerDelete)}
+        title={GlobalUtils.ins.t(mediaTexts.playerDelete)}
         actions={
           <>
             <TextButton tone="grey" onClick={() => h.close()}>
-              {t(mediaTexts.playerNo)}
+              {GlobalUtils.ins.t(mediaTexts.playerNo)}
             </TextButton>
             <TextButton
               onClick={() => {
@@ -122,12 +121,12 @@ function showDeleteDialog(context: PageContext, localFilePath: string): void {
                 );
               }}
             >
-              {t(mediaTexts.playerYes)}
+              {GlobalUtils.ins.t(mediaTexts.playerYes)}
             </TextButton>
           </>
         }
       >
-        {t(mediaTexts.deleteVideoQuestion)}
+        {GlobalUtils.ins.t(mediaTexts.deleteVideoQuestion)}
       </AlertDialog>
     ),
     { barrierDismissible: true, backDismissible: true },
