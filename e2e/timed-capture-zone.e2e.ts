@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MsgCode } from '../app/link/msg-codes';
 import { inApp, linkedCameraPhone } from './app-fixture';
 import type { LinkedCameraPhone } from './app-fixture';
+import { pressBack } from './harness';
 import { homePage } from './pages/home.page';
 import { settingsPage } from './pages/settings.page';
 import { timeZonePage, timedcapPage } from './pages/timed-zone.page';
@@ -81,6 +82,15 @@ describe('timed capture and the time zone of a camera', () => {
     expect(await timed().time('Start Time').textContent()).toContain('08:05');
     expect(await timed().time('End Time').textContent()).toContain('17:30');
     await shot('timed-capture');
+    // The picker starts at 00:00; dismissed, it changes nothing.
+    await timed().time('Start Time').click();
+    await timed().picker.waitFor();
+    expect(await timed().chosen('Hour').textContent()).toBe('00');
+    expect(await timed().chosen('Minute').textContent()).toBe('00');
+    await shot('timed-capture-picker');
+    await pressBack(page());
+    await timed().picker.waitFor({ state: 'detached' });
+    expect(await timed().time('Start Time').textContent()).toContain('08:05');
 
     const before = commands().length;
     await timed().save.click();

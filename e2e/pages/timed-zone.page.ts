@@ -11,6 +11,13 @@ export const timedcapPage = (page: Page) => {
     /** A time row; its accessible name is the label and the time shown. */
     time: (label: 'Start Time' | 'End Time') => root.getByRole('button', { name: new RegExp(`^${label} `) }),
     save: root.getByRole('button', { name: 'Save', exact: true }),
+    picker: page.getByTestId('wheel-time-picker'),
+    /** The item a wheel of the picker stands at. */
+    chosen: (wheel: 'Hour' | 'Minute') =>
+      page
+        .getByTestId('wheel-time-picker')
+        .getByRole('listbox', { name: wheel })
+        .getByRole('option', { selected: true }),
   };
 };
 
