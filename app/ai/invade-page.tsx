@@ -122,7 +122,7 @@ export function InvadePage({ devItem }: { devItem: DevItem }): ReactElement {
         <Switch
           label={text}
           on={data[member] === 1}
-          activeColor={enabled ? uiColors.online : uiColors.grey}
+          onColor={enabled ? uiColors.online : uiColors.grey}
           onChange={(on) => setSwitch(i, on)}
         />
       </Row>

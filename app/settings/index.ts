@@ -14,6 +14,10 @@ export const settingsRoutes: FamilyRoutes = {
     import('./set-group-page').then((m) => (devItem) => createElement(m.SetGroupPage, { devItem })),
   VideoSetPage: () =>
     import('./video-set-page').then((m) => (devItem) => createElement(m.VideoSetPage, { devItem })),
+  TimedcapSetPage: () =>
+    import('./timedcap-set-page').then((m) => (devItem) => createElement(m.TimedcapSetPage, { devItem })),
+  TimeZonePage: () =>
+    import('./time-zone-page').then((m) => (devItem) => createElement(m.TimeZonePage, { devItem })),
 };
 
 registerRoutes('settings', settingsRoutes);

@@ -51,6 +51,14 @@ describe('the switch row', () => {
     fireEvent.click(sw);
     expect(sw.getAttribute('aria-checked')).toBe('false');
   });
+
+  it('draws its track in the given colour while on only', () => {
+    const { rerender } = render(<SwitchRow label="Alarm" on onColor="#4caf50" onChange={() => {}} />);
+    const track = () => screen.getByRole('switch', { name: 'Alarm' }).parentElement!.style.background;
+    expect(track()).toBe('rgb(76, 175, 80)');
+    rerender(<SwitchRow label="Alarm" on={false} onColor="#4caf50" onChange={() => {}} />);
+    expect(track()).not.toBe('rgb(76, 175, 80)');
+  });
 });
 
 describe('the drop-down menu', () => {

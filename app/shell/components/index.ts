@@ -28,5 +28,5 @@ export {
   showWheelTimePicker,
 } from './wheel-time-picker';
 export type { HourMinute, WheelTimePickerOptions } from './wheel-time-picker';
-export { WHEEL_ITEM_HEIGHT, Wheel, WheelHighlight } from './wheel';
+export { WHEEL_ITEM_HEIGHT, Wheel, WheelHighlight, showWheelSheet } from './wheel';
 export type { WheelProps } from './wheel';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { uiColors, uiFontSizes } from '../../platform/ui/theme';
+import { uiColors, uiFontFamily, uiFontSizes } from '../../platform/ui/theme';
 
 const TRACK_WIDTH = 46;
 const TRACK_HEIGHT = 26;
@@ -12,15 +12,15 @@ export interface SwitchProps {
   on: boolean;
   onChange: (on: boolean) => void;
   disabled?: boolean;
-  /** The track's colour while on; the primary blue unless given. */
-  activeColor?: string;
+  /** The track's colour while on; the app's primary blue unless given. */
+  onColor?: string;
 }
 
 /**
  * An on/off switch: a checkbox with the switch role (so it reads as checked or not, and a tap flips it) drawn as
  * a track with a sliding knob.
  */
-export function Switch({ label, on, onChange, disabled, activeColor }: SwitchProps): ReactElement {
+export function Switch({ label, on, onChange, disabled, onColor }: SwitchProps): ReactElement {
   return (
     <span
       style={{
@@ -30,7 +30,7 @@ export function Switch({ label, on, onChange, disabled, activeColor }: SwitchPro
         height: TRACK_HEIGHT,
         flex: 'none',
         borderRadius: TRACK_HEIGHT / 2,
-        background: on ? (activeColor ?? uiColors.primary) : uiColors.border,
+        background: on ? (onColor ?? uiColors.primary) : uiColors.border,
         opacity: disabled ? 0.5 : 1,
         transition: 'background 120ms',
       }}
@@ -86,6 +86,7 @@ export function SwitchRow({ style, labelStyle, ...control }: SwitchRowProps): Re
         alignItems: 'center',
         justifyContent: 'space-between',
         gap: 12,
+        fontFamily: uiFontFamily,
         ...style,
       }}
     >

@@ -99,7 +99,7 @@ export function AiSheet({ devItem, onClose }: { devItem: DevItem; onClose: () =>
           overflow: 'auto',
         }}
       >
-        {panel?.(devItem)}
+        {panel?.({ devItem, onClose })}
       </div>
     </div>
   );
