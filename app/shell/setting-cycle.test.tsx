@@ -174,7 +174,7 @@ describe('saving', () => {
     h = await pageHarness({ cameras: [{ isJsonConfig: false }] });
     const { seen } = runCycle(CameraSettings.password, h.linked());
     await waitFor(() => expect(seen.cycle?.config).not.toBeNull());
-    act(() => seen.cycle!.save({ bean: null as never, args: ['admin', 'cam-pw', 'new-pw'] }));
+    act(() => seen.cycle!.save({ record: ['admin', 'cam-pw', 'new-pw'] }));
     await waitFor(() => expect(seen.outcomes).toHaveLength(1));
     expect(seen.cycle!.model).toBeNull();
     expect(h.jsonReceived()).toEqual([]);
