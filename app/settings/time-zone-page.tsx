@@ -90,7 +90,7 @@ export function TimeZonePage({ devItem }: { devItem: DevItem }): ReactElement {
       MyConstants.showTextToast(timeZoneTexts.chooseZone);
       return;
     }
-    cycle.save({ bean, utc: new Date(), index: currIndex });
+    cycle.save(cycle.isJsonConfig ? { bean } : { record: { utc: new Date(), index: currIndex } });
   };
 
   return (
