@@ -115,7 +115,8 @@ export function LicenseAddPage({ devItem }: { devItem: DevItem }): ReactElement 
             border: 'none',
             background: uiColors.primary,
             color: uiColors.white,
-            fontSize: uiFontSizes.input,
+            fontSize: uiFontSizes.body,
+            whiteSpace: 'nowrap',
             cursor: 'pointer',
             fontFamily: 'inherit',
           }}

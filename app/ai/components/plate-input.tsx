@@ -128,7 +128,7 @@ export function PlateInput(props: {
       height: 54,
       padding: 0,
       boxSizing: 'border-box',
-      border: `${isCurrent ? 2 : 1}px ${newEnergy && !cells[i] ? 'dashed' : 'solid'} ${
+      border: `${isCurrent ? 2 : 1}px ${newEnergy && !cells[i] && !isCurrent ? 'dashed' : 'solid'} ${
         isCurrent ? uiColors.primary : newEnergy ? uiColors.online : uiColors.border
       }`,
       borderRadius: 4,
@@ -144,7 +144,7 @@ export function PlateInput(props: {
         key={i}
         type="button"
         data-testid={`plate-cell-${i}`}
-        aria-label={`${i + 1}`}
+        aria-label={`${labels.field} ${i + 1}`}
         aria-current={isCurrent ? 'true' : undefined}
         onClick={() => {
           controller.select(i);
@@ -163,6 +163,7 @@ export function PlateInput(props: {
         role="group"
         aria-label={labels.field}
         data-testid="plate-input"
+        lang="zh-Hans"
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}
       >
         {cell(0)}
@@ -226,6 +227,7 @@ function PlateKeyboard(props: {
       role="group"
       aria-label={labels.keyboard}
       data-testid="plate-keyboard"
+      lang="zh-Hans"
       style={{
         position: 'fixed',
         left: 0,
