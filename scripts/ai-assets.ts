@@ -71,4 +71,26 @@ export const aiPictures: {
     size: [96, 96],
     transparent: true,
   },
+  {
+    file: 'assets/license_add.png',
+    html: icon(`<rect x="1.5" y="5.5" width="16" height="10" rx="2" fill="${BLUE}"/>
+      <rect x="3.3" y="7.3" width="12.4" height="6.4" rx="1" fill="#fff"/>
+      <path d="M5.5 10.5h2M9 10.5h1.5M12 10.5h1.5" stroke="${BLUE}" stroke-width="1.6" stroke-linecap="round"/>
+      <circle cx="18" cy="17.5" r="5" fill="#fff"/>
+      <path d="M18 14.5v6M15 17.5h6" stroke="${BLUE}" stroke-width="2.2" stroke-linecap="round"/>`),
+    type: 'png',
+    size: [96, 96],
+    transparent: true,
+  },
+  {
+    file: 'assets/license_manager.png',
+    html: icon(`<rect x="2.5" y="3" width="15" height="8.5" rx="1.6" fill="${BLUE}" opacity=".6"/>
+      <rect x="2.5" y="8" width="15" height="8.5" rx="1.6" fill="${BLUE}"/>
+      <rect x="4.2" y="9.7" width="11.6" height="5.1" rx=".8" fill="#fff"/>
+      <path d="M6 12.25h2M9.5 12.25h1.2M12.2 12.25h1.8" stroke="${BLUE}" stroke-width="1.4" stroke-linecap="round"/>
+      <path d="M14.5 19.5h7M14.5 16.5h7M14.5 22.5h7" stroke="${BLUE}" stroke-width="1.8" stroke-linecap="round"/>`),
+    type: 'png',
+    size: [96, 96],
+    transparent: true,
+  },
 ];

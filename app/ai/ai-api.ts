@@ -1,5 +1,5 @@
 import type { AiBean } from '../link/ai-bean';
-import type { AiChoseGetData, FaceData, FaceListGet, InvadeData } from '../link/beans';
+import type { AiChoseGetData, FaceData, FaceListGet, InvadeData, PlateListGet } from '../link/beans';
 import { CameraReplies, onReply } from '../link/camera-replies';
 import { CameraRequests } from '../link/camera-requests';
 import type { Subscription } from '../link/event-bus';
@@ -221,4 +221,69 @@ export function invadeCompactSetText(data: InvadeData): string {
 /** Sends the intrusion record from the zone page. */
 export function sendInvadeCompact(dev: LinkedDevice, data: InvadeData): void {
   p2p().p2pSendJsonData(dev, invadeCompactSetText(data));
+}
+
+/** Asks for one page (from 1) of the camera's number plates. */
+export function askPlateList(dev: LinkedDevice, page: number): void {
+  p2p().sendListReqJson(dev, 'plate_list_get', page);
+}
+
+/** Each page of number plates this camera sends. */
+export function onPlateList(dev: LinkedDevice, listener: (list: PlateListGet) => void): Subscription {
+  return onReply(dev.devID, CameraReplies.plateListGet, listener);
+}
+
+/** The "plate_list_set" text that adds plates to a list: 1 the white list, 2 the black list. */
+export function getPlateJson(plateType: number, plates: readonly string[]): string {
+  return writeJson(
+    new JsonObject([
+      ['cmd', 'plate_list_set'],
+      [
+        'data',
+        new JsonObject([
+          ['plate_type', JsonNumber.ofInteger(plateType)],
+          ['plate_list', [...plates]],
+        ]),
+      ],
+    ]),
+  );
+}
+
+/** Adds plates to the camera's white (1) or black (2) list. */
+export function sendPlateAdd(dev: LinkedDevice, plateType: number, plates: readonly string[]): void {
+  p2p().p2pSendJsonData(dev, getPlateJson(plateType, plates));
+}
+
+/** The "plate_delete" text that deletes the named plates (never the whole list). */
+export function getDeleteData(plates: readonly string[]): string {
+  return writeJson(
+    new JsonObject([
+      ['cmd', 'plate_delete'],
+      [
+        'data',
+        new JsonObject([
+          ['clear_all', JsonNumber.ofInteger(0)],
+          ['plate_list', [...plates]],
+        ]),
+      ],
+    ]),
+  );
+}
+
+/** Deletes plates from the camera's lists. */
+export function sendPlateDelete(dev: LinkedDevice, plates: readonly string[]): void {
+  p2p().p2pSendJsonData(dev, getDeleteData(plates));
+}
+
+/** A plate command's "result" as the camera wrote it: done only when it is the number 1. */
+export const plateDone = (result: unknown): boolean => result === 1;
+
+/** This camera's answers to adding plates: the reply's "result" as it was read. */
+export function onPlateListSet(dev: LinkedDevice, listener: (result: unknown) => void): Subscription {
+  return onReply(dev.devID, CameraReplies.plateListSet, listener);
+}
+
+/** This camera's answers to deleting plates: the reply's "result" as it was read. */
+export function onPlateDelete(dev: LinkedDevice, listener: (result: unknown) => void): Subscription {
+  return onReply(dev.devID, CameraReplies.plateDelete, listener);
 }

@@ -17,4 +17,10 @@ registerRoutes('ai', {
     import('./face-add-page').then((m) => (devItem) => createElement(m.FaceAddPage, { devItem })),
   FaceListPage: () =>
     import('./face-list-page').then((m) => (devItem) => createElement(m.FaceListPage, { devItem })),
+  LicenseManagePage: () =>
+    import('./license-manage-page').then((m) => (args) => createElement(m.LicenseManagePage, args)),
+  LicenseAddPage: () =>
+    import('./license-add-page').then((m) => (devItem) => createElement(m.LicenseAddPage, { devItem })),
+  LicenseListPage: () =>
+    import('./license-list-page').then((m) => (devItem) => createElement(m.LicenseListPage, { devItem })),
 });
