@@ -12,6 +12,10 @@ export const settingsRoutes: FamilyRoutes = {
     ),
   SetGroupPage: () =>
     import('./set-group-page').then((m) => (devItem) => createElement(m.SetGroupPage, { devItem })),
+  PasswordSetPage: () =>
+    import('./password-set-page').then((m) => (devItem) => createElement(m.PasswordSetPage, { devItem })),
+  WifiSettings: () =>
+    import('./wifi-settings-page').then((m) => (devItem) => createElement(m.WifiSettings, { devItem })),
 };
 
 registerRoutes('settings', settingsRoutes);
