@@ -18,6 +18,10 @@ export const settingsRoutes: FamilyRoutes = {
     import('./timedcap-set-page').then((m) => (devItem) => createElement(m.TimedcapSetPage, { devItem })),
   TimeZonePage: () =>
     import('./time-zone-page').then((m) => (devItem) => createElement(m.TimeZonePage, { devItem })),
+  PasswordSetPage: () =>
+    import('./password-set-page').then((m) => (devItem) => createElement(m.PasswordSetPage, { devItem })),
+  WifiSettings: () =>
+    import('./wifi-settings-page').then((m) => (devItem) => createElement(m.WifiSettings, { devItem })),
 };
 
 registerRoutes('settings', settingsRoutes);

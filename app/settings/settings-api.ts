@@ -1,5 +1,7 @@
-import type { DeviceData, TimeZoneData } from '../link/beans';
+import { PassSetContent } from '../link/beans';
+import type { DeviceData, PassSetData, TimeZoneData } from '../link/beans';
 import { CameraReplies, onReply } from '../link/camera-replies';
+import { CameraRequests } from '../link/camera-requests';
 import { CameraSettings } from '../link/camera-settings';
 import type { Either } from '../link/camera-settings';
 import type { DevNode } from '../link/dev-node';
@@ -7,9 +9,10 @@ import type { Subscription } from '../link/event-bus';
 import { myMapNotifier } from '../link/my-map-notifier';
 import { P2pConnectUtils } from '../link/p2p-connect-utils';
 import type { LinkedDevice } from '../link/p2p-link-bridge';
-import type { SMsgAVIoctrlGetCapacityResp, SMsgAVIoctrlTimeZone } from '../link/records';
+import type { SMsgAVIoctrlGetCapacityResp, SMsgAVIoctrlTimeZone, SWifiAp } from '../link/records';
 import { browserClipboard } from '../platform/clipboard';
 import type { Clipboard } from '../platform/clipboard';
+import { SharedPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences';
 import { registerTestReset } from '../platform/test-reset';
 import { OPENID_KEY, describeFailure } from '../shell/cloud';
@@ -213,3 +216,79 @@ export async function deleteCameraFromCloud(
 }
 
 export { AppConfig };
+
+// ---- the camera's password ------------------------------------------------------------------------------
+
+/** The most UTF-8 bytes a text field of the password record and of the Wi-Fi record holds. */
+const RECORD_FIELD_BYTES = 32;
+
+const fitsRecordField = (text: string): boolean =>
+  new TextEncoder().encode(text).byteLength <= RECORD_FIELD_BYTES;
+
+/** What a password change sends in either form. */
+export type PasswordChange = { bean: PassSetData; args: [user: string, current: string, next: string] };
+
+/**
+ * The change of the camera's password to `next`, in the request bean the page keeps: the JSON command carries
+ * the user and the new password, the binary record the user, the current and the new password. Null when the
+ * binary record cannot hold one of its three texts: then nothing may be sent.
+ */
+export function passwordChange(
+  bean: PassSetData,
+  item: DevItem,
+  next: string,
+  isJsonConfig: boolean,
+): PasswordChange | null {
+  const args: PasswordChange['args'] = [item.user, item.pass, next];
+  if (!isJsonConfig && !args.every(fitsRecordField)) return null;
+  bean.cmd = 'pass_set';
+  bean.data = new PassSetContent({ user: item.user, pass: next });
+  return { bean, args };
+}
+
+/** Keeps the password the camera took: in the record the menu and the home page hold, and in its row. */
+export async function storePassword(item: DevItem, pass: string): Promise<void> {
+  item.pass = pass;
+  await DataBaseManager.updateUser(item);
+}
+
+/** Sends the camera's record to the signed-in account's cloud; its answer is not looked at. */
+export async function uploadCameraRecord(item: DevItem): Promise<void> {
+  try {
+    const prefs = await SharedPreferences.getInstance();
+    await MyConstants.uploadCamera(
+      prefs,
+      [item],
+      () => {},
+      () => {},
+    );
+  } catch (e) {
+    console.log(`${item.devID}: the camera record was not uploaded: ${describeFailure(e)}`);
+  }
+}
+
+// ---- the camera's Wi-Fi -------------------------------------------------------------------------------
+
+/** Asks the camera for the wireless networks it sees; the answer comes to `onWifiList`. */
+export function askWifiList(dev: LinkedDevice): void {
+  void p2p()
+    .sendRequest(dev, CameraRequests.listWifiAp)
+    .catch((e: unknown) => console.log(`${dev.devID}: Wi-Fi list not asked: ${describeFailure(e)}`));
+}
+
+/** Each list of networks the camera sends, in its order. */
+export function onWifiList(dev: LinkedDevice, listener: (aps: readonly SWifiAp[]) => void): Subscription {
+  return onReply(dev.devID, CameraReplies.wifiApList, listener);
+}
+
+/**
+ * Moves the camera to the listed network `ap` with `password` (empty for none). False when the record cannot
+ * hold the password: then nothing is sent.
+ */
+export function sendWifi(dev: LinkedDevice, ap: SWifiAp, password: string): boolean {
+  if (!fitsRecordField(password)) return false;
+  void p2p()
+    .sendRequest(dev, CameraRequests.setWifi, ap, password)
+    .catch((e: unknown) => console.log(`${dev.devID}: Wi-Fi not sent: ${describeFailure(e)}`));
+  return true;
+}

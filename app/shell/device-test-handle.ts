@@ -55,6 +55,11 @@ const deviceTestHandle = {
     // A browser test names the route as text: the navigator itself takes any name.
     void appNavigator.pushNamed(route, item);
   },
+  /** The password stored in a camera's row, or null without a row. */
+  storedPassword: async (devID: string) => {
+    const [item] = await DataBaseManager.queryUserById(devID);
+    return item ? item.pass : null;
+  },
   cloudCameraList: () =>
     new Promise<string | null>((done) => {
       void authorisedCall(

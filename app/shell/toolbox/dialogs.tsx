@@ -42,7 +42,10 @@ export function showIosDialog(
   );
 }
 
-/** A one-line text entry that starts empty; either answer runs its callback and then closes the dialog. */
+/**
+ * A one-line text entry that starts empty; either answer runs its callback and then closes the dialog. With
+ * `obscureText` the entry masks what is typed.
+ */
 export function showEditDialog(
   keyboardType: KeyboardType,
   title: string,
@@ -50,6 +53,7 @@ export function showEditDialog(
   _context: PageContext,
   yes: (text: string) => void,
   no: () => void,
+  obscureText = false,
 ): DialogHandle {
   controller.clear();
   return overlays.showDialog(
@@ -59,6 +63,7 @@ export function showEditDialog(
         title={title}
         hint={hint}
         controller={controller}
+        obscureText={obscureText}
         onNo={() => {
           no();
           h.close();

@@ -44,6 +44,8 @@ export interface EditDialogProps {
   controller: TextEditingController;
   onNo: () => void;
   onYes: (text: string) => void;
+  /** Masks what is typed (a password). */
+  obscureText?: boolean;
 }
 
 /** A one-line text entry with "NO" and "YES". */
@@ -53,6 +55,7 @@ export function EditDialog(props: EditDialogProps): ReactElement {
   const text = useControllerText(controller);
   const input = useRef<HTMLInputElement>(null);
   const { type, inputMode, autoComplete } = inputPropsFor(props.keyboardType);
+  const obscure = props.obscureText === true;
   return (
     <AlertDialog
       testId="edit-dialog"
@@ -80,12 +83,12 @@ export function EditDialog(props: EditDialogProps): ReactElement {
           ref={input}
           className="orv-edit-field"
           aria-label={props.title}
-          type={type}
+          type={obscure ? 'password' : type}
           inputMode={inputMode}
-          autoComplete={autoComplete}
+          autoComplete={obscure ? 'off' : autoComplete}
           enterKeyHint="go"
-          autoCorrect="on"
-          spellCheck
+          autoCorrect={obscure ? 'off' : 'on'}
+          spellCheck={!obscure}
           placeholder={props.hint}
           value={text}
           onChange={(e) => controller.setText(e.target.value)}

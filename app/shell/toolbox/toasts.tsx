@@ -7,6 +7,8 @@ import type { ToastGravity } from './overlay-store';
 
 /** How long the plain toast stays, as the phone's short toast does. */
 export const toastShortMs = 2000;
+/** How long the long toast stays, as the phone's long toast does. */
+export const toastLongMs = 3500;
 
 export const appLogoAsset = 'assets/app_logo.png';
 
@@ -72,6 +74,11 @@ export function showTextToast(text: Texts4): void {
   showToast(GlobalUtils.ins.t(text));
 }
 
+/** The plain toast of a text record for the phone's long time. */
+export function showLongTextToast(text: Texts4): void {
+  overlays.showToast(<PlainToast text={GlobalUtils.ins.t(text)} />, 'bottom', toastLongMs);
+}
+
 export interface PositionedToastOptions {
   child: ReactNode;
   gravity?: ToastGravity;
@@ -91,4 +98,4 @@ export class FToast {
   }
 }
 
-export const toastTopic = { buildToast, showToast, showTextToast };
+export const toastTopic = { buildToast, showToast, showTextToast, showLongTextToast };
