@@ -3,7 +3,7 @@ import type { DeviceData, PassSetData, TimeZoneData } from '../link/beans';
 import { CameraReplies, onReply } from '../link/camera-replies';
 import { CameraRequests } from '../link/camera-requests';
 import { CameraSettings } from '../link/camera-settings';
-import type { Either } from '../link/camera-settings';
+import type { Either, FormValue } from '../link/camera-settings';
 import type { DevNode } from '../link/dev-node';
 import type { Subscription } from '../link/event-bus';
 import { myMapNotifier } from '../link/my-map-notifier';
@@ -226,7 +226,11 @@ const fitsRecordField = (text: string): boolean =>
   new TextEncoder().encode(text).byteLength <= RECORD_FIELD_BYTES;
 
 /** What a password change sends in either form. */
-export type PasswordChange = { bean: PassSetData; args: [user: string, current: string, next: string] };
+/** The password record's three texts: the user, the current and the new password. */
+export type PasswordArgs = [user: string, current: string, next: string];
+
+/** A change in the one form the camera's configuration chooses. */
+export type PasswordChange = FormValue<PassSetData, PasswordArgs>;
 
 /**
  * The change of the camera's password to `next`, in the request bean the page keeps: the JSON command carries
@@ -239,11 +243,13 @@ export function passwordChange(
   next: string,
   isJsonConfig: boolean,
 ): PasswordChange | null {
-  const args: PasswordChange['args'] = [item.user, item.pass, next];
-  if (!isJsonConfig && !args.every(fitsRecordField)) return null;
+  if (!isJsonConfig) {
+    const args: PasswordArgs = [item.user, item.pass, next];
+    return args.every(fitsRecordField) ? { record: args } : null;
+  }
   bean.cmd = 'pass_set';
   bean.data = new PassSetContent({ user: item.user, pass: next });
-  return { bean, args };
+  return { bean };
 }
 
 /** Keeps the password the camera took: in the record the menu and the home page hold, and in its row. */
