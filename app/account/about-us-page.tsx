@@ -1,10 +1,9 @@
 import type { ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
 import { uiColors, uiFontFamily, uiFontSizes } from '../platform/ui/theme';
-import { GlobalUtils, useT } from '../shell/l10n';
+import { useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
-import { Divider, InfoRow } from './components/info-row';
-import { useLongPress } from './components/long-press';
+import { Divider, InfoRow, useLongPress } from '../shell/components';
 import { aboutSettings, copyText, openRegistrationLookup, openStorePage } from './profile-api';
 import { APP_VERSION, profileTexts } from './profile-texts';
 
@@ -18,9 +17,7 @@ export function AboutUsPage(): ReactElement {
   const registration = useLongPress(
     () => void openRegistrationLookup(),
     () =>
-      void copyText(registrationNumber).then(
-        (ok) => ok && MyConstants.showToast(GlobalUtils.ins.t(profileTexts.copied)),
-      ),
+      void copyText(registrationNumber).then((ok) => ok && MyConstants.showTextToast(profileTexts.copied)),
   );
   const endText = (text: string) => (
     <span style={{ color: uiColors.secondaryText, fontSize: uiFontSizes.body }}>{text}</span>

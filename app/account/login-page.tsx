@@ -23,8 +23,6 @@ import { RegisterPage } from './register-page';
 import { accountTexts } from './texts';
 import { AGREEMENT_KEY, showPrivacyDialog, useLoginPage } from './use-login-page';
 
-const t = (text: (typeof accountTexts)[keyof typeof accountTexts]) => GlobalUtils.ins.t(text);
-
 const link: CSSProperties = {
   border: 'none',
   background: 'transparent',
@@ -55,11 +53,11 @@ export function LoginPage(): ReactElement {
   /** The readiness and consent checks of the three sign-in buttons. */
   const gate = (): boolean => {
     if (!state.firstAllow) {
-      MyConstants.showToast(t(accountTexts.initialising));
+      MyConstants.showTextToast(accountTexts.initialising);
       return false;
     }
     if (!consent) {
-      MyConstants.showToast(t(accountTexts.agreeFirst));
+      MyConstants.showTextToast(accountTexts.agreeFirst);
       return false;
     }
     return true;
@@ -70,15 +68,15 @@ export function LoginPage(): ReactElement {
 
   const logIn = async () => {
     if (!gate() || state.isBusy()) return;
-    if (user === '' || pass === '') return MyConstants.showToast(t(accountTexts.emptyCredentials));
-    if (!isEmail(user)) return MyConstants.showToast(t(accountTexts.usernameMustBeEmail));
+    if (user === '' || pass === '') return MyConstants.showTextToast(accountTexts.emptyCredentials);
+    if (!isEmail(user)) return MyConstants.showTextToast(accountTexts.usernameMustBeEmail);
     state.setBusy(true);
     const pushToken = await registrationId();
     const bean = new LoginBean({ user, pass, pushToken });
     const reply = await signatureLogin(bean);
     if (!reply || reply.openid === '') {
       state.setBusy(false);
-      MyConstants.showToast(t(accountTexts.loginFailed));
+      MyConstants.showTextToast(accountTexts.loginFailed);
       return;
     }
     bean.openid = reply.openid;
@@ -91,13 +89,15 @@ export function LoginPage(): ReactElement {
     const lang = GlobalUtils.ins.l10n.languageCode === 'zh' ? 'chs' : 'eng';
     MyConstants.showEditDialog(
       'emailAddress',
-      t(accountTexts.tempPasswordTitle),
-      t(accountTexts.tempPasswordHint),
+      GlobalUtils.ins.t(accountTexts.tempPasswordTitle),
+      GlobalUtils.ins.t(accountTexts.tempPasswordHint),
       context,
       (text) => {
-        if (!isEmail(text)) return MyConstants.showToast(t(accountTexts.validEmail));
+        if (!isEmail(text)) return MyConstants.showTextToast(accountTexts.validEmail);
         void forgotPassword(text, lang).then((ok) =>
-          MyConstants.showToast(t(ok ? accountTexts.tempPasswordSent : accountTexts.sendFailed)),
+          MyConstants.showToast(
+            GlobalUtils.ins.t(ok ? accountTexts.tempPasswordSent : accountTexts.sendFailed),
+          ),
         );
       },
       () => {},

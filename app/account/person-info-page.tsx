@@ -8,11 +8,9 @@ import { uiColors, uiFontFamily, uiFontSizes } from '../platform/ui/theme';
 import type { LoginUser } from '../shell/db';
 import { GlobalUtils, useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
-import { Divider, InfoRow } from './components/info-row';
+import { Divider, InfoRow } from '../shell/components';
 import { currentLoginUser, deleteAccount, editProfile } from './profile-api';
 import { profileTexts } from './profile-texts';
-
-const t = (text: (typeof profileTexts)[keyof typeof profileTexts]) => GlobalUtils.ins.t(text);
 
 /** The height of the deregistration question's text. */
 const QUESTION_HEIGHT = 100;
@@ -49,7 +47,7 @@ export function PersonInfoPage({ userData }: { userData: UserData }): ReactEleme
       selector,
       currLoginUser,
       currUserData,
-      t(selector === 0 ? profileTexts.changeUsername : profileTexts.changePhone),
+      GlobalUtils.ins.t(selector === 0 ? profileTexts.changeUsername : profileTexts.changePhone),
       context,
       (changed) => {
         setCurrUserData(changed);
@@ -61,10 +59,10 @@ export function PersonInfoPage({ userData }: { userData: UserData }): ReactEleme
   const deregister = () => {
     MyConstants.showAgreeDialog(
       context,
-      t(profileTexts.cancelAccount),
-      t(profileTexts.cancelQuestion),
-      t(profileTexts.yes),
-      t(profileTexts.no),
+      GlobalUtils.ins.t(profileTexts.cancelAccount),
+      GlobalUtils.ins.t(profileTexts.cancelQuestion),
+      GlobalUtils.ins.t(profileTexts.yes),
+      GlobalUtils.ins.t(profileTexts.no),
       (answer, dialog) => {
         if (answer === 1) void deleteAccount(context);
         dialog.close();

@@ -18,8 +18,6 @@ import {
 import { FieldSymbol, FormField, PasswordField } from './components/form-field';
 import { accountTexts } from './texts';
 
-const t = (text: (typeof accountTexts)[keyof typeof accountTexts]) => GlobalUtils.ins.t(text);
-
 /**
  * The default head picture of a new account: the `defaultHeadPicture` setting, or else the picture at
  * "/misc/test_person.png" on the account cloud.
@@ -48,21 +46,21 @@ export function RegisterPage(): ReactElement {
       busy.current = false;
       if (key === 'error') {
         MyConstants.showToast(
-          t(registered.current ? accountTexts.requestError : accountTexts.registrationFailed),
+          GlobalUtils.ins.t(registered.current ? accountTexts.requestError : accountTexts.registrationFailed),
         );
         return;
       }
-      MyConstants.showToast(t(accountTexts.registrationSuccessful));
+      MyConstants.showTextToast(accountTexts.registrationSuccessful);
       context.replaceNamed('MainFunctionsPage', '', { animated: false });
     });
   }, [context]);
 
   const submit = async () => {
     if (busy.current) return;
-    if (nickname === '' || user === '') return MyConstants.showToast(t(accountTexts.cannotBeEmpty));
+    if (nickname === '' || user === '') return MyConstants.showTextToast(accountTexts.cannotBeEmpty);
     if (pass2 === '' || pass === '' || pass !== pass2)
-      return MyConstants.showToast(t(accountTexts.passwordsDiffer));
-    if (!isEmail(user)) return MyConstants.showToast(t(accountTexts.usernameInvalid));
+      return MyConstants.showTextToast(accountTexts.passwordsDiffer);
+    if (!isEmail(user)) return MyConstants.showTextToast(accountTexts.usernameInvalid);
     busy.current = true;
     registered.current = false;
     const pushToken = await registrationId();
@@ -70,7 +68,7 @@ export function RegisterPage(): ReactElement {
     const openid = await registerAccount(bean);
     if (openid === null) {
       busy.current = false;
-      MyConstants.showToast(t(accountTexts.registrationFailed));
+      MyConstants.showTextToast(accountTexts.registrationFailed);
       return;
     }
     if (openid === '') {

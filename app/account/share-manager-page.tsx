@@ -5,20 +5,17 @@ import type { ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
 import { uiColors, uiFontFamily, uiFontSizes, whiteButton } from '../platform/ui/theme';
 import type { DevItem } from '../shell/db';
-import { GlobalUtils, useT } from '../shell/l10n';
+import { useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
 import { cameraShares, revokeShare, shareOwner } from './share-api';
 import type { ShareData } from './share-api';
 import { iconButton, shareLabel } from './components/share-parts';
 import { shareTexts } from './share-texts';
+import type { ShareManageInfoArgs } from '../shell/frame';
 
 export const SHARE_MANAGE_INFO = 'ShareManageInfo';
 
-/** The argument of the privilege editor: the share and its camera. */
-export interface ShareManageInfoArgs {
-  shareData: ShareData;
-  devItem: DevItem;
-}
+export type { ShareManageInfoArgs };
 
 /** Whom a camera is shared with, under the signed-in owner's name; a row opens its rights, its bin revokes it. */
 export function ShareManagerPage({ item }: { item: DevItem }): ReactElement {
@@ -33,7 +30,7 @@ export function ShareManagerPage({ item }: { item: DevItem }): ReactElement {
       void (async () => {
         const owner = await shareOwner();
         if (owner.kind === 'signedOut') {
-          MyConstants.showToast(GlobalUtils.ins.t(shareTexts.notLoggedIn));
+          MyConstants.showTextToast(shareTexts.notLoggedIn);
           return;
         }
         if (owner.kind === 'unknown') return;

@@ -28,16 +28,14 @@ export const PUSH_READY = 2008;
 /** How long the sign-in buttons wait for the push service when it has not reported yet. */
 export const READINESS_DELAY_MS = 6000;
 
-const t = (text: (typeof accountTexts)[keyof typeof accountTexts]) => GlobalUtils.ins.t(text);
-
 /** The privacy dialog of the login page; `onAnswer` hears 1 for "Agree" and 2 for "Reject and exit". */
 export function showPrivacyDialog(context: PageContext, onAnswer: (answer: 1 | 2) => void): void {
   MyConstants.showAgreeDialog(
     context,
-    t(accountTexts.privacyTitle),
+    GlobalUtils.ins.t(accountTexts.privacyTitle),
     MyConstants.getPolicyByLanguage(),
-    t(accountTexts.agree),
-    t(accountTexts.rejectAndExit),
+    GlobalUtils.ins.t(accountTexts.agree),
+    GlobalUtils.ins.t(accountTexts.rejectAndExit),
     (answer, dialog) => {
       onAnswer(answer === 1 ? 1 : 2);
       dialog.close();
@@ -89,7 +87,7 @@ export function useLoginPage(context: PageContext): LoginPageState {
       busy.current = false;
       if (!alive.current) return;
       if (key === 'error') {
-        MyConstants.showToast(t(accountTexts.requestError));
+        MyConstants.showTextToast(accountTexts.requestError);
         setFormShown(true);
         return;
       }
@@ -123,7 +121,7 @@ export function useLoginPage(context: PageContext): LoginPageState {
         }, READINESS_DELAY_MS);
       // Groups and the stored user.
       requestAnimationFrame(() => {
-        if (alive.current) setNameLine((n) => n ?? t(accountTexts.notLogIn));
+        if (alive.current) setNameLine((n) => n ?? GlobalUtils.ins.t(accountTexts.notLogIn));
       });
       if (prefs.getStringList(GROUP_TAG_KEY) === null) {
         const zh = GlobalUtils.ins.l10n.languageCode === 'zh';
@@ -138,8 +136,8 @@ export function useLoginPage(context: PageContext): LoginPageState {
               setNameLine(nickname);
               setHeadUrl(headimgurl);
             });
-          else if (code === -4) MyConstants.showToast(t(accountTexts.rejectAuthorization));
-          else if (code === -2) MyConstants.showToast(t(accountTexts.cancelAuthorization));
+          else if (code === -4) MyConstants.showTextToast(accountTexts.rejectAuthorization);
+          else if (code === -2) MyConstants.showTextToast(accountTexts.cancelAuthorization);
         } else if (answer.type === 'qrCode' && answer.qrCode && answer.qrCode.length > 0) {
           showWeChatQr(context, answer.qrCode);
         }

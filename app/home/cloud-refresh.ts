@@ -127,5 +127,5 @@ export async function getCameraFromCloud(
 function signOut(context: PageContext, e: unknown): void {
   console.log(`camera list not merged: ${describeFailure(e)}`);
   void MyConstants.quitLogin(context);
-  MyConstants.showToast(GlobalUtils.ins.t(homeTexts.requestError));
+  MyConstants.showTextToast(homeTexts.requestError);
 }

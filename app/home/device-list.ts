@@ -3,7 +3,6 @@ import { SharedPreferences } from '../platform/preferences';
 import { DataBaseManager } from '../shell/db';
 import type { DevItem } from '../shell/db';
 import { GlobalUtils } from '../shell/l10n';
-import type { Texts4 } from '../shell/l10n';
 import { JpushManager } from '../shell/push/jpush-manager';
 import { MyConstants } from '../shell/toolbox';
 import { AddDevObj, addDevInfoRoute } from '../shell/toolbox';
@@ -18,8 +17,6 @@ export const TAP_AGAIN_AFTER_LIVE_MS = 600;
 export const CLOUD_DELETE_DELAY_MS = 200;
 /** The live view's result when it is left with its back arrow or the system back. */
 export const LIVE_VIEW_RESULT = 'CustomExample';
-
-const t = (text: Texts4) => GlobalUtils.ins.t(text);
 
 /** The Device tab's operations on the home page's state. */
 export const DeviceList = {
@@ -38,7 +35,7 @@ export const DeviceList = {
       return;
     }
     if (rows.length === 0) {
-      MyConstants.showToast(t(homeTexts.noResults));
+      MyConstants.showTextToast(homeTexts.noResults);
       return;
     }
     state.setState(() => (state.shownDevIds = rows.map((r) => r.devID)));
@@ -46,14 +43,14 @@ export const DeviceList = {
 
   /** The filter, applied once when an entry is chosen. */
   chooseFilter(state: MainFunctionsPageState, value: string | null): void {
-    const chosen = value ?? t(homeTexts.all);
+    const chosen = value ?? GlobalUtils.ins.t(homeTexts.all);
     const ids = [...state.devItemMap.keys()];
     state.setState(() => {
       state.filterValue = chosen;
       // Cameras logging in or refused count as online: the link is up.
-      if (chosen === t(homeTexts.online))
+      if (chosen === GlobalUtils.ins.t(homeTexts.online))
         state.shownDevIds = ids.filter((id) => state.devItemMap.get(id)!.devNode.isOnline);
-      else if (chosen === t(homeTexts.offline))
+      else if (chosen === GlobalUtils.ins.t(homeTexts.offline))
         state.shownDevIds = ids.filter((id) => !state.devItemMap.get(id)!.devNode.isOnline);
       else state.shownDevIds = ids;
     });
@@ -63,7 +60,7 @@ export const DeviceList = {
   showOffline(state: MainFunctionsPageState): void {
     state.fToast?.removeCustomToast();
     state.fToast?.showToast({
-      child: MyConstants.buildToast(t(homeTexts.deviceOffline)),
+      child: MyConstants.buildToast(GlobalUtils.ins.t(homeTexts.deviceOffline)),
       gravity: 'bottom',
       toastDuration: 2000,
     });
@@ -74,7 +71,7 @@ export const DeviceList = {
     if (!state.rowTapEnabled) return;
     state.prefs = await SharedPreferences.getInstance();
     if (state.isWithoutRights(item)) {
-      MyConstants.showToast(t(homeTexts.noAuthority));
+      MyConstants.showTextToast(homeTexts.noAuthority);
       return;
     }
     const node = item.devNode;
@@ -83,7 +80,7 @@ export const DeviceList = {
       return;
     }
     if (!node.isLogin) {
-      MyConstants.showToast(t(homeTexts.notLoggedIn));
+      MyConstants.showTextToast(homeTexts.notLoggedIn);
       return;
     }
     state.fToast?.removeCustomToast();
@@ -98,8 +95,8 @@ export const DeviceList = {
   },
 
   share(state: MainFunctionsPageState, item: DevItem): void {
-    if (item.isAllow !== true) MyConstants.showToast(t(homeTexts.noShareAuthority));
-    else if (MyConstants.isIPAddress(item.devID)) MyConstants.showToast(t(homeTexts.localNoShare));
+    if (item.isAllow !== true) MyConstants.showTextToast(homeTexts.noShareAuthority);
+    else if (MyConstants.isIPAddress(item.devID)) MyConstants.showTextToast(homeTexts.localNoShare);
     else void state.context.pushNamed('ShareDevPage', item);
   },
 
@@ -140,7 +137,7 @@ export const DeviceList = {
     setTimeout(() => {
       dialog.close();
       void SharedPreferences.getInstance().then((prefs) =>
-        deleteCameraInCloud(prefs, item, (ok) => ok && MyConstants.showToast(t(homeTexts.deleted))),
+        deleteCameraInCloud(prefs, item, (ok) => ok && MyConstants.showTextToast(homeTexts.deleted)),
       );
     }, CLOUD_DELETE_DELAY_MS);
   },

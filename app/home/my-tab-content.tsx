@@ -44,12 +44,11 @@ async function headTapped(host: MyTabHost): Promise<void> {
 }
 
 function logOut(host: MyTabHost): void {
-  const t = (x: Texts4) => GlobalUtils.ins.t(x);
   MyConstants.showIosDialog(
     host.context,
-    t(myTabTexts.logOutQuestion),
-    t(myTabTexts.yes),
-    t(myTabTexts.no),
+    GlobalUtils.ins.t(myTabTexts.logOutQuestion),
+    GlobalUtils.ins.t(myTabTexts.yes),
+    GlobalUtils.ins.t(myTabTexts.no),
     (answer, dialog) => {
       if (answer === 1) void MyConstants.quitLogin(host.context);
       dialog.close();

@@ -1,9 +1,8 @@
 import { SharedPreferences } from '../platform/preferences';
-import { getConfig } from '../shell/config';
+import { updateConfig } from '../shell/config';
 import { DataBaseManager } from '../shell/db';
 import type { PushData } from '../shell/db';
 import { GlobalUtils } from '../shell/l10n';
-import type { Texts4 } from '../shell/l10n';
 import { JpushManager } from '../shell/push/jpush-manager';
 import { MyConstants, toolboxTexts } from '../shell/toolbox';
 import { askAlarmIgnore } from './alarm-api';
@@ -12,14 +11,12 @@ import { showTimeDialog } from './components/time-dialog';
 import { messageTexts } from './message-texts';
 import type { CustomExampleState } from './use-custom-example';
 
-const toast = (text: Texts4) => MyConstants.showToast(GlobalUtils.ins.t(text));
-
 /** The Message tab's flows on the live view's state: alarms, the mute dialog and the push switch. */
 export const MessageTab = {
   /** The mute button: the dialog with the camera's setting, or a toast when the camera never sent one. */
   openTimeDialog(state: CustomExampleState): void {
     if (Object.keys(state.alarmIgnoreData).length === 0) {
-      toast(alarmTexts.noFunction);
+      MyConstants.showTextToast(alarmTexts.noFunction);
       return;
     }
     showTimeDialog(state.alarmIgnoreData, state.devItem);
@@ -27,7 +24,7 @@ export const MessageTab = {
 
   /** The camera's answer to "alarm_ignore_set"; its setting is asked for again, which updates the button. */
   onAlarmIgnoreSet(state: CustomExampleState, result: number): void {
-    toast(result === 1 ? alarmTexts.setupSuccess : alarmTexts.setupFailed);
+    MyConstants.showTextToast(result === 1 ? alarmTexts.setupSuccess : alarmTexts.setupFailed);
     askAlarmIgnore(state.devItem);
   },
 
@@ -40,9 +37,7 @@ export const MessageTab = {
     state.pushEnabled = v;
     state.redraw();
     const prefs = state.prefs ?? (await SharedPreferences.getInstance());
-    const config = getConfig(prefs, state.devId);
-    config.isPush = v;
-    await prefs.setString(state.devId, JSON.stringify(config.toJson()));
+    await updateConfig(prefs, state.devId, (config) => (config.isPush = v));
     const [row] = await DataBaseManager.queryUserById(state.devId).catch(() => []);
     if (!row || row.pushTag === '') return;
     const push = JpushManager.instance;
@@ -63,7 +58,7 @@ export const MessageTab = {
       dialog.close();
       DataBaseManager.deletePushData(data.msgId).then(
         () => {
-          toast(messageTexts.successfullyDeleted);
+          MyConstants.showTextToast(messageTexts.successfullyDeleted);
           void state.refreshPushDataList();
         },
         (e: unknown) => console.log(`alarm message not deleted: ${String(e)}`),

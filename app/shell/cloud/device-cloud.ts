@@ -123,10 +123,9 @@ export async function searchUser(address: string, text: string, onResult: TextCa
 
 /** The toast of a share reply's first item; an empty list reads as a failure without a message. */
 function shareOutcome(items: readonly ShareDevRes[]): string {
-  const t = (k: keyof typeof deviceCloudTexts) => GlobalUtils.ins.t(deviceCloudTexts[k]);
   const first = items[0];
-  if (first?.code === 200) return t('shared');
-  return `${t('shareFailed')}:${first?.message ?? ''}`;
+  if (first?.code === 200) return GlobalUtils.ins.t(deviceCloudTexts['shared']);
+  return `${GlobalUtils.ins.t(deviceCloudTexts['shareFailed'])}:${first?.message ?? ''}`;
 }
 
 /**

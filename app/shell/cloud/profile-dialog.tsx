@@ -4,11 +4,11 @@ import { JsonObject, writeJson } from '../../mapper';
 import type { UserData } from '../../link/beans';
 import { AlertDialog, TextButton, uiColors } from '../../platform/ui/alert-dialog';
 import type { LoginUser } from '../db';
-import { GlobalUtils, useT } from '../l10n';
+import { useT } from '../l10n';
 import { overlays } from '../toolbox/overlay-store';
 import type { DialogHandle } from '../toolbox/overlay-store';
 import type { PageContext } from '../toolbox/page-context';
-import { showToast } from '../toolbox/toasts';
+import { showTextToast } from '../toolbox/toasts';
 import { cloudUrl } from './cloud-addresses';
 import { callAs } from './cloud-auth';
 import { profileDialogTexts } from './texts';
@@ -80,9 +80,8 @@ export function showNameAndTelDialogNew(
 ): DialogHandle {
   const editsName = selector === 0;
   const yes = (text: string, dialog: DialogHandle): void => {
-    const t = (x: (typeof profileDialogTexts)[keyof typeof profileDialogTexts]) => GlobalUtils.ins.t(x);
     if (text === '') {
-      showToast(t(profileDialogTexts.empty));
+      showTextToast(profileDialogTexts.empty);
       return;
     }
     const body = new JsonObject([
@@ -93,7 +92,7 @@ export function showNameAndTelDialogNew(
     try {
       url = cloudUrl('/v2/user/update');
     } catch {
-      showToast(t(profileDialogTexts.modifyFailed));
+      showTextToast(profileDialogTexts.modifyFailed);
       dialog.close();
       return;
     }
@@ -103,12 +102,12 @@ export function showNameAndTelDialogNew(
       () => {
         if (editsName) userData.nickname = text;
         else userData.tel = text;
-        showToast(t(profileDialogTexts.modified));
+        showTextToast(profileDialogTexts.modified);
         onChange(userData);
         dialog.close();
       },
       () => {
-        showToast(t(profileDialogTexts.modifyFailed));
+        showTextToast(profileDialogTexts.modifyFailed);
         dialog.close();
       },
     );

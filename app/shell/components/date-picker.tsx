@@ -50,7 +50,6 @@ export function showDatePicker(opts: DatePickerOptions): Promise<Date | null> {
 
 function DatePickerDialog(props: DatePickerOptions & { onDone: (day: Date | null) => void }): ReactElement {
   const l10n = useL10n();
-  const t = (x: Texts4) => GlobalUtils.ins.t(x);
   const first = dayOnly(props.firstDate);
   const last = dayOnly(props.lastDate);
   const allowed = (d: Date) =>
@@ -104,9 +103,9 @@ function DatePickerDialog(props: DatePickerOptions & { onDone: (day: Date | null
       contentStyle={{ padding: 0 }}
       actions={
         <div style={{ marginLeft: 'auto', display: 'flex', gap: 8 }}>
-          <TextButton onClick={() => props.onDone(null)}>{t(texts.cancel)}</TextButton>
+          <TextButton onClick={() => props.onDone(null)}>{GlobalUtils.ins.t(texts.cancel)}</TextButton>
           <TextButton disabled={!chosen} onClick={() => props.onDone(chosen)}>
-            {t(texts.ok)}
+            {GlobalUtils.ins.t(texts.ok)}
           </TextButton>
         </div>
       }
@@ -119,8 +118,8 @@ function DatePickerDialog(props: DatePickerOptions & { onDone: (day: Date | null
         <span style={{ flex: 1, fontSize: 14, fontWeight: 500 }} data-testid="date-picker-month">
           {monthName}
         </span>
-        {arrow(t(texts.previousMonth), canBack, -1, '‹')}
-        {arrow(t(texts.nextMonth), canOn, 1, '›')}
+        {arrow(GlobalUtils.ins.t(texts.previousMonth), canBack, -1, '‹')}
+        {arrow(GlobalUtils.ins.t(texts.nextMonth), canOn, 1, '›')}
       </div>
       <div
         role="grid"

@@ -92,13 +92,12 @@ export function SplashScreen(): ReactElement {
         loadMainScreen();
         return;
       }
-      const t = (x: (typeof frameTexts)[keyof typeof frameTexts]) => GlobalUtils.ins.t(x);
       MyConstants.showAgreeDialog(
         context,
-        t(frameTexts.privacyTitle),
+        GlobalUtils.ins.t(frameTexts.privacyTitle),
         MyConstants.getPolicyByLanguage(),
-        t(frameTexts.agree),
-        t(frameTexts.rejectAndExit),
+        GlobalUtils.ins.t(frameTexts.agree),
+        GlobalUtils.ins.t(frameTexts.rejectAndExit),
         (answer, dialog) => {
           if (answer === 1) {
             dialog.close();

@@ -7,8 +7,7 @@ import type { DialogAnswer } from './question-dialogs';
 import { ImgDialog, JumpDialog, StorageDialog, VersionDialog } from './message-dialogs';
 import { TextEditingController } from '../../platform/ui/text-editing-controller';
 import type { KeyboardType } from '../../platform/ui/text-editing-controller';
-import { GlobalUtils } from '../l10n';
-import { showToast } from './toasts';
+import { showTextToast } from './toasts';
 import { toolboxTexts } from './texts';
 
 /**
@@ -196,7 +195,7 @@ export function showAiPageDialog(
  */
 export function checkRes(result: number, context: PageContext): boolean {
   if (result !== 0) return false;
-  showToast(GlobalUtils.ins.t(toolboxTexts.settingsReadFailed));
+  showTextToast(toolboxTexts.settingsReadFailed);
   context.pop();
   return true;
 }

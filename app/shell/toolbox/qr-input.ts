@@ -2,7 +2,6 @@ import { BarcodeDecoder } from '../../platform/code-decoder';
 import { PhoneFiles } from '../../platform/files';
 import { ImagePicker } from '../../platform/image-picker';
 import type { DevItem } from '../db';
-import { GlobalUtils } from '../l10n';
 import { requestCameraPermission } from '../permissions/runtime-permissions';
 import {
   getValid,
@@ -23,7 +22,7 @@ import {
 import type { QrInitMap } from './address-parsing';
 import type { PageContext } from './page-context';
 import { qrScannerDialog } from './qr-scanner-seam';
-import { showToast } from './toasts';
+import { showTextToast } from './toasts';
 import { toolboxTexts } from './texts';
 
 /** The route name of the device form. */
@@ -76,7 +75,7 @@ export const mDecoder = new BarcodeDecoder([
 export function sendQrInfoToPage(text: string, context: PageContext): void {
   const map = parseAllInput(text);
   if (map.port === -1) {
-    showToast(GlobalUtils.ins.t(toolboxTexts.invalidQrCode));
+    showTextToast(toolboxTexts.invalidQrCode);
     return;
   }
   void context.pushNamed(addDevInfoRoute, AddDevObj.withInitMap(map));
@@ -98,7 +97,7 @@ export function startScanQrCode(context: PageContext): void {
 
 /** A picture of the gallery to the device form: picked, decoded in the worker, parsed. */
 export async function getPhoto(context: PageContext): Promise<void> {
-  const scanFailed = () => showToast(GlobalUtils.ins.t(toolboxTexts.scanFailed));
+  const scanFailed = () => showTextToast(toolboxTexts.scanFailed);
   let path: string | null;
   try {
     path = await ImagePicker.pickImage('gallery');

@@ -1,5 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { uiFontFamily } from '../../platform/ui/alert-dialog';
+import { GlobalUtils } from '../l10n';
+import type { Texts4 } from '../l10n';
 import { overlays } from './overlay-store';
 import type { ToastGravity } from './overlay-store';
 
@@ -65,6 +67,11 @@ export function showToast(text: string): void {
   overlays.showToast(<PlainToast text={text} />, 'bottom', toastShortMs);
 }
 
+/** The plain toast of a text record, in the active language: the one way a page toasts one of its texts. */
+export function showTextToast(text: Texts4): void {
+  showToast(GlobalUtils.ins.t(text));
+}
+
 export interface PositionedToastOptions {
   child: ReactNode;
   gravity?: ToastGravity;
@@ -84,4 +91,4 @@ export class FToast {
   }
 }
 
-export const toastTopic = { buildToast, showToast };
+export const toastTopic = { buildToast, showToast, showTextToast };

@@ -4,8 +4,7 @@ import { PtzControl, ptzPresetMax } from '../../link/ptz-rules';
 import { usePageContext } from '../../platform/navigator';
 import { AlertDialog, TextButton } from '../../platform/ui/alert-dialog';
 import { uiColors } from '../../platform/ui/theme';
-import { GlobalUtils, pick, useT } from '../../shell/l10n';
-import type { Texts4 } from '../../shell/l10n';
+import { GlobalUtils, useT } from '../../shell/l10n';
 import { MyConstants, overlays } from '../../shell/toolbox';
 import type { PageContext } from '../../shell/toolbox';
 import { videoTexts } from '../texts';
@@ -27,8 +26,6 @@ export interface PointControlProps {
 const SHOWN_PRESET_MAX = 192;
 const LONG_PRESS_MS = 500;
 
-const t = (text: Texts4) => pick(GlobalUtils.ins.l10n, text);
-
 /** The text of a preset number as typed: ^-?\d+(\.\d+)?$ */
 export function isNumericRegex(text: string): boolean {
   return /^-?\d+(\.\d+)?$/.test(text);
@@ -47,16 +44,16 @@ export function addPreset(
   if (text === '') return 'nothing';
   const limit = ptzPresetMax(maxNum);
   if (!isNumericRegex(text)) {
-    MyConstants.showToast(t(videoTexts.presetNotNumber));
+    MyConstants.showTextToast(videoTexts.presetNotNumber);
     return 'notNumber';
   }
   const n = Number(text);
   if (!Number.isInteger(n) || n < 1 || n > limit) {
-    MyConstants.showToast(`${t(videoTexts.presetOutOfRange)}${limit}`);
+    MyConstants.showToast(`${GlobalUtils.ins.t(videoTexts.presetOutOfRange)}${limit}`);
     return 'outOfRange';
   }
   send([PtzControl.savePreset, n], 1);
-  MyConstants.showToast(t(videoTexts.settingSuccess));
+  MyConstants.showTextToast(videoTexts.settingSuccess);
   if (!presetIds.includes(n) && maxNum <= SHOWN_PRESET_MAX) {
     presetIds.push(n);
     return 'added';
@@ -79,8 +76,8 @@ export function PointControl(props: PointControlProps): ReactElement {
   const add = () =>
     MyConstants.showEditDialog(
       'number',
-      t(videoTexts.presetAddTitle),
-      `${t(videoTexts.presetAddHint)}${limit})`,
+      GlobalUtils.ins.t(videoTexts.presetAddTitle),
+      `${GlobalUtils.ins.t(videoTexts.presetAddHint)}${limit})`,
       context,
       (text) => {
         if (addPreset(text, props.maxNum, props.presetIds, props.onControl) === 'added') props.onChanged();
@@ -165,13 +162,13 @@ function showDelete(_context: PageContext, n: number, props: PointControlProps):
             >
               <path d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5M14 11v5" />
             </svg>
-            {t(videoTexts.presetDeleteTitle)}
+            {GlobalUtils.ins.t(videoTexts.presetDeleteTitle)}
           </span>
         }
         actions={
           <>
             <TextButton tone="grey" onClick={() => h.close()}>
-              {t(videoTexts.presetNo)}
+              {GlobalUtils.ins.t(videoTexts.presetNo)}
             </TextButton>
             <TextButton
               onClick={() => {
@@ -179,16 +176,16 @@ function showDelete(_context: PageContext, n: number, props: PointControlProps):
                 const i = props.presetIds.indexOf(n);
                 if (i >= 0) props.presetIds.splice(i, 1);
                 props.onChanged();
-                MyConstants.showToast(t(videoTexts.deleted));
+                MyConstants.showTextToast(videoTexts.deleted);
                 h.close();
               }}
             >
-              {t(videoTexts.presetYes)}
+              {GlobalUtils.ins.t(videoTexts.presetYes)}
             </TextButton>
           </>
         }
       >
-        {`${t(videoTexts.presetDeleteQuestion)}${n}`}
+        {`${GlobalUtils.ins.t(videoTexts.presetDeleteQuestion)}${n}`}
       </AlertDialog>
     ),
     { barrierDismissible: true, backDismissible: true },
