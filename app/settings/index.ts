@@ -12,6 +12,14 @@ export const settingsRoutes: FamilyRoutes = {
     ),
   SetGroupPage: () =>
     import('./set-group-page').then((m) => (devItem) => createElement(m.SetGroupPage, { devItem })),
+  EnvironmentSetPage: () =>
+    import('./environment-set-page').then(
+      (m) => (devItem) => createElement(m.EnvironmentSetPage, { devItem }),
+    ),
+  VoiceSetPage: () =>
+    import('./voice-set-page').then((m) => (devItem) => createElement(m.VoiceSetPage, { devItem })),
+  MirrorSetPage: () =>
+    import('./mirror-set-page').then((m) => (args) => createElement(m.MirrorSetPage, args)),
 };
 
 registerRoutes('settings', settingsRoutes);

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { checkmark, chevronForward } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { uiColors, uiFontFamily, uiFontSizes, whiteButton } from '../../platform/ui/theme';
+import { uiColors, uiFontFamily, uiFontSizes } from '../../platform/ui/theme';
 
 /** The divider under labels and between rows: a light grey line 0.8 high with a margin of 10 around it. */
 export function Line(): ReactElement {
@@ -96,26 +96,5 @@ export const pageStyle = {
   color: uiColors.text,
 } as const;
 
-/** The check mark at the right of an app bar that saves the page. */
-export function SaveAction({ label, onSave }: { label: string; onSave: () => void }): ReactElement {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onSave}
-      style={{
-        ...whiteButton,
-        width: 48,
-        height: 48,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: 26 }} />
-    </button>
-  );
-}
+/** The check mark that saves a page lives in the shell: the settings pages use it too. */
+export { SaveAction } from '../../shell/components';

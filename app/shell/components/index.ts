@@ -29,3 +29,6 @@ export {
 export type { HourMinute, WheelTimePickerOptions } from './wheel-time-picker';
 export { WHEEL_ITEM_HEIGHT, Wheel, WheelHighlight } from './wheel';
 export type { WheelProps } from './wheel';
+export { SaveAction } from './save-action';
+export { StepSlider, stepAt } from './step-slider';
+export type { StepSliderProps } from './step-slider';
