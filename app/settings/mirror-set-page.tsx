@@ -9,7 +9,13 @@ import { useT } from '../shell/l10n';
 import type { Texts4 } from '../shell/l10n';
 import { useSettingCycle } from '../shell/setting-cycle';
 import { MyConstants } from '../shell/toolbox';
-import { SettingBody, SettingCard, SettingScroll, rowStyle } from './components/setting-card';
+import {
+  SettingBody,
+  SettingCard,
+  SettingScroll,
+  rowStyle,
+  switchLabelStyle,
+} from './components/setting-card';
 import { workModeSetOf } from './light-voice-rules';
 import { lightVoiceTexts } from './light-voice-texts';
 import { settingsTexts } from './texts';
@@ -76,6 +82,7 @@ export function MirrorSetPage({ devItem, deviceData }: MirrorSetPageProps): Reac
                 cycle.redraw();
               }}
               style={rowStyle}
+              labelStyle={switchLabelStyle}
             />
           ))}
         />

@@ -9,7 +9,13 @@ import type { DevItem } from '../shell/db';
 import { useT } from '../shell/l10n';
 import { useSettingCycle } from '../shell/setting-cycle';
 import { MyConstants, toolboxTexts } from '../shell/toolbox';
-import { SettingBody, SettingCard, SettingScroll, rowStyle } from './components/setting-card';
+import {
+  SettingBody,
+  SettingCard,
+  SettingScroll,
+  rowStyle,
+  switchLabelStyle,
+} from './components/setting-card';
 import { audioRecordOf, writeAudioRecord } from './light-voice-rules';
 import { lightVoiceTexts } from './light-voice-texts';
 import { settingsTexts } from './texts';
@@ -88,6 +94,7 @@ export function VoiceSetPage({ devItem }: { devItem: DevItem }): ReactElement {
               on={record.enablein === 1}
               onChange={(on) => toggle((r) => (r.enablein = on ? 1 : 0))}
               style={rowStyle}
+              labelStyle={switchLabelStyle}
             />,
             <SwitchRow
               key="out"
@@ -95,6 +102,7 @@ export function VoiceSetPage({ devItem }: { devItem: DevItem }): ReactElement {
               on={record.enableout === 1}
               onChange={(on) => toggle((r) => (r.enableout = on ? 1 : 0))}
               style={rowStyle}
+              labelStyle={switchLabelStyle}
             />,
           ]}
         />

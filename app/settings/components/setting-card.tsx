@@ -72,5 +72,6 @@ export function SettingCard({
   );
 }
 
-/** The look of a row in a card. */
+/** The look of a row in a card, and of a switch row's label. */
 export const rowStyle = { minHeight: 52, padding: '0 16px' } as const;
+export const switchLabelStyle = { fontSize: uiFontSizes.input } as const;
