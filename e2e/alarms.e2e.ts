@@ -94,10 +94,10 @@ describe('alarm lists', () => {
   beforeAll(async () => {
     // The demo camera raises a motion alarm every 2 s; the phone gets them once it holds the camera's topic.
     host = await startHost({ settings: { demoAlarmSeconds: 2 } });
-    const out = host.output();
-    const [, email, password] = /Demo account: (\S+)\s+password: (\S+)/.exec(out)!;
-    demoId = /Demo camera (\S+) at/.exec(out)![1];
-    sender = /Push service for senders at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out)![1];
+    // The host prints these as each service comes up, which may be after it answers its first request.
+    const [, email, password] = await host.waitForOutput(/Demo account: (\S+)\s+password: (\S+)/);
+    demoId = (await host.waitForOutput(/Demo camera (\S+) at/))[1];
+    sender = (await host.waitForOutput(/Push service for senders at (http:\/\/127\.0\.0\.1:\d+\/)/))[1];
     const settings = JSON.parse(readFileSync(join(host.dataDir, 'settings.json'), 'utf8')) as Record<
       string,
       string

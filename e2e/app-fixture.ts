@@ -51,7 +51,7 @@ export interface LinkedCameraOptions {
 
 /**
  * A host, a camera simulator and the phone past the consent gate on the login page, with the camera stored and
- * linked and logged in as the home page does; a spec then opens the page it tests by its route name.
+ * linked and logged in as the home page does; a test then opens the page it drives by its route name.
  */
 export async function linkedCameraPhone(opts: LinkedCameraOptions): Promise<LinkedCameraPhone> {
   const cam = await startCameraSim({ pass: 'cam-pw', ...opts.camera, deviceRecordKey: opts.key });

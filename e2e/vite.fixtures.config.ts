@@ -18,6 +18,7 @@ export default defineConfig({
         'common-ui': resolve(import.meta.dirname, 'fixtures', 'common-ui.html'),
         'cloud-account': resolve(import.meta.dirname, 'fixtures', 'cloud-account.html'),
         'qr-scan': resolve(import.meta.dirname, 'fixtures', 'qr-scan.html'),
+        'shared-controls': resolve(import.meta.dirname, 'fixtures', 'shared-controls.html'),
       },
     },
   },

@@ -44,6 +44,25 @@ import type { SMsgAVIoctrlLightCmdReq, SMsgAVIoctrlGetWkStateResp } from './reco
 export type Either<B, R> =
   { readonly form: 'json'; readonly bean: B } | { readonly form: 'binary'; readonly record: R };
 
+/**
+ * A value to send in one form: the JSON bean or the binary record (or the binary request's arguments). The
+ * camera's configuration says which form goes out; a value in the other form sends nothing.
+ */
+export type FormValue<B, R> =
+  { readonly bean: B; readonly record?: never } | { readonly record: R; readonly bean?: never };
+
+function inForm<B, R>(
+  name: string,
+  isJsonConfig: boolean,
+  value: FormValue<B, R>,
+  json: (bean: B) => void,
+  binary: (record: R) => void,
+): void {
+  if (isJsonConfig && value.bean !== undefined) json(value.bean);
+  else if (!isJsonConfig && value.record !== undefined) binary(value.record);
+  else console.log(`${name}: nothing sent, the value is not in the ${isJsonConfig ? 'JSON' : 'binary'} form`);
+}
+
 /** What a set reply says: `ok` when the camera took the setting; `result` the value it answered with. */
 export interface SetOutcome {
   readonly ok: boolean;
@@ -214,13 +233,18 @@ export const CameraSettings = {
     },
     onModel: either(CameraReplies.getTimeZoneResp, SMsgAVIoctrlTimeZone),
     save: (dev, isJsonConfig, value) => {
-      if (isJsonConfig) sendWholeBean(dev, value.bean, 'timezone_set', false);
-      else void sendBinary(dev, CameraRequests.setDeviceTime, value.utc, value.index);
+      inForm(
+        'timeZone',
+        isJsonConfig,
+        value,
+        (bean) => sendWholeBean(dev, bean, 'timezone_set', false),
+        (t) => void sendBinary(dev, CameraRequests.setDeviceTime, t.utc, t.index),
+      );
     },
     onSetReply: textOrArrival(CameraReplies.setDeviceTimeResp),
   } satisfies CameraSetting<
     Either<TimeZoneData, SMsgAVIoctrlTimeZone>,
-    { bean: TimeZoneData; utc: Date; index: number }
+    FormValue<TimeZoneData, { utc: Date; index: number }>
   >,
 
   /** Motion alarm ("alarm_get" / 2178, "alarm_set" / 2180). */
@@ -232,13 +256,18 @@ export const CameraSettings = {
     },
     onModel: either(CameraReplies.getMDAlarmResp, SMsgAVIoctrlMDAlarmReq),
     save: (dev, isJsonConfig, value) => {
-      if (isJsonConfig) sendWholeBean(dev, value.bean, 'alarm_set', true);
-      else void sendBinary(dev, CameraRequests.setMDAlarm, value.record);
+      inForm(
+        'motionAlarm',
+        isJsonConfig,
+        value,
+        (bean) => sendWholeBean(dev, bean, 'alarm_set', true),
+        (record) => void sendBinary(dev, CameraRequests.setMDAlarm, record),
+      );
     },
     onSetReply: textOrArrival(CameraReplies.setMDAlarmResp),
   } satisfies CameraSetting<
     Either<AlarmSettings, SMsgAVIoctrlMDAlarmReq>,
-    { bean: AlarmSettings; record: SMsgAVIoctrlMDAlarmReq }
+    FormValue<AlarmSettings, SMsgAVIoctrlMDAlarmReq>
   >,
 
   /**
@@ -268,14 +297,19 @@ export const CameraSettings = {
       return both(env, wk);
     },
     save: (dev, isJsonConfig, value) => {
-      if (isJsonConfig) sendWholeBean(dev, value.bean, 'light_mode_set', false);
-      else void sendBinary(dev, CameraRequests.lightCmd, value.record);
+      inForm(
+        'environment',
+        isJsonConfig,
+        value,
+        (bean) => sendWholeBean(dev, bean, 'light_mode_set', false),
+        (record) => void sendBinary(dev, CameraRequests.lightCmd, record),
+      );
     },
     onSetReply: (devId, listener) =>
       onReply(devId, CameraReplies.lightCmdResp, (v) =>
         listener(v instanceof ZRMsgGeneralResp ? { ok: v.result === 0, result: v.result } : jsonResult(v)),
       ),
-  } satisfies CameraSetting<EnvironmentReply, { bean: LightModeSetData; record: SMsgAVIoctrlLightCmdReq }>,
+  } satisfies CameraSetting<EnvironmentReply, FormValue<LightModeSetData, SMsgAVIoctrlLightCmdReq>>,
 
   /** Microphone and speaker ("voice_get" / 2182, "voice_set" / 2184). */
   audio: {
@@ -286,13 +320,18 @@ export const CameraSettings = {
     },
     onModel: either(CameraReplies.getAudioDeviceResp, SMsgAVIoctrlAudioDevice),
     save: (dev, isJsonConfig, value) => {
-      if (isJsonConfig) sendWholeBean(dev, value.bean, 'voice_set', true);
-      else void sendBinary(dev, CameraRequests.setAudioDevice, value.record);
+      inForm(
+        'audio',
+        isJsonConfig,
+        value,
+        (bean) => sendWholeBean(dev, bean, 'voice_set', true),
+        (record) => void sendBinary(dev, CameraRequests.setAudioDevice, record),
+      );
     },
     onSetReply: textOrArrival(CameraReplies.setAudioDeviceResp),
   } satisfies CameraSetting<
     Either<VoiceData, SMsgAVIoctrlAudioDevice>,
-    { bean: VoiceData; record: SMsgAVIoctrlAudioDevice }
+    FormValue<VoiceData, SMsgAVIoctrlAudioDevice>
   >,
 
   /** The work mode, JSON only; the set command is its own bean, whose absent members are left out. */
@@ -311,15 +350,21 @@ export const CameraSettings = {
   password: {
     name: 'password',
     save: (dev, isJsonConfig, value) => {
-      if (isJsonConfig) {
-        value.bean.cmd = 'pass_set';
-        p2p().p2pSendJsonData(dev, JsonMapper.encode(value.bean, DEFAULT_OPTIONS));
-      } else void sendBinary(dev, CameraRequests.setPassword, ...value.args);
+      inForm(
+        'password',
+        isJsonConfig,
+        value,
+        (bean) => {
+          bean.cmd = 'pass_set';
+          p2p().p2pSendJsonData(dev, JsonMapper.encode(bean, DEFAULT_OPTIONS));
+        },
+        (args) => void sendBinary(dev, CameraRequests.setPassword, ...args),
+      );
     },
     // A JSON "pass_set" reply reaches the bus already in the record's form: 0 is success.
     onSetReply: (devId, listener) =>
       onReply(devId, CameraReplies.setPasswordResp, (r) => listener({ ok: r.res === 0, result: r.res })),
-  } satisfies CameraSetCommand<{ bean: PassSetData; args: PasswordArgs }>,
+  } satisfies CameraSetCommand<FormValue<PassSetData, PasswordArgs>>,
 
   /** The algorithm the camera runs ("aichose_get"), JSON only. The page builds its "aichose_set" text. */
   aiChoice: {

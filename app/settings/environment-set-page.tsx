@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { LightModeSetData } from '../link/beans';
+import type { LightModeSetData } from '../link/beans';
 import { CameraSettings } from '../link/camera-settings';
 import type { EnvironmentReply } from '../link/camera-settings';
 import { SMsgAVIoctrlGetEnvironmentResp, SMsgAVIoctrlLightCmdReq } from '../link/records';
@@ -70,8 +70,7 @@ export function EnvironmentSetPage({ devItem }: { devItem: DevItem }): ReactElem
     // Nothing goes out before the camera has told what to send back: the bean in the JSON form, the work
     // state whose control value the light command carries in the binary form.
     if (cycle.config === null || (cycle.isJsonConfig ? bean === null : !workStateRead.current)) return;
-    // The binary form sends the light command alone.
-    cycle.save({ bean: bean ?? new LightModeSetData(), record: lightCmd.current });
+    cycle.save(bean && cycle.isJsonConfig ? { bean } : { record: lightCmd.current });
     closing.current = true;
     context.pop();
   };

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { VoiceData } from '../link/beans';
+import type { VoiceData } from '../link/beans';
 import { CameraSettings } from '../link/camera-settings';
 import { SMsgAVIoctrlAudioDevice } from '../link/records';
 import { usePageContext } from '../platform/navigator';
@@ -72,8 +72,7 @@ export function VoiceSetPage({ devItem }: { devItem: DevItem }): ReactElement {
     // Nothing goes out before the camera has answered the read: the JSON form sends its bean back.
     if (cycle.isJsonConfig ? bean === null : !read.current) return;
     if (bean) writeAudioRecord(bean, record);
-    // The binary form sends the record alone.
-    cycle.save({ bean: bean ?? new VoiceData(), record });
+    cycle.save(bean && cycle.isJsonConfig ? { bean } : { record });
   };
 
   return (

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CameraSettings, alarmMuteModeOf } from '../link/camera-settings';
 import type { CameraSetCommand, CameraSetting, SetOutcome } from '../link/camera-settings';
@@ -27,12 +28,13 @@ type AnyCycle = SettingCycle<unknown, unknown, unknown[]>;
 /** Runs a setting's cycle in a component; answers the cycle as last drawn, the set replies and the models. */
 function runCycle<M, S, A extends unknown[]>(
   setting: CameraSetting<M, S, A> | CameraSetCommand<S>,
-  dev: LinkedDevice,
+  dev: LinkedDevice | (() => LinkedDevice),
   askOnOpen?: A | null,
+  strict = false,
 ) {
   const seen = { cycle: null as AnyCycle | null, outcomes: [] as SetOutcome[], models: [] as unknown[] };
   function Probe() {
-    const cycle = useSettingCycle(setting, dev, {
+    const cycle = useSettingCycle(setting, typeof dev === 'function' ? dev() : dev, {
       onSetReply: (o) => seen.outcomes.push(o),
       onModel: (m) => seen.models.push(m),
       askOnOpen,
@@ -40,7 +42,15 @@ function runCycle<M, S, A extends unknown[]>(
     seen.cycle = cycle as unknown as AnyCycle;
     return null;
   }
-  const view = render(<Probe />);
+  const view = render(
+    strict ? (
+      <StrictMode>
+        <Probe />
+      </StrictMode>
+    ) : (
+      <Probe />
+    ),
+  );
   return { seen, unmount: view.unmount };
 }
 
@@ -152,7 +162,7 @@ describe('saving', () => {
     h = await pageHarness({ cameras: [{ isJsonConfig: false }] });
     const { seen } = runCycle(CameraSettings.password, h.linked());
     await waitFor(() => expect(seen.cycle?.config).not.toBeNull());
-    act(() => seen.cycle!.save({ bean: null as never, args: ['admin', 'cam-pw', 'new-pw'] }));
+    act(() => seen.cycle!.save({ record: ['admin', 'cam-pw', 'new-pw'] }));
     await waitFor(() => expect(seen.outcomes).toHaveLength(1));
     expect(seen.cycle!.model).toBeNull();
     expect(h.jsonReceived()).toEqual([]);
@@ -182,6 +192,21 @@ describe('the cycle', () => {
     const other = runCycle(CameraSettings.timedCapture, dev);
     await waitFor(() => expect(other.seen.models).toHaveLength(1));
     expect(seen.models).toHaveLength(2);
+  });
+
+  it('asks once under StrictMode, and not again for a fresh row of the same camera', async () => {
+    h = await pageHarness();
+    const { seen } = runCycle(CameraSettings.invade, h.linked(), undefined, true);
+    await waitFor(() => expect(seen.cycle?.model).not.toBeNull());
+    const devId = h.devId;
+    // A fresh object naming the camera on every draw.
+    const again = runCycle(CameraSettings.invade, () => ({ devID: devId }));
+    await waitFor(() => expect(again.seen.cycle?.model).not.toBeNull());
+    act(() => again.seen.cycle!.redraw());
+    // A read of its own after the redraw: its reply comes after anything a new opening would have sent.
+    act(() => again.seen.cycle!.ask());
+    await waitFor(() => expect(again.seen.models).toHaveLength(2));
+    expect(h.jsonReceived()).toEqual(Array(3).fill(jsonGet('invade_get')));
   });
 
   it('closed before the configuration is read, it sends nothing', async () => {

@@ -59,16 +59,25 @@ export function useSettingCycle<Model, Save, AskArgs extends unknown[] = []>(
   });
   const configRef = useRef<AppConfig | null>(null);
   const open = useRef(false);
+  // The cycle belongs to the camera, not to the object that names it: a new object for the same camera (a
+  // page drawn again with a fresh row) neither asks again nor drops what came.
+  const devRef = useRef(dev);
+  useEffect(() => {
+    devRef.current = dev;
+  });
+  const devId = dev.devID;
 
   useEffect(() => {
     open.current = true;
+    // This run's own guard: under StrictMode a second run starts before the first one's read has come back.
+    let live = true;
     // Subscribed before anything is asked: a reply that comes before its subscriber is gone for good.
     const subs: Subscription[] = [
-      setting.onSetReply(dev.devID, (outcome) => latest.current.onSetReply?.(outcome)),
+      setting.onSetReply(devId, (outcome) => latest.current.onSetReply?.(outcome)),
     ];
     if (isReadable(setting)) {
       subs.push(
-        setting.onModel(dev.devID, (m) => {
+        setting.onModel(devId, (m) => {
           setModel(() => m);
           // A reply equal to the last one still redraws: the page may have edited the model in place.
           redraw();
@@ -77,19 +86,20 @@ export function useSettingCycle<Model, Save, AskArgs extends unknown[] = []>(
       );
     }
     void SharedPreferences.getInstance().then((prefs) => {
-      if (!open.current) return;
-      const c = getConfig(prefs, dev.devID);
+      if (!live) return;
+      const c = getConfig(prefs, devId);
       configRef.current = c;
       setConfig(c);
       const args =
         latest.current.askOnOpen === undefined ? ([] as unknown as AskArgs) : latest.current.askOnOpen;
-      if (args !== null && isReadable(setting)) setting.ask(dev, c.isJsonConfig, ...args);
+      if (args !== null && isReadable(setting)) setting.ask(devRef.current, c.isJsonConfig, ...args);
     });
     return () => {
+      live = false;
       open.current = false;
       for (const s of subs) s.cancel();
     };
-  }, [setting, dev]);
+  }, [setting, devId]);
 
   return {
     model,
@@ -97,11 +107,11 @@ export function useSettingCycle<Model, Save, AskArgs extends unknown[] = []>(
     isJsonConfig: config?.isJsonConfig ?? true,
     ask: (...args: AskArgs) => {
       const c = configRef.current;
-      if (open.current && c && isReadable(setting)) setting.ask(dev, c.isJsonConfig, ...args);
+      if (open.current && c && isReadable(setting)) setting.ask(devRef.current, c.isJsonConfig, ...args);
     },
     save: (value: Save) => {
       const c = configRef.current;
-      if (open.current && c) setting.save(dev, c.isJsonConfig, value);
+      if (open.current && c) setting.save(devRef.current, c.isJsonConfig, value);
     },
     redraw,
   };

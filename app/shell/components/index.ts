@@ -27,7 +27,7 @@ export {
   showWheelTimePicker,
 } from './wheel-time-picker';
 export type { HourMinute, WheelTimePickerOptions } from './wheel-time-picker';
-export { WHEEL_ITEM_HEIGHT, Wheel, WheelHighlight } from './wheel';
+export { WHEEL_ITEM_HEIGHT, Wheel, WheelHighlight, showWheelSheet } from './wheel';
 export type { WheelProps } from './wheel';
 export { SaveAction } from './save-action';
 export { StepSlider, stepAt } from './step-slider';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { uiColors, uiFontSizes } from '../../platform/ui/theme';
+import { uiColors, uiFontFamily, uiFontSizes } from '../../platform/ui/theme';
 
 const TRACK_WIDTH = 46;
 const TRACK_HEIGHT = 26;
@@ -84,6 +84,7 @@ export function SwitchRow({ style, labelStyle, ...control }: SwitchRowProps): Re
         alignItems: 'center',
         justifyContent: 'space-between',
         gap: 12,
+        fontFamily: uiFontFamily,
         ...style,
       }}
     >

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { uiColors, uiFontFamily } from '../../platform/ui/theme';
 import { useT } from '../l10n';
-import { overlays } from '../toolbox/overlay-store';
 import { toolboxTexts } from '../toolbox/texts';
-import { Wheel, WheelHighlight } from './wheel';
+import { Wheel, WheelHighlight, showWheelSheet } from './wheel';
 
 const PICKER_HEIGHT = 210;
 const TITLE_HEIGHT = 44;
@@ -166,18 +165,5 @@ export function WheelDatePicker({
  * null when the user closed it otherwise (a tap beside it, the system back).
  */
 export function showWheelDatePicker(options: WheelDatePickerOptions): Promise<Date | null> {
-  let answer: Date | null = null;
-  const handle = overlays.showDialog(
-    (h) => (
-      <WheelDatePicker
-        options={options}
-        onConfirm={(day) => {
-          answer = day;
-          h.close();
-        }}
-      />
-    ),
-    { barrierDismissible: true, backDismissible: true },
-  );
-  return handle.closed.then(() => answer);
+  return showWheelSheet<Date>((answer) => <WheelDatePicker options={options} onConfirm={answer} />);
 }

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { uiColors, uiFontFamily, uiFontSizes } from '../../platform/ui/theme';
 import { useT } from '../l10n';
-import { overlays } from '../toolbox/overlay-store';
 import { toolboxTexts } from '../toolbox/texts';
-import { Wheel, WheelHighlight } from './wheel';
+import { Wheel, WheelHighlight, showWheelSheet } from './wheel';
 
 /** A time of day on the 24-hour clock. */
 export interface HourMinute {
@@ -151,19 +150,7 @@ export function WheelTimePicker({
  * with null on cancel or when the user closed it otherwise (a tap beside it, the system back).
  */
 export function showWheelTimePicker(options: WheelTimePickerOptions): Promise<HourMinute | null> {
-  let answer: HourMinute | null = null;
-  const handle = overlays.showDialog(
-    (h) => (
-      <WheelTimePicker
-        options={options}
-        onConfirm={(time) => {
-          answer = time;
-          h.close();
-        }}
-        onCancel={() => h.close()}
-      />
-    ),
-    { barrierDismissible: true, backDismissible: true },
-  );
-  return handle.closed.then(() => answer);
+  return showWheelSheet<HourMinute>((answer, close) => (
+    <WheelTimePicker options={options} onConfirm={answer} onCancel={close} />
+  ));
 }

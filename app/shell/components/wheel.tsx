@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { uiColors } from '../../platform/ui/theme';
+import { overlays } from '../toolbox/overlay-store';
 
 /** The height of one item of a wheel. */
 export const WHEEL_ITEM_HEIGHT = 36;
@@ -102,4 +103,27 @@ export function WheelHighlight({ height }: { height: number }): ReactElement {
       }}
     />
   );
+}
+
+/**
+ * Opens a wheel picker from the bottom of the screen: `picker` draws it with the two ways out. It settles with
+ * the answer on `answer(value)`, and with null on `close()` or when the user closed it otherwise (a tap beside
+ * it, the system back).
+ */
+export function showWheelSheet<T>(
+  picker: (answer: (value: T) => void, close: () => void) => ReactNode,
+): Promise<T | null> {
+  let answer: T | null = null;
+  const handle = overlays.showDialog(
+    (h) =>
+      picker(
+        (value) => {
+          answer = value;
+          h.close();
+        },
+        () => h.close(),
+      ),
+    { barrierDismissible: true, backDismissible: true },
+  );
+  return handle.closed.then(() => answer);
 }
