@@ -69,8 +69,14 @@ export function EnvironmentSetPage({ devItem }: { devItem: DevItem }): ReactElem
     if (closing.current) return;
     // Nothing goes out before the camera has told what to send back: the bean in the JSON form, the work
     // state whose control value the light command carries in the binary form.
-    if (cycle.config === null || (cycle.isJsonConfig ? bean === null : !workStateRead.current)) return;
-    cycle.save(bean && cycle.isJsonConfig ? { bean } : { record: lightCmd.current });
+    if (cycle.config === null) return;
+    if (cycle.isJsonConfig) {
+      if (bean === null) return;
+      cycle.save({ bean });
+    } else {
+      if (!workStateRead.current) return;
+      cycle.save({ record: lightCmd.current });
+    }
     closing.current = true;
     context.pop();
   };

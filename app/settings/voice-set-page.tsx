@@ -70,9 +70,11 @@ export function VoiceSetPage({ devItem }: { devItem: DevItem }): ReactElement {
   const save = () => {
     if (closing.current || cycle.config === null) return;
     // Nothing goes out before the camera has answered the read: the JSON form sends its bean back.
-    if (cycle.isJsonConfig ? bean === null : !read.current) return;
-    if (bean) writeAudioRecord(bean, record);
-    cycle.save(bean && cycle.isJsonConfig ? { bean } : { record });
+    if (cycle.isJsonConfig) {
+      if (bean === null) return;
+      writeAudioRecord(bean, record);
+      cycle.save({ bean });
+    } else if (read.current) cycle.save({ record });
   };
 
   return (
