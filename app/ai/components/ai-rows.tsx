@@ -96,5 +96,4 @@ export const pageStyle = {
   color: uiColors.text,
 } as const;
 
-/** The check mark that saves a page lives in the shell: the settings pages use it too. */
 export { SaveAction } from '../../shell/components';

@@ -15,6 +15,7 @@ export { Divider, ForwardArrow, InfoRow } from './info-row';
 export type { InfoRowProps } from './info-row';
 export { Switch, SwitchRow } from './switch-row';
 export type { SwitchProps, SwitchRowProps } from './switch-row';
+export { SaveAction } from './save-action';
 export { DropDownMenu } from './drop-down-menu';
 export type { DropDownMenuProps, DropDownOption } from './drop-down-menu';
 export { WheelDatePicker, clampDay, showWheelDatePicker, wheelColumns } from './wheel-date-picker';
@@ -29,6 +30,5 @@ export {
 export type { HourMinute, WheelTimePickerOptions } from './wheel-time-picker';
 export { WHEEL_ITEM_HEIGHT, Wheel, WheelHighlight, showWheelSheet } from './wheel';
 export type { WheelProps } from './wheel';
-export { SaveAction } from './save-action';
 export { StepSlider, stepAt } from './step-slider';
 export type { StepSliderProps } from './step-slider';

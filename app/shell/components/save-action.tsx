@@ -3,7 +3,7 @@ import { checkmark } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { whiteButton } from '../../platform/ui/theme';
 
-/** The check mark at the right of an app bar that saves the page. */
+/** The check mark at the right of an app bar that saves the page; `label` is its accessible name. */
 export function SaveAction({ label, onSave }: { label: string; onSave: () => void }): ReactElement {
   return (
     <button
