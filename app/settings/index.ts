@@ -22,6 +22,14 @@ export const settingsRoutes: FamilyRoutes = {
     import('./password-set-page').then((m) => (devItem) => createElement(m.PasswordSetPage, { devItem })),
   WifiSettings: () =>
     import('./wifi-settings-page').then((m) => (devItem) => createElement(m.WifiSettings, { devItem })),
+  EnvironmentSetPage: () =>
+    import('./environment-set-page').then(
+      (m) => (devItem) => createElement(m.EnvironmentSetPage, { devItem }),
+    ),
+  VoiceSetPage: () =>
+    import('./voice-set-page').then((m) => (devItem) => createElement(m.VoiceSetPage, { devItem })),
+  MirrorSetPage: () =>
+    import('./mirror-set-page').then((m) => (args) => createElement(m.MirrorSetPage, args)),
 };
 
 registerRoutes('settings', settingsRoutes);

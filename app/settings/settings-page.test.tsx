@@ -148,7 +148,8 @@ describe('the settings menu', () => {
       { cameras: [{ name: 'Front door' }] },
       { before: (h) => h.cam.hooks.ignore.add('dev_get') },
     );
-    registerRoutes('test', {
+    // A stand-in in place of the family's own work-mode page records what it was opened with.
+    registerRoutes('settings', {
       MirrorSetPage: async () => (args) => {
         seen.push(args as MirrorSetArgs);
         return <div data-testid="mirror-stand-in" />;

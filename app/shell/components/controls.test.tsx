@@ -7,6 +7,7 @@ import { toolboxTexts } from '../toolbox/texts';
 import { DropDownMenu } from './drop-down-menu';
 import { Divider, ForwardArrow, InfoRow } from './info-row';
 import { LONG_PRESS_MS } from './long-press';
+import { StepSlider, stepAt } from './step-slider';
 import { SwitchRow } from './switch-row';
 import { WheelTimePicker, clampTime, showWheelTimePicker } from './wheel-time-picker';
 
@@ -155,4 +156,59 @@ describe('the wheel time picker', () => {
       { hour: 0, minute: 0 },
     ],
   ])('starts a time outside the clock %j at %j', (t, out) => expect(clampTime(t)).toEqual(out));
+});
+
+describe('the step slider', () => {
+  function Harness({ initial, onChange }: { initial: number; onChange: (v: number) => void }) {
+    const [value, setValue] = useState(initial);
+    return (
+      <StepSlider
+        label="Level"
+        value={value}
+        onChange={(v) => {
+          onChange(v);
+          setValue(v);
+        }}
+      />
+    );
+  }
+  const at = () => screen.getByRole('slider', { name: 'Level' }).getAttribute('aria-valuenow');
+
+  it('lands on steps of ten from the keys, starting from a value between two steps', () => {
+    const onChange = vi.fn();
+    render(<Harness initial={37} onChange={onChange} />);
+    const slider = screen.getByRole('slider', { name: 'Level' });
+    expect(at()).toBe('37');
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(at()).toBe('40');
+    fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+    fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+    expect(at()).toBe('20');
+    fireEvent.keyDown(slider, { key: 'End' });
+    fireEvent.keyDown(slider, { key: 'ArrowUp' });
+    expect(at()).toBe('100');
+    fireEvent.keyDown(slider, { key: 'Home' });
+    fireEvent.keyDown(slider, { key: 'ArrowDown' });
+    expect(onChange.mock.calls.map(([v]) => v)).toEqual([40, 30, 20, 100, 0]);
+  });
+
+  it('lands on the step nearest to a tap or drag on the track', () => {
+    const onChange = vi.fn();
+    render(<Harness initial={0} onChange={onChange} />);
+    const slider = screen.getByRole('slider', { name: 'Level' });
+    const track = slider.firstElementChild as HTMLElement;
+    vi.spyOn(track, 'getBoundingClientRect').mockReturnValue(new DOMRect(10, 0, 200, 40));
+    fireEvent.pointerDown(slider, { clientX: 10 + 200 * 0.44, pointerId: 1 });
+    expect(at()).toBe('40');
+    // Past either end of the track is the end value.
+    fireEvent.pointerDown(slider, { clientX: 400, pointerId: 1 });
+    fireEvent.pointerDown(slider, { clientX: -5, pointerId: 1 });
+    expect(onChange.mock.calls.map(([v]) => v)).toEqual([40, 100, 0]);
+  });
+
+  it('shows a value outside its range at the nearer end', () => {
+    render(<StepSlider label="Level" value={150} onChange={() => {}} />);
+    expect(at()).toBe('100');
+    expect([stepAt(0.04, 0, 100, 10), stepAt(0.05, 0, 100, 10), stepAt(2, 0, 100, 10)]).toEqual([0, 10, 100]);
+  });
 });

@@ -30,3 +30,5 @@ export {
 export type { HourMinute, WheelTimePickerOptions } from './wheel-time-picker';
 export { WHEEL_ITEM_HEIGHT, Wheel, WheelHighlight, showWheelSheet } from './wheel';
 export type { WheelProps } from './wheel';
+export { StepSlider, stepAt } from './step-slider';
+export type { StepSliderProps } from './step-slider';
