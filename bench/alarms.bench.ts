@@ -58,26 +58,26 @@ try {
     lifecycle: quiet,
     connectivity: offline,
   });
-  await state.loadTypeNames();
+  await state.alarms.loadTypeNames();
   const day = new Date((first + 14 * 86_400 + 3600) * 1000);
-  state.selectedDay = day;
+  state.alarms.selectedDay = day;
   const [start, end] = [
     new Date(day).setHours(0, 0, 0, 0) / 1000,
     new Date(day).setHours(23, 59, 59, 0) / 1000,
   ];
-  const chip = state.typeNameMap.get(22)!;
+  const chip = state.alarms.typeNameMap.get(22)!;
 
   // Warm both paths before timing.
-  await state.refreshPushDataList(day);
-  const dayRows = state.pushDataList.length;
-  state.warningSingleSelected(chip);
-  await state.confirmTypeFilter();
-  const typeRows = state.pushDataList.length;
+  await state.alarms.refreshPushDataList(day);
+  const dayRows = state.alarms.pushDataList.length;
+  state.alarms.warningSingleSelected(chip);
+  await state.alarms.confirmTypeFilter();
+  const typeRows = state.alarms.pushDataList.length;
 
   const bareDay = await median(() => DataBaseManager.queryPushListByTime(start, end));
-  const dayList = await median(() => state.refreshPushDataList(day));
+  const dayList = await median(() => state.alarms.refreshPushDataList(day));
   const bareType = await median(() => DataBaseManager.queryPushListByType(22));
-  const narrowed = await median(() => state.confirmTypeFilter());
+  const narrowed = await median(() => state.alarms.confirmTypeFilter());
 
   console.log(`${ROWS} stored alarms over ${DAYS} days; median of ${RUNS} runs`);
   console.log(
@@ -88,7 +88,7 @@ try {
     `narrow to one type (${typeRows} rows): ${narrowed.toFixed(2)} ms; bare queryPushListByType ` +
       `${bareType.toFixed(2)} ms; ratio ${(narrowed / bareType).toFixed(2)}`,
   );
-  state.dispose();
+  state.close();
 } finally {
   await running.close();
   setPlatformMessenger(null);

@@ -61,12 +61,12 @@ function AlarmFilterSheet({
       {names.length > 0 && (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 20px' }}>
           {names.map((name, i) => {
-            const selected = name === state.warningSelected;
+            const selected = name === state.alarms.warningSelected;
             return (
               <button
                 key={i}
                 aria-pressed={selected}
-                onClick={() => state.warningSingleSelected(selected ? null : name)}
+                onClick={() => state.alarms.warningSingleSelected(selected ? null : name)}
                 style={{
                   minHeight: 32,
                   minWidth: 48,
@@ -95,8 +95,8 @@ function AlarmFilterSheet({
  * names and the choice as they stand. "YES" closes it and applies the choice; any other close changes nothing.
  */
 export function openAlarmFilter(state: MainFunctionsPageState): void {
-  void state.loadTypeNames();
-  const names = [...state.typeNameList];
+  void state.alarms.loadTypeNames();
+  const names = [...state.alarms.typeNameList];
   overlays.showDialog(
     (h) => (
       <AlarmFilterSheet
@@ -104,7 +104,7 @@ export function openAlarmFilter(state: MainFunctionsPageState): void {
         names={names}
         onYes={() => {
           h.close();
-          void state.confirmTypeFilter();
+          void state.alarms.confirmTypeFilter();
         }}
       />
     ),

@@ -33,24 +33,24 @@ beforeEach(async () => {
   const lifecycle = { addObserver() {}, removeObserver() {} } as unknown as AppLifecycleFacility;
   const connectivity = { onConnectivityChanged: () => () => {} } as unknown as ConnectivityFacility;
   state = new MainFunctionsPageState('', {} as PageContext, { lifecycle, connectivity });
-  state.selectedDay = day;
-  await state.loadTypeNames();
-  await state.refreshPushDataList(day);
+  state.alarms.selectedDay = day;
+  await state.alarms.loadTypeNames();
+  await state.alarms.refreshPushDataList(day);
 });
 
 afterEach(async () => {
-  state.dispose();
+  state.close();
   await running.close();
   setPlatformMessenger(null);
   rmSync(dataDir, { recursive: true, force: true });
   vi.restoreAllMocks();
 });
 
-const shown = () => state.pushDataList.map((p) => p.msgId);
+const shown = () => state.alarms.pushDataList.map((p) => p.msgId);
 
 describe('the Alarm tab type filter', () => {
   it('has "All" and the names in the order the types were met', () => {
-    expect(state.typeNameList).toEqual([
+    expect(state.alarms.typeNameList).toEqual([
       'All',
       'Motion detection alarm starts',
       'Humanoid Detection',
@@ -66,26 +66,26 @@ describe('the Alarm tab type filter', () => {
     // The "" chip narrows to the first type with the empty name in map order (8, met before 7).
     ['', ['c']],
   ])('YES with %j shows %j of the day', async (chip, out) => {
-    state.warningSingleSelected(chip);
-    await state.confirmTypeFilter();
+    state.alarms.warningSingleSelected(chip);
+    await state.alarms.confirmTypeFilter();
     expect(shown()).toEqual(out);
   });
 
   it('YES with the chosen chip tapped off changes nothing', async () => {
-    state.warningSingleSelected('Humanoid Detection');
-    await state.confirmTypeFilter();
-    state.warningSingleSelected(null);
+    state.alarms.warningSingleSelected('Humanoid Detection');
+    await state.alarms.confirmTypeFilter();
+    state.alarms.warningSingleSelected(null);
     const reads = vi.spyOn(DataBaseManager, 'queryPushListByTime');
-    await state.confirmTypeFilter();
+    await state.alarms.confirmTypeFilter();
     expect(reads).not.toHaveBeenCalled();
     expect(shown()).toEqual(['b']);
   });
 
   it('a reload that starts while the narrowing waits wins: the whole day stays', async () => {
-    state.warningSingleSelected('Humanoid Detection');
-    const narrowing = state.confirmTypeFilter();
+    state.alarms.warningSingleSelected('Humanoid Detection');
+    const narrowing = state.alarms.confirmTypeFilter();
     await DataBaseManager.insertPushData(msg('e', 1, at(12)));
-    await Promise.all([narrowing, state.refreshPushDataList(day)]);
+    await Promise.all([narrowing, state.alarms.refreshPushDataList(day)]);
     expect(shown()).toEqual(['e', 'c', 'b', 'a', 'd']);
   });
 });

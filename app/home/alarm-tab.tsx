@@ -34,8 +34,8 @@ function HomeAlarmRow({ state, data }: { state: MainFunctionsPageState; data: Pu
     <AlarmRow
       pushData={data}
       name={name}
-      onTap={() => void state.openAlarm(data)}
-      onLongPress={() => state.askDeleteAlarm(data)}
+      onTap={() => void state.alarms.openAlarm(data)}
+      onLongPress={() => state.alarms.askDeleteAlarm(data)}
     />
   );
 }
@@ -55,8 +55,8 @@ export function AlarmTab({ state }: { state: MainFunctionsPageState }): ReactEle
         }}
       >
         <button
-          aria-label={`${t(alarmTabTexts.chooseDay)} ${dayText(state.selectedDay)}`}
-          onClick={() => void state._startSelectTime()}
+          aria-label={`${t(alarmTabTexts.chooseDay)} ${dayText(state.alarms.selectedDay)}`}
+          onClick={() => void state.alarms._startSelectTime()}
           style={{
             display: 'flex',
             alignItems: 'center',
@@ -70,7 +70,7 @@ export function AlarmTab({ state }: { state: MainFunctionsPageState }): ReactEle
             cursor: 'pointer',
           }}
         >
-          <span data-testid="alarm-day">{dayText(state.selectedDay)}</span>
+          <span data-testid="alarm-day">{dayText(state.alarms.selectedDay)}</span>
           <IonIcon icon={chevronDown} aria-hidden style={{ fontSize: 30, color: uiColors.primary }} />
         </button>
         <button
@@ -82,7 +82,7 @@ export function AlarmTab({ state }: { state: MainFunctionsPageState }): ReactEle
         </button>
       </div>
       <div data-testid="alarm-list" style={{ flex: 1, overflowY: 'auto', paddingBottom: 8 }}>
-        {state.pushDataList.map((data) => (
+        {state.alarms.pushDataList.map((data) => (
           <HomeAlarmRow key={data.msgId} state={state} data={data} />
         ))}
       </div>

@@ -48,7 +48,7 @@ describe('the home page camera links', () => {
       ['startTCPConnect', '192.168.1.20'],
     ]);
     expect(h.calls.find((c) => c.args.p2pId === 'AB-1234-CD')?.args.p2pPort).toBe(32100);
-    expect(h.state.shownDevIds).toEqual([
+    expect(h.state.links.shownDevIds).toEqual([
       'cam.local:8000',
       'SH-0001-XY',
       'plainname',
@@ -62,12 +62,12 @@ describe('the home page camera links', () => {
   it('lifts the privilege rule in visitor mode', async () => {
     h = await homeHarness(testHost(), [camera('SH-0001-XY', { linkType: '0' })], { openid: 'temp_user' });
     expect(h.connects()).toEqual([['startSYConnect', 'SH-0001-XY']]);
-    await vi.waitFor(() => expect(h!.state.userText).toBe('Visitor Mode'));
+    await vi.waitFor(() => expect(h!.state.account.userText).toBe('Visitor Mode'));
   });
 
   it('logs in on every link report of a stored camera, also a report of a lost link, and shows the reply', async () => {
     h = await homeHarness(testHost(), [camera('AB-1234-CD', { user: 'root', pass: 'secret' })]);
-    const item = h.state.devItemMap.get('AB-1234-CD')!;
+    const item = h.state.links.devItemMap.get('AB-1234-CD')!;
     await h.linkState('AB-1234-CD', true);
     expect(h.logins()).toEqual(['AB-1234-CD']);
     expect(item.devNode.isOnline).toBe(true);
@@ -84,7 +84,7 @@ describe('the home page camera links', () => {
     h = await homeHarness(testHost(), [camera('AB-1234-CD')]);
     await h.linkState('AB-1234-CD', true);
     const { state, context, fake } = h;
-    state.dispose();
+    state.close();
     // A new home page sees the link state the first one left in the holder.
     h.calls.length = 0;
     const { MainFunctionsPageState } = await import('./main-functions-state');
@@ -92,8 +92,9 @@ describe('the home page camera links', () => {
       lifecycle: fake.lifecycle,
       connectivity: fake.connectivity,
     });
-    second.initState();
-    await vi.waitFor(() => expect(second.shownDevIds).toEqual(['AB-1234-CD']));
+    second.open();
+    second.shown();
+    await vi.waitFor(() => expect(second.links.shownDevIds).toEqual(['AB-1234-CD']));
     await flush();
     expect(h.connects()).toEqual([]);
     useFakeClock();
@@ -102,7 +103,7 @@ describe('the home page camera links', () => {
     vi.advanceTimersByTime(4000);
     await flush();
     expect(h.connects()).toEqual([['startSYConnect', 'AB-1234-CD']]);
-    second.dispose();
+    second.close();
   });
 
   describe('pause and resume', () => {
@@ -160,7 +161,7 @@ describe('the home page camera links', () => {
       h = await homeHarness(testHost(), [camera('AB-1234-CD')]);
       useFakeClock();
       // The first notice is the one every subscription hears at once; it was taken at the start.
-      expect(h.state.connectivitySeen).toBe(true);
+      expect(h.state.links.connectivitySeen).toBe(true);
       h.calls.length = 0;
       h.fake.change(['none']);
       await flush();
@@ -182,9 +183,9 @@ describe('the home page camera links', () => {
 
     it('ignores the first notice even when it reports no network', async () => {
       h = await homeHarness(testHost(), [camera('AB-1234-CD')]);
-      h.state.connectivitySeen = false;
+      h.state.links.connectivitySeen = false;
       h.calls.length = 0;
-      h.state.onConnectivityChanged(['none']);
+      h.state.links.onConnectivityChanged(['none']);
       expect(h.calls).toEqual([]);
     });
 
@@ -195,7 +196,7 @@ describe('the home page camera links', () => {
       h.fake.change(['wifi']);
       h.fake.report('hidden');
       h.fake.report('resumed');
-      h.state.dispose();
+      h.state.close();
       expect(overlays.getSnapshot().loading?.status ?? null).not.toBe('Connecting...');
       vi.advanceTimersByTime(10_000);
       await flush();

@@ -58,29 +58,29 @@ describe('the device list', () => {
 
   it('searches by device id: a match narrows the list, none leaves it with a toast, empty lists all', async () => {
     h = await homeHarness(testHost(), [camera('AB-0001-CD'), camera('AB-0002-CD'), camera('ZZ-0003-YY')]);
-    const all = [...h.state.shownDevIds];
+    const all = [...h.state.links.shownDevIds];
     await DeviceList.searchSubmitted(h.state, '0002');
-    expect(h.state.shownDevIds).toEqual(['AB-0002-CD']);
+    expect(h.state.links.shownDevIds).toEqual(['AB-0002-CD']);
     await DeviceList.searchSubmitted(h.state, 'nothing');
     expect(toastText()).toBe('No results for the ID');
-    expect(h.state.shownDevIds).toEqual(['AB-0002-CD']);
+    expect(h.state.links.shownDevIds).toEqual(['AB-0002-CD']);
     DeviceList.searchChanged(h.state, '');
-    expect(h.state.shownDevIds).toEqual(all);
+    expect(h.state.links.shownDevIds).toEqual(all);
     await DeviceList.searchSubmitted(h.state, '');
-    expect([...h.state.shownDevIds].sort()).toEqual([...all].sort());
+    expect([...h.state.links.shownDevIds].sort()).toEqual([...all].sort());
   });
 
   it('filters once: a camera logging in counts as online, and a later change does not move it', async () => {
     h = await homeHarness(testHost(), [camera('AB-0001-CD'), camera('AB-0002-CD')]);
     await h.linkState('AB-0001-CD', true);
     DeviceList.chooseFilter(h.state, 'Online');
-    expect([h.state.filterValue, h.state.shownDevIds]).toEqual(['Online', ['AB-0001-CD']]);
+    expect([h.state.links.filterValue, h.state.links.shownDevIds]).toEqual(['Online', ['AB-0001-CD']]);
     await h.linkState('AB-0001-CD', false);
-    expect(h.state.shownDevIds).toEqual(['AB-0001-CD']);
+    expect(h.state.links.shownDevIds).toEqual(['AB-0001-CD']);
     DeviceList.chooseFilter(h.state, 'Offline');
-    expect(h.state.shownDevIds).toEqual(['AB-0002-CD', 'AB-0001-CD']);
+    expect(h.state.links.shownDevIds).toEqual(['AB-0002-CD', 'AB-0001-CD']);
     DeviceList.chooseFilter(h.state, null);
-    expect(h.state.filterValue).toBe('All');
+    expect(h.state.links.filterValue).toBe('All');
   });
 
   it('opens the live view of a logged-in camera and takes taps again 600 ms after its back', async () => {
@@ -88,13 +88,13 @@ describe('the device list', () => {
       camera('AB-0001-CD'),
       camera('SH-0002-XY', { linkType: '0', isAllow: false }),
     ]);
-    const item = h.state.devItemMap.get('AB-0001-CD')!;
+    const item = h.state.links.devItemMap.get('AB-0001-CD')!;
     await DeviceList.toPlayPage(h.state, item);
     expect(overlays.getSnapshot().positionedToast).not.toBe(null);
     Object.assign(item.devNode, { isOnline: true, isLogin: false });
     await DeviceList.toPlayPage(h.state, item);
     expect(toastText()).toBe('Not log in or not connect');
-    await DeviceList.toPlayPage(h.state, h.state.devItemMap.get('SH-0002-XY')!);
+    await DeviceList.toPlayPage(h.state, h.state.links.devItemMap.get('SH-0002-XY')!);
     expect(toastText()).toBe('No authority');
 
     item.devNode.isLogin = true;
@@ -105,13 +105,13 @@ describe('the device list', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     leave('CustomExample');
     await opened;
-    expect(h.state.rowTapEnabled).toBe(false);
+    expect(h.state.links.rowTapEnabled).toBe(false);
     await DeviceList.toPlayPage(h.state, item);
     expect(h.context.pushNamed).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(599);
-    expect(h.state.rowTapEnabled).toBe(false);
+    expect(h.state.links.rowTapEnabled).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(h.state.rowTapEnabled).toBe(true);
+    expect(h.state.links.rowTapEnabled).toBe(true);
   });
 
   it('refuses to share a camera the user does not own, or one added by its IPv4 address', async () => {
@@ -120,11 +120,14 @@ describe('the device list', () => {
       camera('192.168.1.20'),
       camera('AB-0003-CD'),
     ]);
-    DeviceList.share(h.state, h.state.devItemMap.get('AB-0001-CD')!);
+    DeviceList.share(h.state, h.state.links.devItemMap.get('AB-0001-CD')!);
     expect(toastText()).toBe('No authority to share the device');
-    DeviceList.share(h.state, h.state.devItemMap.get('192.168.1.20')!);
+    DeviceList.share(h.state, h.state.links.devItemMap.get('192.168.1.20')!);
     expect(toastText()).toBe('Local devices cannot be shared');
-    DeviceList.share(h.state, h.state.devItemMap.get('AB-0003-CD')!);
-    expect(h.context.pushNamed).toHaveBeenCalledWith('ShareDevPage', h.state.devItemMap.get('AB-0003-CD'));
+    DeviceList.share(h.state, h.state.links.devItemMap.get('AB-0003-CD')!);
+    expect(h.context.pushNamed).toHaveBeenCalledWith(
+      'ShareDevPage',
+      h.state.links.devItemMap.get('AB-0003-CD'),
+    );
   });
 });

@@ -25,7 +25,7 @@ const t = (text: Texts4) => GlobalUtils.ins.t(text);
 export const DeviceList = {
   /** Typing: an empty field lists every camera again. */
   searchChanged(state: MainFunctionsPageState, text: string): void {
-    if (text === '') state.setState(() => (state.shownDevIds = [...state.devItemMap.keys()]));
+    if (text === '') state.links.show([...state.links.devItemMap.keys()]);
   },
 
   /** Submitting: the stored cameras whose id contains the text, or a toast and the list as it was. */
@@ -41,22 +41,26 @@ export const DeviceList = {
       MyConstants.showToast(t(homeTexts.noResults));
       return;
     }
-    state.setState(() => (state.shownDevIds = rows.map((r) => r.devID)));
+    state.links.show(rows.map((r) => r.devID));
   },
 
   /** The filter, applied once when an entry is chosen. */
   chooseFilter(state: MainFunctionsPageState, value: string | null): void {
     const chosen = value ?? t(homeTexts.all);
-    const ids = [...state.devItemMap.keys()];
-    state.setState(() => {
-      state.filterValue = chosen;
-      // Cameras logging in or refused count as online: the link is up.
-      if (chosen === t(homeTexts.online))
-        state.shownDevIds = ids.filter((id) => state.devItemMap.get(id)!.devNode.isOnline);
-      else if (chosen === t(homeTexts.offline))
-        state.shownDevIds = ids.filter((id) => !state.devItemMap.get(id)!.devNode.isOnline);
-      else state.shownDevIds = ids;
-    });
+    const map = state.links.devItemMap;
+    const ids = [...map.keys()];
+    // Cameras logging in or refused count as online: the link is up.
+    if (chosen === t(homeTexts.online))
+      state.links.show(
+        ids.filter((id) => map.get(id)!.devNode.isOnline),
+        chosen,
+      );
+    else if (chosen === t(homeTexts.offline))
+      state.links.show(
+        ids.filter((id) => !map.get(id)!.devNode.isOnline),
+        chosen,
+      );
+    else state.links.show(ids, chosen);
   },
 
   /** The positioned "Device offline" toast, 2 seconds at the bottom. */
@@ -71,9 +75,9 @@ export const DeviceList = {
 
   /** A tap on a card: the live view of a camera that may be opened, is online and is logged in. */
   async toPlayPage(state: MainFunctionsPageState, item: DevItem): Promise<void> {
-    if (!state.rowTapEnabled) return;
-    state.prefs = await SharedPreferences.getInstance();
-    if (state.isWithoutRights(item)) {
+    if (!state.links.rowTapEnabled) return;
+    await state.links.readPrefs();
+    if (state.links.isWithoutRights(item)) {
       MyConstants.showToast(t(homeTexts.noAuthority));
       return;
     }
@@ -88,10 +92,10 @@ export const DeviceList = {
     }
     state.fToast?.removeCustomToast();
     const result = await state.context.pushNamed('CustomExample', item);
-    state.setState(() => (state.rowTapEnabled = false));
+    state.links.setRowTapEnabled(false);
     const again = () => {
-      state._refreshDataNew();
-      state.setState(() => (state.rowTapEnabled = true));
+      state.links._refreshDataNew();
+      state.links.setRowTapEnabled(true);
     };
     if (result === LIVE_VIEW_RESULT) setTimeout(again, TAP_AGAIN_AFTER_LIVE_MS);
     else again();
@@ -129,10 +133,7 @@ export const DeviceList = {
     MyConstants.deleteAllFolder(item.devID).catch((e: unknown) =>
       console.log(`folders not deleted: ${String(e)}`),
     );
-    state.setState(() => {
-      state.devItemMap.delete(item.devID);
-      state.shownDevIds = state.shownDevIds.filter((id) => id !== item.devID);
-    });
+    state.links.forget(item.devID);
     if (item.pushTag !== '')
       JpushManager.instance
         .deleteTags([item.pushTag])

@@ -1,9 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { useBackVeto, useCover, usePageContext } from '../platform/navigator';
 import { uiColors, uiFontFamily, uiFontSizes } from '../platform/ui/theme';
+import { usePageController } from '../shell/frame';
 import { useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
 import { AlarmTab } from './alarm-tab';
@@ -137,14 +138,9 @@ function BottomBar({ state }: { state: MainFunctionsPageState }): ReactElement {
 export function MainFunctionsPage({ openedFrom, deps }: MainFunctionsPageProps): ReactElement {
   const context = usePageContext();
   const t = useT();
-  const [state] = useState(() => new MainFunctionsPageState(openedFrom, context, deps));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const state = usePageController(() => new MainFunctionsPageState(openedFrom, context, deps));
   const [menuOpen, setMenuOpen] = useState(false);
   useCover(menuOpen);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
   useBackVeto(() => {
     if (menuOpen) {
       setMenuOpen(false);

@@ -13,13 +13,13 @@ import type { PageContext } from '../shell/toolbox';
 import { myTabTexts } from './my-tab-texts';
 import { fixedTexts } from './texts';
 
-/** What the My tab reads of the home page's state and the one change it makes to it. */
+/** What the My tab reads of the home page's state and the one change it asks of it. */
 export interface MyTabHost {
   readonly context: PageContext;
-  imageUrl: string;
-  userText: string;
-  currUser: UserData | null;
-  setState(change?: () => void): void;
+  readonly imageUrl: string;
+  readonly userText: string;
+  readonly currUser: UserData | null;
+  profileEdited(user: UserData): void;
 }
 
 const BLUE = uiColors.primary;
@@ -33,7 +33,7 @@ export function accountLine(user: UserData): string {
 async function openProfile(host: MyTabHost): Promise<void> {
   if (!host.currUser) return;
   const result = await host.context.pushNamed('PersonInfoPage', host.currUser);
-  if (result instanceof UserData) host.setState(() => (host.userText = accountLine(result)));
+  if (result instanceof UserData) host.profileEdited(result);
 }
 
 /** A tap on the head picture starts the WeChat sign-in when nobody is signed in. */

@@ -141,9 +141,10 @@ export async function homeHarness(
     lifecycle: env.fake.lifecycle,
     connectivity: env.fake.connectivity,
   });
-  state.initState();
+  state.open();
+  state.shown();
   await vi.waitFor(() => {
-    if (state.shownDevIds.length !== rows.length) throw new Error('not loaded yet');
+    if (state.links.shownDevIds.length !== rows.length) throw new Error('not loaded yet');
   });
   await flush();
   return {
@@ -151,7 +152,7 @@ export async function homeHarness(
     state,
     context,
     close: async () => {
-      state.dispose();
+      state.close();
       await env.close();
     },
   };

@@ -4,7 +4,7 @@ import { useBackVeto, useCover } from '../../platform/navigator';
 import { AlertDialog, TextButton } from '../../platform/ui/alert-dialog';
 import { uiColors, uiFontFamily, uiFontSizes } from '../../platform/ui/theme';
 import { SearchWidget } from '../../shell/components';
-import { GlobalUtils, useT } from '../../shell/l10n';
+import { useT } from '../../shell/l10n';
 import { overlays } from '../../shell/toolbox';
 import type { DevItem } from '../../shell/db';
 import { DeviceList } from '../device-list';
@@ -209,21 +209,17 @@ export function DeviceListTab({ state }: { state: MainFunctionsPageState }): Rea
   });
   const onTap = useCallback(
     (devId: string) => {
-      const item = state.devItemMap.get(devId);
+      const item = state.links.devItemMap.get(devId);
       if (item) void DeviceList.toPlayPage(state, item);
     },
     [state],
   );
-  const onAlarm = useCallback(
-    () =>
-      state.setState(() => {
-        state.tabIndex = 1;
-        state.pageTitle = GlobalUtils.ins.t(homeTexts.alarmMessages);
-      }),
+  const onAlarm = useCallback(() => state.selectTab(1), [state]);
+  const onOptions = useCallback(
+    (devId: string) => setSheetFor(state.links.devItemMap.get(devId) ?? null),
     [state],
   );
-  const onOptions = useCallback((devId: string) => setSheetFor(state.devItemMap.get(devId) ?? null), [state]);
-  const { pull, handlers } = usePullToRefresh(() => state._refreshDataNew());
+  const { pull, handlers } = usePullToRefresh(() => state.links._refreshDataNew());
   const control: CSSProperties = { height: 30, boxSizing: 'border-box' };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -247,7 +243,7 @@ export function DeviceListTab({ state }: { state: MainFunctionsPageState }): Rea
         />
         <select
           aria-label={t(homeTexts.filter)}
-          value={state.filterValue}
+          value={state.links.filterValue}
           onChange={(e) => DeviceList.chooseFilter(state, e.target.value)}
           style={{
             ...control,
@@ -261,7 +257,7 @@ export function DeviceListTab({ state }: { state: MainFunctionsPageState }): Rea
             color: uiColors.text,
           }}
         >
-          {state.filterItems.map((f) => (
+          {state.links.filterItems.map((f) => (
             <option key={f} value={f}>
               {f}
             </option>
@@ -298,8 +294,8 @@ export function DeviceListTab({ state }: { state: MainFunctionsPageState }): Rea
           overscrollBehavior: 'contain',
         }}
       >
-        {state.shownDevIds.map((id) => {
-          const item = state.devItemMap.get(id);
+        {state.links.shownDevIds.map((id) => {
+          const item = state.links.devItemMap.get(id);
           if (!item) return null;
           return (
             <div key={id} style={{ marginBottom: 5 }}>

@@ -12,3 +12,6 @@ export { registerRoutes, isRouteRegistered, loadRoute } from './routes';
 export type { PageBuilder, PageLoader } from './routes';
 export { PlaceholderPage } from './placeholder-page';
 export { frameTexts } from './texts';
+export { PageController } from './page-controller';
+export type { Cancellable, Ownable, PageScope } from './page-controller';
+export { usePageController } from './use-page-controller';
