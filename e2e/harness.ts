@@ -106,7 +106,13 @@ export const landscapeViewport = { width: 844, height: 390 };
  */
 export async function openPhone(
   url: string,
-  opts: { landscape?: boolean; locale?: string; args?: string[] } = {},
+  opts: {
+    landscape?: boolean;
+    locale?: string;
+    args?: string[];
+    /** false: no listener on the page's console (as a user's app runs); its errors then go unseen. */
+    consoleListener?: boolean;
+  } = {},
 ): Promise<PhoneBrowser> {
   const executablePath = process.env.CHROMIUM;
   if (!executablePath) throw new Error('CHROMIUM is not set: run the browser tests through npm test');
@@ -133,9 +139,11 @@ export async function openPhone(
   });
   const page = await context.newPage();
   const errors: string[] = [];
-  page.on('console', (m: ConsoleMessage) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  if (opts.consoleListener !== false) {
+    page.on('console', (m: ConsoleMessage) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+  }
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(url);
   const allowed: RegExp[] = [];

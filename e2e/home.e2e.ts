@@ -6,6 +6,7 @@ import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
 import { openPhone, phoneRoot, pressBack, removeDataDir, standInCalls, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
+import { listedCardIds, scrollToCard } from './device-list';
 import { homePage } from './pages/home.page';
 import { loginPage } from './pages/login.page';
 import { splashPage } from './pages/splash.page';
@@ -171,7 +172,8 @@ describe('the home page keeps every stored camera linked', () => {
     await expect.poll(() => home.title.textContent()).toBe('Device List');
     for (const cam of [tcp, byId, tutk]) {
       const id = cam === tcp ? tcp.address : cam.identity.id;
-      await expect.poll(() => home.card(id).getAttribute('data-state')).toBe('online');
+      const card = await scrollToCard(phone!.page, id);
+      await expect.poll(() => card.getAttribute('data-state')).toBe('online');
     }
     await expect.poll(() => home.card(wrong.address).getAttribute('data-state')).toBe('wrong-password');
     expect(await home.card(wrong.address).getByTestId('card-state').textContent()).toBe('Wrong password');
@@ -179,7 +181,7 @@ describe('the home page keeps every stored camera linked', () => {
     expect(await home.card('HOME-000005-EEEE').getAttribute('data-state')).toBe('offline');
     expect(revoked.connectionCount).toBe(0);
     // Newest id first: the order the rows were stored, reversed.
-    expect(await home.cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-dev-id')))).toEqual([
+    expect(await listedCardIds(phone!.page)).toEqual([
       'HOME-000005-EEEE',
       wrong.address,
       'HOMECAM000000003111A',
@@ -189,7 +191,8 @@ describe('the home page keeps every stored camera linked', () => {
     await phone!.page.screenshot({ path: resolve(artifacts, 'home-device-states.png') });
 
     tcp.dropLinks();
-    await expect.poll(() => home.card(tcp.address).getAttribute('data-state')).toBe('offline');
+    const last = await scrollToCard(phone!.page, tcp.address);
+    await expect.poll(() => last.getAttribute('data-state')).toBe('offline');
   });
 
   it('drops the links in the background and reconnects 4 s after a return; the network notices do the same 6 s later', async () => {

@@ -19,7 +19,12 @@ function toRow(columns: string[], values: SqlValue[]): SqlRow {
   for (let i = 0; i < columns.length; i++) {
     const c = columns[i];
     if (c === '__proto__') {
-      Object.defineProperty(row, c, { value: values[i], enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(row, c, {
+        value: values[i],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     } else {
       row[c] = values[i];
     }
