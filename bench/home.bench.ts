@@ -116,6 +116,9 @@ async function pageRun(
   await new Promise((ok) => setTimeout(ok, 500));
   await page.goto(url);
   await page.getByTestId('login-form').waitFor();
+  // The login form settled, as a user finds it: its start-up work done and the page idle.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((ok) => requestIdleCallback(ok, { timeout: 2000 })));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const taskSeconds = async () => {

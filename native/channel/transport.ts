@@ -189,7 +189,12 @@ export class WebSocketTransport extends BaseTransport {
   }
 
   send(message: Uint8Array): void {
-    if (this.closed || this.socket.readyState !== 1) throw new Error('connection lost');
+    if (this.closed) throw new Error('connection lost');
+    if (this.socket.readyState !== 1) {
+      // Closing already: the close event is still to come, but nothing sent now would arrive.
+      this.markClosed();
+      throw new Error('connection lost');
+    }
     const queued = this.bufferedAmount;
     if (
       this.opts.maxQueued !== undefined &&
@@ -250,7 +255,10 @@ export class WebSocketTransport extends BaseTransport {
         );
         return;
       }
-      this.deliver(frame.subarray(pos, pos + size));
+      // A message that shares its frame gets bytes of its own: what a receiver keeps of it (a byte array it
+      // holds on to) must not hold the whole frame in memory.
+      const alone = pos === FRAME_PREFIX_BYTES && pos + size === frame.byteLength;
+      this.deliver(alone ? frame.subarray(pos, pos + size) : frame.slice(pos, pos + size));
       pos += size;
     }
   }

@@ -240,6 +240,7 @@ export function DeviceListTab({ state }: { state: MainFunctionsPageState }): Rea
   const listRef = useRef<HTMLDivElement | null>(null);
   const ids = state.links.shownDevIds;
   // Only the cards in view (and a few beyond) are mounted; each card is as high as 43 % of the screen width.
+  // eslint-disable-next-line react-hooks/incompatible-library -- the tab re-renders on every state change anyway
   const cards = useVirtualizer({
     count: ids.length,
     getScrollElement: () => listRef.current,
