@@ -7,7 +7,9 @@ import { readJson } from './json-reader';
 import { JsonNumber, JsonObject } from './json-value';
 import type { JsonValue } from './json-value';
 
-beforeAll(() => initializeJsonMapper());
+beforeAll(() => {
+  initializeJsonMapper();
+});
 
 /** A tree as nested data that compares strictly: member order, integer or real, exact integer value. */
 function shape(v: JsonValue): unknown {
