@@ -28,7 +28,10 @@ export function decodeTree(value: JsonValue, ref: TypeRef, tables: MapperTables)
   switch (ref.kind) {
     case 'int':
       if (value === null) return null;
-      if (value instanceof JsonNumber && value.isInteger) return exactInteger(value.text, value, ref);
+      if (value instanceof JsonNumber && value.isInteger) {
+        // Up to 15 digits the double is exact; "+ 0" reads a negative zero as 0, as the exact reading does.
+        return value.text.length <= 15 ? value.toNumber() + 0 : exactInteger(value.text, value, ref);
+      }
       if (typeof value === 'string' && INTEGER_TEXT.test(value)) return exactInteger(value, value, ref);
       throw mismatch(value, ref);
     case 'double':
@@ -67,10 +70,16 @@ function collectionName(ref: TypeRef): string {
 interface BeanPlan {
   params: { name: string; jsonName: string; type: TypeRef; scalar: boolean }[];
   /** Members set after construction: neither final nor a constructor parameter. */
-  members: { name: string; jsonName: string; type: TypeRef; nullable: boolean }[];
+  members: {
+    name: string;
+    jsonName: string;
+    type: TypeRef;
+    nullable: boolean;
+    write: (bean: object, value: unknown) => void;
+  }[];
 }
 const plans = new WeakMap<ClassDescriptor, BeanPlan>();
-function planOf(cls: ClassDescriptor): BeanPlan {
+function planOf(cls: ClassDescriptor, tables: MapperTables): BeanPlan {
   let plan = plans.get(cls);
   if (plan) return plan;
   const paramNames = new Set(cls.parameters.map((p) => p.name));
@@ -83,7 +92,17 @@ function planOf(cls: ClassDescriptor): BeanPlan {
     })),
     members: cls.fields
       .filter((f) => !f.final && !paramNames.has(f.name))
-      .map((f) => ({ name: f.name, jsonName: f.jsonName, type: f.type, nullable: f.nullable })),
+      .map((f) => {
+        const registry = tables.registry!;
+        const setter = registry.setters.get(`${f.name}=`);
+        return {
+          name: f.name,
+          jsonName: f.jsonName,
+          type: f.type,
+          nullable: f.nullable,
+          write: setter ?? ((bean: object, value: unknown) => registry.write(bean, f.name, value)),
+        };
+      }),
   };
   plans.set(cls, plan);
   return plan;
@@ -133,7 +152,7 @@ function wrongKind(value: JsonValue, ref: TypeRef): boolean {
 }
 
 function decodeBean(obj: JsonObject, cls: ClassDescriptor, tables: MapperTables): object {
-  const plan = planOf(cls);
+  const plan = planOf(cls, tables);
   const args = new Map<string, unknown>();
   // A constructor argument of the wrong type fails the construction, which names the class; a failure
   // inside a nested bean or list element stays that value's own failure.
@@ -154,7 +173,6 @@ function decodeBean(obj: JsonObject, cls: ClassDescriptor, tables: MapperTables)
     throw new CannotCreateInstanceError(cls.simpleName, nulls, wrongType.message);
   }
   const bean = cls.construct(args);
-  const registry = tables.registry!;
   for (const field of plan.members) {
     const raw = obj.get(field.jsonName);
     if (raw === undefined) continue;
@@ -162,7 +180,7 @@ function decodeBean(obj: JsonObject, cls: ClassDescriptor, tables: MapperTables)
     if (member === null && !field.nullable) {
       throw new JsonTypeError(`${cls.simpleName}.${field.name} must not be null`);
     }
-    registry.write(bean, field.name, member);
+    field.write(bean, member);
   }
   return bean;
 }

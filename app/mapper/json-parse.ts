@@ -1,5 +1,5 @@
 import { readJson } from './json-reader';
-import { JsonNumber, JsonObject } from './json-value';
+import { fromParsed, parsedFitsTree } from './json-value';
 import type { JsonValue } from './json-value';
 
 /**
@@ -17,34 +17,8 @@ export function parseJson(text: string): JsonValue {
   } catch {
     return readJson(text);
   }
-  const tree = toTree(parsed);
-  return tree === FALL_BACK ? readJson(text) : tree;
-}
-
-const FALL_BACK = Symbol('fall back');
-const ARRAY_INDEX = /^(?:0|[1-9]\d*)$/;
-
-function toTree(v: unknown): JsonValue | typeof FALL_BACK {
-  if (v === null || typeof v === 'string' || typeof v === 'boolean') return v;
-  if (typeof v === 'number') return new JsonNumber(String(v));
-  if (Array.isArray(v)) {
-    const out: JsonValue[] = new Array<JsonValue>(v.length);
-    for (let i = 0; i < v.length; i++) {
-      const e = toTree(v[i]);
-      if (e === FALL_BACK) return e;
-      out[i] = e;
-    }
-    return out;
-  }
-  const obj = new JsonObject();
-  const rec = v as Record<string, unknown>;
-  for (const k in rec) {
-    if (k === '__proto__' || (ARRAY_INDEX.test(k) && Number(k) < 4294967295)) return FALL_BACK;
-    const e = toTree(rec[k]);
-    if (e === FALL_BACK) return e;
-    obj.set(k, e);
-  }
-  return obj;
+  // The tree reads the parsed members on demand: a decode looks at the members its bean declares only.
+  return parsedFitsTree(parsed) ? fromParsed(parsed) : readJson(text);
 }
 
 /**
