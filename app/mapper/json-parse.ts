@@ -10,7 +10,10 @@ import type { JsonValue } from './json-value';
  * refuses, go to the exact reader, which also gives the precise failure.
  */
 export function parseJson(text: string): JsonValue {
-  if (!numbersFitParse(text)) return readJson(text);
+  // With no digit followed by ".", "e" or "E" anywhere, every number is an integer literal, which the walk
+  // below checks on the values themselves; otherwise the text's numbers are looked at one by one.
+  const integersOnly = !REAL_MARK.test(text);
+  if (!integersOnly && !numbersFitParse(text)) return readJson(text);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -18,8 +21,10 @@ export function parseJson(text: string): JsonValue {
     return readJson(text);
   }
   // The tree reads the parsed members on demand: a decode looks at the members its bean declares only.
-  return parsedFitsTree(parsed) ? fromParsed(parsed) : readJson(text);
+  return parsedFitsTree(parsed, integersOnly) ? fromParsed(parsed) : readJson(text);
 }
+
+const REAL_MARK = /\d[.eE]/;
 
 /**
  * Whether every number of the text reads back the same from a double: integer literals within 2^53 and not

@@ -125,18 +125,20 @@ const ARRAY_INDEX = /^(?:0|[1-9]\d*)$/;
 
 /**
  * Whether the objects of a `JSON.parse` result keep every key in text order with none named "__proto__":
- * engines list array-index keys first, and the tree keeps "__proto__" as a member like any other.
+ * engines list array-index keys first, and the tree keeps "__proto__" as a member like any other. With
+ * `integers`, every number was written as an integer: each must also be exact (within 2^53, not "-0").
  */
-export function parsedFitsTree(v: unknown): boolean {
+export function parsedFitsTree(v: unknown, integers = false): boolean {
+  if (typeof v === 'number') return !integers || (Number.isSafeInteger(v) && !Object.is(v, -0));
   if (v === null || typeof v !== 'object') return true;
   if (Array.isArray(v)) {
-    for (const e of v) if (!parsedFitsTree(e)) return false;
+    for (const e of v) if (!parsedFitsTree(e, integers)) return false;
     return true;
   }
   const rec = v as Record<string, unknown>;
   for (const k in rec) {
     if (k === '__proto__' || (ARRAY_INDEX.test(k) && Number(k) < 4294967295)) return false;
-    if (!parsedFitsTree(rec[k])) return false;
+    if (!parsedFitsTree(rec[k], integers)) return false;
   }
   return true;
 }
