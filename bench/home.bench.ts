@@ -1,9 +1,10 @@
 // The home page with 50, 200 and as many stored cameras as the host's link cap, on spread simulator addresses:
 // the time from opening the page to every camera online and logged in, beside the bare link figure for the
 // same cameras in the same run (the real host modules connecting and logging in with no page at all, timed
-// warm); each the median of five runs, the page once with a listener on its console (as the browser tests
-// have) and once without (as a user's app runs); the page's main-thread time; the cost per camera; and at 200
-// cameras the long tasks while the list is scrolled from top to bottom and back.
+// warm); each the median of five runs, the page once driven by Playwright with a listener on its console (as
+// the browser tests have) and once in a browser whose console no client receives (as a user's app runs);
+// the page's main-thread time; the cost per camera; and at 200 cameras the long tasks while the list is
+// scrolled from top to bottom and back.
 // ORVANTA_BENCH_CAMERAS="50,200" chooses other counts; a count above the link cap is refused.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -18,6 +19,8 @@ import { startInProcessHost } from '../native/host/in-process';
 import { MAX_LINKS } from '../native/host/p2p/p2p-transport';
 import { openPhone, removeDataDir, startHost } from '../e2e/harness';
 import type { PhoneBrowser } from '../e2e/harness';
+import { openBarePhone } from './support/bare-phone';
+import type { BarePhone } from './support/bare-phone';
 // @ts-expect-error the scripts' helpers are plain JavaScript
 import { buildIfStale, findChromium } from '../scripts/lib.mjs';
 
@@ -140,6 +143,32 @@ async function pageRun(
   return { ms, mainMs };
 }
 
+/** `pageRun` on a phone that no debugging client listens to the console of. */
+async function quietRun(
+  phone: BarePhone,
+  count: number,
+  url: string,
+): Promise<{ ms: number; mainMs: number }> {
+  await phone.goto('about:blank');
+  await new Promise((ok) => setTimeout(ok, 500));
+  await phone.goto(url);
+  await phone.evaluate(`new Promise((ok) => {
+    const settled = () => setTimeout(() => requestIdleCallback(ok, { timeout: 2000 }), 500);
+    const form = () => (document.querySelector('[data-testid="login-form"]') ? settled() : setTimeout(form, 20));
+    form();
+  })`);
+  const task0 = await phone.taskSeconds();
+  const ms = await phone.evaluate<number>(`(async () => {
+    const h = window.__orvanta;
+    const t0 = performance.now();
+    h.openRoute('MainFunctionsPage', '');
+    while (h.loggedInCount() !== ${count}) await new Promise((ok) => setTimeout(ok, 20));
+    return Math.round(performance.now() - t0);
+  })()`);
+  const mainMs = ((await phone.taskSeconds()) - task0) * 1000;
+  return { ms, mainMs };
+}
+
 /** The list scrolled from top to bottom and back, one step a frame, with the long tasks meanwhile. */
 async function scrollRun(phone: PhoneBrowser) {
   return phone.page.evaluate(async () => {
@@ -180,7 +209,7 @@ for (const count of COUNTS) {
 
   const host = await startHost({ settings: { deviceRecordKey: KEY, demoCamera: false } });
   const listened = await openPhone(host.url);
-  const quiet = await openPhone(host.url, { consoleListener: false });
+  const quiet = await openBarePhone(process.env.CHROMIUM!);
   await listened.page.getByRole('button', { name: 'Agree', exact: true }).click();
   await listened.page.getByTestId('login-form').waitFor();
   await listened.page.evaluate(async (addresses) => {
@@ -203,10 +232,10 @@ for (const count of COUNTS) {
     mainQuiet: [] as number[],
   };
   for (let i = 0; i < RUNS; i++) {
-    const a = await pageRun(quiet, count, host.url);
+    const a = await quietRun(quiet, count, host.url);
     runs.quiet.push(a.ms);
     runs.mainQuiet.push(a.mainMs);
-    await quiet.page.goto('about:blank');
+    await quiet.goto('about:blank');
     const b = await pageRun(listened, count, host.url);
     runs.listened.push(b.ms);
     runs.mainListened.push(b.mainMs);
@@ -218,16 +247,16 @@ for (const count of COUNTS) {
   perCamera.set(count, quietMs);
   lines.push(
     `${count} cameras: bare link ${bareMs.toFixed(0)} ms (warm, median of ${RUNS}: ${bare.map((x) => x.toFixed(0)).join(', ')})`,
-    `  home page, no console listener: ${quietMs} ms, ${(quietMs / bareMs).toFixed(2)}x the bare link ` +
+    `  home page, no debugging client on its console (as a user's app runs): ${quietMs} ms, ${(quietMs / bareMs).toFixed(2)}x the bare link ` +
       `(runs: ${runs.quiet.join(', ')}); main thread ${median(runs.mainQuiet).toFixed(0)} ms; ` +
       `${(quietMs / count).toFixed(2)} ms per camera (bare ${(bareMs / count).toFixed(2)})`,
-    `  home page, console listener: ${listenedMs} ms, ${(listenedMs / bareMs).toFixed(2)}x the bare link ` +
+    `  home page, driven by Playwright with a console listener (as the browser tests): ${listenedMs} ms, ${(listenedMs / bareMs).toFixed(2)}x the bare link ` +
       `(runs: ${runs.listened.join(', ')}); main thread ${median(runs.mainListened).toFixed(0)} ms; ` +
       `${(listenedMs / count).toFixed(2)} ms per camera`,
   );
   if (count === SCROLL_AT) {
-    await pageRun(quiet, count, host.url);
-    const scroll = await scrollRun(quiet);
+    await pageRun(listened, count, host.url);
+    const scroll = await scrollRun(listened);
     const over = scroll.long.filter((d) => d > 50);
     lines.push(
       `  scrolling ${count} cards (${scroll.height} px, ${scroll.mounted} cards mounted, ${scroll.frames} frames, ` +
@@ -249,7 +278,7 @@ if (counts.length >= 2) {
   const [lo, hi] = [counts[0], counts[counts.length - 1]];
   const slope = (perCamera.get(hi)! - perCamera.get(lo)!) / (hi - lo);
   console.log(
-    `home page cost per added camera (${lo} to ${hi}, no listener): ${slope.toFixed(2)} ms, ` +
+    `home page cost per added camera (${lo} to ${hi}, as a user's app runs): ${slope.toFixed(2)} ms, ` +
       `on a fixed ${(perCamera.get(lo)! - slope * lo).toFixed(0)} ms`,
   );
 }
