@@ -106,13 +106,7 @@ export const landscapeViewport = { width: 844, height: 390 };
  */
 export async function openPhone(
   url: string,
-  opts: {
-    landscape?: boolean;
-    locale?: string;
-    args?: string[];
-    /** false: no listener on the page's console (as a user's app runs); its errors then go unseen. */
-    consoleListener?: boolean;
-  } = {},
+  opts: { landscape?: boolean; locale?: string; args?: string[] } = {},
 ): Promise<PhoneBrowser> {
   const executablePath = process.env.CHROMIUM;
   if (!executablePath) throw new Error('CHROMIUM is not set: run the browser tests through npm test');
@@ -139,11 +133,9 @@ export async function openPhone(
   });
   const page = await context.newPage();
   const errors: string[] = [];
-  if (opts.consoleListener !== false) {
-    page.on('console', (m: ConsoleMessage) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
-  }
+  page.on('console', (m: ConsoleMessage) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(url);
   const allowed: RegExp[] = [];

@@ -123,7 +123,8 @@ export async function openBarePhone(chromiumPath: string): Promise<BarePhone> {
       ws.close();
       proc.kill();
       await new Promise((ok) => proc.once('exit', ok));
-      rmSync(profile, { recursive: true, force: true });
+      // The browser's helper processes may still be writing the profile for a moment after it exits.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }
