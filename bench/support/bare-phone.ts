@@ -120,11 +120,20 @@ export async function openBarePhone(chromiumPath: string): Promise<BarePhone> {
       return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
     },
     async close() {
+      const exited = new Promise((ok) => proc.once('exit', ok));
+      await send('Browser.close').catch(() => proc.kill());
+      await exited;
       ws.close();
-      proc.kill();
-      await new Promise((ok) => proc.once('exit', ok));
       // The browser's helper processes may still be writing the profile for a moment after it exits.
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      for (let i = 0; i < 20; i++) {
+        try {
+          rmSync(profile, { recursive: true, force: true });
+          return;
+        } catch {
+          await new Promise((ok) => setTimeout(ok, 200));
+        }
+      }
+      console.log(`the browser profile ${profile} is still in use; left in place`);
     },
   };
 }
