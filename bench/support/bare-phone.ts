@@ -121,8 +121,11 @@ export async function openBarePhone(chromiumPath: string): Promise<BarePhone> {
     },
     async close() {
       const exited = new Promise((ok) => proc.once('exit', ok));
-      await send('Browser.close').catch(() => proc.kill());
+      // The browser may go before it answers; a browser that does not go within a few seconds is killed.
+      void send('Browser.close').catch(() => {});
+      const slow = setTimeout(() => proc.kill(), 5000);
       await exited;
+      clearTimeout(slow);
       ws.close();
       // The browser's helper processes may still be writing the profile for a moment after it exits.
       for (let i = 0; i < 20; i++) {
