@@ -1,5 +1,5 @@
 // Replies decoded and published per second by the callback handler, beside a bare JSON.parse of the same
-// JSON texts in the same run.
+// JSON texts in the same run, each timed warm.
 import { DevNode } from '../app/link/dev-node';
 import { allEvents } from '../app/link/event-bus';
 import { handleNativeCall } from '../app/link/dispatch/callback-handler';
@@ -50,8 +50,8 @@ const binaryCalls = [2135, 2179].map((code, i) => ({
   args: { data: binary[i], msg_code: code, data_size: binary[i].length, currAddr: CAM, currPort: 1 },
 }));
 
-async function rate(label: string, n: number, work: (i: number) => void): Promise<number> {
-  for (let i = 0; i < 2000; i++) work(i);
+/** Calls per second of `work` over `n` calls, run after the caller's warm-up. */
+async function rate(n: number, work: (i: number) => void): Promise<number> {
   await Promise.resolve();
   const t0 = performance.now();
   for (let i = 0; i < n; i++) {
@@ -59,22 +59,37 @@ async function rate(label: string, n: number, work: (i: number) => void): Promis
     if (i % 1000 === 999) await Promise.resolve();
   }
   await Promise.resolve();
-  const perSec = n / ((performance.now() - t0) / 1000);
-  out(`${label}: ${Math.round(perSec).toLocaleString('en')} per second`);
-  return perSec;
+  return n / ((performance.now() - t0) / 1000);
 }
 
-const N = 200_000;
-const bin = await rate('binary replies decoded and published', N, (i) =>
-  handleNativeCall(p2p, items, binaryCalls[i % 2]),
-);
-const json = await rate('JSON replies decoded and published', N, (i) =>
-  handleNativeCall(p2p, items, jsonCalls[i % 4]),
-);
-const parse = await rate('bare JSON.parse of the same texts', N, (i) =>
-  JSON.parse(jsonTexts[i % 4].slice(0, -1)),
-);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const fmt = (n: number) => Math.round(n).toLocaleString('en');
+
+const N = 100_000;
+const ROUNDS = 7;
+const work = {
+  binary: (i: number) => handleNativeCall(p2p, items, binaryCalls[i % 2]),
+  json: (i: number) => handleNativeCall(p2p, items, jsonCalls[i % 4]),
+  parse: (i: number) => JSON.parse(jsonTexts[i % 4].slice(0, -1)) as unknown,
+};
+// Warm every path before timing; then rounds that alternate the paths, so a change of the machine's load
+// falls on each alike, and the ratio of each round's pair.
+for (const w of Object.values(work)) for (let i = 0; i < 20_000; i++) w(i);
+const rates = { binary: [] as number[], json: [] as number[], parse: [] as number[] };
+const ratios: number[] = [];
+for (let r = 0; r < ROUNDS; r++) {
+  rates.binary.push(await rate(N, work.binary));
+  rates.json.push(await rate(N, work.json));
+  rates.parse.push(await rate(N, work.parse));
+  ratios.push(rates.json[r] / rates.parse[r]);
+}
 out(
-  `JSON dispatch is ${(parse / json).toFixed(1)}x slower than a bare JSON.parse (binary: ${Math.round(bin).toLocaleString('en')}/s)`,
+  `median of ${ROUNDS} rounds of ${N.toLocaleString('en')} calls each; the machine's load varies between rounds`,
+);
+out(`binary replies decoded and published: ${fmt(median(rates.binary))} per second`);
+out(`JSON replies decoded and published: ${fmt(median(rates.json))} per second`);
+out(`bare JSON.parse of the same texts: ${fmt(median(rates.parse))} per second`);
+out(
+  `JSON dispatch at ${median(ratios).toFixed(2)}x of a bare JSON.parse (rounds: ${ratios.map((x) => x.toFixed(2)).join(', ')}; goal 0.25x or more)`,
 );
 out(`events published: ${published.toLocaleString('en')}`);

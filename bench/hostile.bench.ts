@@ -19,7 +19,7 @@ import type { AddressInfo, Server, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { Messenger, WebSocketTransport, encodeValue } from '../native/channel';
+import { Messenger, WebSocketTransport, encodeBatch, encodeValue } from '../native/channel';
 import type { WebSocketLike } from '../native/channel';
 import { FILES_CHANNEL, IMAGE_CHANNEL, P2P_CHANNEL, SQLITE_CHANNEL } from '../native/channel/contracts';
 import type { FilesMethods, ImageMethods, P2pMethods, SqliteMethods } from '../native/channel/contracts';
@@ -72,9 +72,14 @@ async function deepMessages(host: HostProcess): Promise<string> {
   message.set(head);
   message[0] = 0x95;
   message.set(body, head.byteLength);
-  const replies: unknown[] = [];
-  ws.on('message', (m: Buffer) => replies.push(m.byteLength));
-  for (let i = 0; i < 5; i++) ws.send(message);
+  const frame = encodeBatch([message]);
+  const replies: number[] = [];
+  // The host's answers may share a frame: each is counted by its length prefix.
+  ws.on('message', (m: Buffer) => {
+    for (let pos = 0; pos + 4 <= m.byteLength; pos += 4 + m.readUInt32LE(pos))
+      replies.push(m.readUInt32LE(pos));
+  });
+  for (let i = 0; i < 5; i++) ws.send(frame);
   const t0 = Date.now();
   while (replies.length < 5 && Date.now() - t0 < 30_000) await new Promise((ok) => setTimeout(ok, 20));
   messenger.close();

@@ -7,6 +7,7 @@ import type { CameraSim } from '../sim/camera';
 import { inApp } from './app-fixture';
 import { openPhone, phoneRoot, pressBack, removeDataDir, standInCalls, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
+import { listedCardIds, scrollToCard } from './device-list';
 import { homePage } from './pages/home.page';
 import { loginPage } from './pages/login.page';
 import { addDevPage } from './pages/onboarding.page';
@@ -154,7 +155,8 @@ describe('the home page keeps every stored camera linked', () => {
     await expect.poll(() => home.title.textContent()).toBe('Device List');
     for (const cam of [tcp, byId, tutk]) {
       const id = cam === tcp ? tcp.address : cam.identity.id;
-      await expect.poll(() => home.card(id).getAttribute('data-state')).toBe('online');
+      const card = await scrollToCard(phone!.page, id);
+      await expect.poll(() => card.getAttribute('data-state')).toBe('online');
     }
     await expect.poll(() => home.card(wrong.address).getAttribute('data-state')).toBe('wrong-password');
     expect(await home.card(wrong.address).getByTestId('card-state').textContent()).toBe('Wrong password');
@@ -162,7 +164,7 @@ describe('the home page keeps every stored camera linked', () => {
     expect(await home.card('HOME-000005-EEEE').getAttribute('data-state')).toBe('offline');
     expect(revoked.connectionCount).toBe(0);
     // Newest id first: the order the rows were stored, reversed.
-    expect(await home.cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-dev-id')))).toEqual([
+    expect(await listedCardIds(phone!.page)).toEqual([
       'HOME-000005-EEEE',
       wrong.address,
       'HOMECAM000000003111A',
@@ -172,7 +174,8 @@ describe('the home page keeps every stored camera linked', () => {
     await phone!.page.screenshot({ path: resolve(artifacts, 'home-device-states.png') });
 
     tcp.dropLinks();
-    await expect.poll(() => home.card(tcp.address).getAttribute('data-state')).toBe('offline');
+    const last = await scrollToCard(phone!.page, tcp.address);
+    await expect.poll(() => last.getAttribute('data-state')).toBe('offline');
   });
 
   it('drops the links in the background and reconnects 4 s after a return; the network notices do the same 6 s later', async () => {

@@ -5,7 +5,7 @@ import { usePageContext } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { uiColors, uiFontSizes, uiSpacing } from '../platform/ui/theme';
 import { HeadPicture } from '../shell/components';
-import { SplashPicture } from '../shell/frame';
+import { SplashPicture, loadRoute } from '../shell/frame';
 import { GlobalUtils, useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
 import {
@@ -46,6 +46,12 @@ export function LoginPage(): ReactElement {
   useEffect(() => {
     // The start-up benchmark reads when the form first shows.
     if (state.formShown) performance.mark('orvanta:login-form');
+    // The home page follows every sign-in: its code is loaded while the form waits for the user, as an
+    // installed app has it at hand, so the sign-in does not wait for it.
+    if (state.formShown && typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => void loadRoute('MainFunctionsPage'));
+      return () => cancelIdleCallback(id);
+    }
   }, [state.formShown]);
 
   if (!state.formShown) return <SplashPicture />;

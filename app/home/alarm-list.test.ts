@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PushData } from '../shell/db';
-import { getKeyByValue, intersectionList } from './alarm-list';
+import { getKeyByValue, intersectionByIds, intersectionList } from './alarm-list';
 
 const msg = (msgId: string, type = 1) =>
   new PushData(null, msgId, 'CAM', type, 0, '', 'alert', 'title', '', -1, 'group');
@@ -31,6 +31,29 @@ describe('intersectionList', () => {
     const mine = msg('a', 7);
     const [kept] = intersectionList([mine], [msg('a', 1), msg('b')]);
     expect(kept).toBe(mine);
+  });
+});
+
+describe('intersectionByIds', () => {
+  it.each([
+    { first: [], second: ['a'] },
+    { first: ['a', 'b', 'c'], second: [] },
+    { first: ['c', 'b', 'a'], second: ['a', 'x', 'b', 'y'] },
+    { first: ['a', 'x', 'b', 'y'], second: ['b', 'a'] },
+    { first: ['a', 'b', 'c'], second: ['c', 'b', 'z'] },
+    { first: ['a', 'b'], second: ['b', 'a'] },
+  ])('$first with the ids $second gives what the whole second list gives', ({ first, second }) => {
+    const mine = first.map((m) => msg(m));
+    const kept = intersectionByIds(mine, second);
+    expect(ids(kept)).toEqual(
+      ids(
+        intersectionList(
+          mine,
+          second.map((m) => msg(m)),
+        ),
+      ),
+    );
+    for (const p of kept) expect(mine).toContain(p);
   });
 });
 

@@ -13,6 +13,24 @@ export function intersectionList(first: readonly PushData[], second: readonly Pu
   return walked.filter((p) => ids.has(p.msgId));
 }
 
+/**
+ * `intersectionList(first, second)` where only the message ids of `second` are at hand, in its order. When
+ * `second` is the walked list, each kept message is `first`'s message of that id: the same stored row.
+ */
+export function intersectionByIds(first: readonly PushData[], second: readonly string[]): PushData[] {
+  if (first.length < second.length) {
+    const ids = new Set(second);
+    return first.filter((p) => ids.has(p.msgId));
+  }
+  const byId = new Map(first.map((p) => [p.msgId, p]));
+  const out: PushData[] = [];
+  for (const id of second) {
+    const p = byId.get(id);
+    if (p) out.push(p);
+  }
+  return out;
+}
+
 /** The first type code, in the map's order, whose name equals `value`; -1 when none has it. */
 export function getKeyByValue(map: ReadonlyMap<number, string>, value: string | null): number {
   for (const [code, name] of map) if (name === value) return code;

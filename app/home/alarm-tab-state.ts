@@ -2,7 +2,7 @@ import { showWheelDatePicker } from '../shell/components';
 import { DataBaseManager } from '../shell/db';
 import type { PushData } from '../shell/db';
 import { MyConstants, toolboxTexts } from '../shell/toolbox';
-import { PICKER_SPAN_S, getKeyByValue, intersectionList } from './alarm-list';
+import { PICKER_SPAN_S, getKeyByValue, intersectionByIds } from './alarm-list';
 import { alarmTabTexts } from './alarm-texts';
 import type { MainFunctionsPageState } from './main-functions-state';
 
@@ -84,14 +84,15 @@ export class HomeAlarmTab {
   async refreshPushDataListByTypeAndGroup(code: number, dayLoaded?: Promise<boolean>): Promise<boolean> {
     const load = this.alarmLoads;
     try {
-      const [loaded, typeList, second] = await Promise.all([
+      // Both lists serve only to match message ids against the day's messages: their ids are read, not rows.
+      const [loaded, typeIds, secondIds] = await Promise.all([
         dayLoaded ?? Promise.resolve(true),
-        code === -1 ? DataBaseManager.queryAllPushData() : DataBaseManager.queryPushListByType(code),
-        DataBaseManager.queryAllPushData(),
+        DataBaseManager.queryPushMsgIds(code === -1 ? null : code),
+        DataBaseManager.queryPushMsgIds(null),
       ]);
       if (!loaded || load !== this.alarmLoads || this.page.closed) return false;
-      const common = intersectionList(this.pushDataList, typeList);
-      const result = intersectionList(common, second);
+      const common = intersectionByIds(this.pushDataList, typeIds);
+      const result = intersectionByIds(common, secondIds);
       this.page.setState(() => (this.pushDataList = result));
       return true;
     } catch (e) {

@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PHONE_ROOT } from '../../native/channel/contracts';
+import { PhoneFiles } from '../platform/files';
 import { overlays } from '../shell/toolbox';
 import { startInProcessHost } from '../../native/host/in-process';
 import { camera, homeHarness, useFakeClock } from './test-support';
@@ -78,6 +80,24 @@ describe('the home page camera links', () => {
     // Not stored: no login.
     await h.linkState('XY-0000-ZZ', true);
     expect(h.logins()).toHaveLength(2);
+  });
+
+  it('makes every folder in one call and looks up the card pictures once each login has gone out', async () => {
+    const made = vi.spyOn(PhoneFiles, 'createFolders');
+    const looked = vi.spyOn(PhoneFiles, 'isDirectory');
+    h = await homeHarness(testHost(), [camera('cam.local:8000'), camera('AB-1234-CD')]);
+    await h.linkState('AB-1234-CD', true);
+    expect(made).not.toHaveBeenCalled();
+    expect(looked).not.toHaveBeenCalled();
+    await h.linkState('cam.local:8000', false);
+    expect(h.logins()).toEqual(['AB-1234-CD', 'cam.local:8000']);
+    await vi.waitFor(() => expect(made).toHaveBeenCalledTimes(1));
+    expect(made.mock.calls[0][0]).toEqual(
+      ['AB-1234-CD', 'cam_local:8000'].flatMap((id) =>
+        ['video', 'picture', 'disposeCapture'].map((f) => `${PHONE_ROOT}/Documents/vantorapp/${f}/${id}`),
+      ),
+    );
+    await vi.waitFor(() => expect(looked).toHaveBeenCalledTimes(2));
   });
 
   it('skips a camera that is online when the page loads and reconnects it after a resume', async () => {

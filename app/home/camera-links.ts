@@ -9,7 +9,15 @@ import { DataBaseManager } from '../shell/db';
 import type { DevItem } from '../shell/db';
 import { LoadingOverlay, MyConstants } from '../shell/toolbox';
 import type { PageContext } from '../shell/toolbox';
-import { DISPOSE_CAPTURE, PICTURE, VIDEO, cameraFolder, getLastPicString } from '../shell/toolbox/folders';
+import { deferPushTagsUntil } from '../link/dispatch/push-tag';
+import {
+  DISPOSE_CAPTURE,
+  PICTURE,
+  VIDEO,
+  cameraFolder,
+  createFolders,
+  getLastPicString,
+} from '../shell/toolbox/folders';
 import { RELOAD_AFTER_REFRESH_MS, getCameraFromCloud } from './cloud-refresh';
 import {
   connectByType,
@@ -32,6 +40,12 @@ export const CONNECT_ALL_DELAY_MS = 2000;
 /** After a network notice: the wait before `connectAllDev` and the close of the overlay. */
 export const NETWORK_RECONNECT_MS = 4000;
 
+/**
+ * The longest the cameras' side work (folders, card pictures, push tags) waits for the logins of a load to
+ * go out; a camera whose link never reports its state must not keep the pictures off the cards.
+ */
+export const SIDE_WORK_WAIT_MS = 2000;
+
 /** The wait until the next frame, for the steps the page does after it has drawn. */
 const afterNextFrame = (fn: () => void) => setTimeout(fn, 0);
 
@@ -49,7 +63,9 @@ export class CameraLinks implements AppLifecycleObserver {
   rowTapEnabled = true;
   hiddenAt = Number.NEGATIVE_INFINITY;
   connectivitySeen = false;
-  private connectsFired: () => void = () => {};
+  /** Cameras of the latest load whose login has not gone out yet, and what waits for them. */
+  private awaitingLogin = new Set<string>();
+  private loginsOut: () => void = () => {};
   /** Whether this page's "Connecting..." overlay is up. */
   private connectingShown = false;
 
@@ -120,7 +136,11 @@ export class CameraLinks implements AppLifecycleObserver {
     this.page.later(RELOAD_AFTER_REFRESH_MS, () => void this.initNetData());
   }
 
-  /** Loads the stored cameras into the page's map and connects every one that is not online. */
+  /**
+   * Loads the stored cameras into the page's map and connects every one that is not online. What the links
+   * do not need (the cameras' folders, the cards' newest pictures, the push tags) waits until the logins of
+   * this load have gone out, so that none of it queues before them on the host.
+   */
   async initNetData(): Promise<void> {
     afterNextFrame(() => {
       this.page.setPageTitle(this.page.t(homeTexts.deviceList));
@@ -131,23 +151,8 @@ export class CameraLinks implements AppLifecycleObserver {
     this.prefs = await SharedPreferences.getInstance();
     const rows = await DataBaseManager.queryAllItems();
     const notifier = this.notifier;
-    const folders = [
-      MyConstants.getMyPath(VIDEO),
-      MyConstants.getMyPath(PICTURE),
-      MyConstants.getMyPath(DISPOSE_CAPTURE),
-    ];
-    // Every camera's newest picture is asked for at once; the loop takes the answers in row order.
-    const pictures = rows.map((row) => getLastPicString(row.devID, folders[2]).catch(() => ''));
-    // One permission request serves every row; the cameras' folders are made once it has finished, after the
-    // connects have gone out, since nothing waits for them.
-    const permitted = rows.length > 0 ? MyConstants.requestMediaPermissions().catch(() => {}) : null;
-    const connected = new Promise<void>((ok) => (this.connectsFired = ok));
-    for (const [i, row] of rows.entries()) {
-      void Promise.all([permitted, connected]).then(() =>
-        Promise.all(folders.map((f) => MyConstants.createFolder(cameraFolder(f, row.devID)))),
-      );
+    for (const row of rows) {
       this.devItemMap.set(row.devID, row);
-      row.lastPicPath = await pictures[i];
       this.page.setState();
       let node = notifier.getDevNode(row.devID);
       if (!node) {
@@ -160,16 +165,53 @@ export class CameraLinks implements AppLifecycleObserver {
       row.devNode = node;
     }
     installLinkHandler(this.devItemMap);
+    const connected: string[] = [];
     for (const [id, item] of this.devItemMap) {
       if (item.devNode.isOnline) continue;
       if (this.isWithoutRights(item)) {
         console.log(`没有权限不允许连接 ${id}`);
         continue;
       }
-      connectByType(item);
+      if (connectByType(item)) connected.push(id);
     }
-    this.connectsFired();
     this.show([...this.devItemMap.keys()]);
+    const loginsOut = this.waitForLogins(connected);
+    deferPushTagsUntil(loginsOut);
+    void loginsOut.then(() => this.sideWork(rows));
+  }
+
+  /** Settles once every listed camera has had its login sent, or after `SIDE_WORK_WAIT_MS` at the most. */
+  private waitForLogins(ids: string[]): Promise<void> {
+    this.loginsOut();
+    this.awaitingLogin = new Set(ids);
+    return new Promise<void>((ok) => {
+      this.loginsOut = () => {
+        this.awaitingLogin.clear();
+        ok();
+      };
+      if (ids.length === 0) this.loginsOut();
+      else this.page.later(SIDE_WORK_WAIT_MS, () => this.loginsOut());
+    });
+  }
+
+  /** The cameras' folders in one host call, once the permissions are asked; then each card's picture. */
+  private async sideWork(rows: DevItem[]): Promise<void> {
+    if (rows.length === 0) return;
+    const folders = [
+      MyConstants.getMyPath(VIDEO),
+      MyConstants.getMyPath(PICTURE),
+      MyConstants.getMyPath(DISPOSE_CAPTURE),
+    ];
+    void MyConstants.requestMediaPermissions()
+      .catch(() => {})
+      .then(() => createFolders(rows.flatMap((row) => folders.map((f) => cameraFolder(f, row.devID)))));
+    await Promise.all(
+      rows.map(async (row) => {
+        const path = await getLastPicString(row.devID, folders[2]).catch(() => '');
+        if (path === row.lastPicPath) return;
+        this.page.setState(() => (row.lastPicPath = path));
+      }),
+    );
   }
 
   /**
@@ -197,11 +239,15 @@ export class CameraLinks implements AppLifecycleObserver {
     );
   }
 
-  /** A link-state report: the stored camera is logged in with its stored user and password. */
+  /**
+   * A link-state report: the stored camera is logged in with its stored user and password, from the row this
+   * page has read (a camera it has not loaded is read from the database).
+   */
   async queryByAddr(devId: string): Promise<void> {
-    const [row] = await DataBaseManager.queryUserById(devId);
+    const row = this.devItemMap.get(devId) ?? (await DataBaseManager.queryUserById(devId))[0];
     if (!row) return;
     startLogin(row);
+    if (this.awaitingLogin.delete(devId) && this.awaitingLogin.size === 0) this.loginsOut();
     this.page.setState();
   }
 
@@ -257,6 +303,7 @@ export class CameraLinks implements AppLifecycleObserver {
 
   /** The page closes: a signed-out account's cameras must not be reconnected by a page that is gone. */
   closing(): void {
+    this.loginsOut();
     if (this.connectingShown) LoadingOverlay.dismiss();
     this.connectingShown = false;
   }

@@ -16,6 +16,7 @@ import {
   signedInUser,
 } from '../shell/cloud';
 import { MyConstants } from '../shell/toolbox';
+import { debugLog } from '../platform/debug-log';
 import type { DevItem, LoginUser } from '../shell/db';
 
 /**
@@ -31,16 +32,20 @@ export function installLinkHandler(devItemMap: Map<string, DevItem>): void {
   P2pConnectUtils.instance.mDataProcessing(devItemMap);
 }
 
-/** Fires the connect of a camera by the link type of its id; an id of type 0 is not connected. */
-export function connectByType(item: DevItem): void {
+/**
+ * Fires the connect of a camera by the link type of its id; an id of type 0 is not connected. Answers whether
+ * a connect went out.
+ */
+export function connectByType(item: DevItem): boolean {
   const p2p = P2pConnectUtils.instance;
   const type = p2p.parseNetType(item.devID);
   if (type === 0) {
-    console.log(`${item.devID}: no link type, not connected`);
-    return;
+    debugLog(() => `${item.devID}: no link type, not connected`);
+    return false;
   }
   console.log(`connect ${item.devID} as ${linkTypeNames[type]}`);
   void p2p.p2pConnByType(item.devID, type, item.port).catch(() => {});
+  return true;
 }
 
 /** Sends the device login with the camera's stored user and password. */

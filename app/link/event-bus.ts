@@ -95,11 +95,13 @@ interface Sub {
  */
 export class EventBus {
   private readonly subs = new Set<Sub>();
-  private readonly queue: { event: unknown; to: Sub[] }[] = [];
+  private readonly queue: { event: unknown; to: readonly Sub[] }[] = [];
   private scheduled = false;
+  /** The subscriptions as a list, shared by every event fired until the next change of the set. */
+  private snapshot: readonly Sub[] | null = null;
 
   fire(event: unknown): void {
-    const to = [...this.subs];
+    const to = (this.snapshot ??= [...this.subs]);
     if (to.length === 0) return;
     this.queue.push({ event, to });
     if (!this.scheduled) {
@@ -115,10 +117,11 @@ export class EventBus {
       active: true,
     };
     this.subs.add(sub);
+    this.snapshot = null;
     return {
       cancel: () => {
         sub.active = false;
-        this.subs.delete(sub);
+        if (this.subs.delete(sub)) this.snapshot = null;
       },
       get active() {
         return sub.active;
@@ -132,8 +135,10 @@ export class EventBus {
 
   private drain(): void {
     this.scheduled = false;
-    while (this.queue.length > 0) {
-      const { event, to } = this.queue.shift()!;
+    // Events fired by a listener join the end of the queue and are delivered in this same pass.
+    const queue = this.queue;
+    for (let i = 0; i < queue.length; i++) {
+      const { event, to } = queue[i];
       for (const sub of to) {
         if (!sub.active || !sub.selector.matches(event)) continue;
         try {
@@ -143,5 +148,6 @@ export class EventBus {
         }
       }
     }
+    queue.length = 0;
   }
 }

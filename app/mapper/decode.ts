@@ -1,5 +1,5 @@
 import { CannotCreateInstanceError, JsonTypeError, NotRegisteredError } from './errors';
-import { readJson } from './json-reader';
+import { parseJson } from './json-parse';
 import { JsonNumber, JsonObject, describeValue } from './json-value';
 import type { JsonValue } from './json-value';
 import type { MapperTables } from './mapper-context';
@@ -15,7 +15,8 @@ function mismatch(value: JsonValue, ref: TypeRef): JsonTypeError {
 }
 
 function exactInteger(digits: string, value: JsonValue, ref: TypeRef): number {
-  const n = Number(BigInt(digits));
+  // Up to 15 digits every integer is exact as a double; only longer ones need the exact reading.
+  const n = digits.length <= 15 ? Number(digits) + 0 : Number(BigInt(digits));
   if (!Number.isSafeInteger(n)) {
     throw new JsonTypeError(`${describeValue(value)} is outside the exact integer range of ${typeName(ref)}`);
   }
@@ -27,7 +28,10 @@ export function decodeTree(value: JsonValue, ref: TypeRef, tables: MapperTables)
   switch (ref.kind) {
     case 'int':
       if (value === null) return null;
-      if (value instanceof JsonNumber && value.isInteger) return exactInteger(value.text, value, ref);
+      if (value instanceof JsonNumber && value.isInteger) {
+        // Up to 15 digits the double is exact; "+ 0" reads a negative zero as 0, as the exact reading does.
+        return value.text.length <= 15 ? value.toNumber() + 0 : exactInteger(value.text, value, ref);
+      }
       if (typeof value === 'string' && INTEGER_TEXT.test(value)) return exactInteger(value, value, ref);
       throw mismatch(value, ref);
     case 'double':
@@ -54,6 +58,56 @@ export function decodeTree(value: JsonValue, ref: TypeRef, tables: MapperTables)
   }
 }
 
+/** The names of list and set types, built once per type: a decode looks one up for every list it reads. */
+const collectionNames = new WeakMap<TypeRef, string>();
+function collectionName(ref: TypeRef): string {
+  let name = collectionNames.get(ref);
+  if (name === undefined) collectionNames.set(ref, (name = typeName(ref)));
+  return name;
+}
+
+/** What a bean decode needs of a class, worked out once per class. */
+interface BeanPlan {
+  params: { name: string; jsonName: string; type: TypeRef; scalar: boolean }[];
+  /** Members set after construction: neither final nor a constructor parameter. */
+  members: {
+    name: string;
+    jsonName: string;
+    type: TypeRef;
+    nullable: boolean;
+    write: (bean: object, value: unknown) => void;
+  }[];
+}
+const plans = new WeakMap<ClassDescriptor, BeanPlan>();
+function planOf(cls: ClassDescriptor, tables: MapperTables): BeanPlan {
+  let plan = plans.get(cls);
+  if (plan) return plan;
+  const paramNames = new Set(cls.parameters.map((p) => p.name));
+  plan = {
+    params: cls.parameters.map((p) => ({
+      name: p.name,
+      jsonName: cls.fieldByName.get(p.name)?.jsonName ?? p.name,
+      type: p.type,
+      scalar: p.type.kind !== 'bean' && p.type.kind !== 'list' && p.type.kind !== 'set',
+    })),
+    members: cls.fields
+      .filter((f) => !f.final && !paramNames.has(f.name))
+      .map((f) => {
+        const registry = tables.registry!;
+        const setter = registry.setters.get(`${f.name}=`);
+        return {
+          name: f.name,
+          jsonName: f.jsonName,
+          type: f.type,
+          nullable: f.nullable,
+          write: setter ?? ((bean: object, value: unknown) => registry.write(bean, f.name, value)),
+        };
+      }),
+  };
+  plans.set(cls, plan);
+  return plan;
+}
+
 function decodeCollection(
   value: JsonValue,
   ref: TypeRef & { kind: 'list' | 'set' },
@@ -65,7 +119,7 @@ function decodeCollection(
     if (item === null) throw new JsonTypeError(`a null element in ${typeName(ref)}`);
     return decodeTree(item, ref.element, tables);
   });
-  const decorator = tables.decorators.get(typeName(ref));
+  const decorator = tables.decorators.size > 0 ? tables.decorators.get(collectionName(ref)) : undefined;
   if (decorator) return decorator(items);
   return ref.kind === 'set' ? new Set(items) : items;
 }
@@ -75,7 +129,7 @@ function decodeBeanValue(value: JsonValue, ref: TypeRef & { kind: 'bean' }, tabl
   let source: JsonValue = value;
   if (typeof source === 'string') {
     try {
-      source = readJson(source);
+      source = parseJson(source);
     } catch {
       throw mismatch(value, ref);
     }
@@ -98,19 +152,18 @@ function wrongKind(value: JsonValue, ref: TypeRef): boolean {
 }
 
 function decodeBean(obj: JsonObject, cls: ClassDescriptor, tables: MapperTables): object {
+  const plan = planOf(cls, tables);
   const args = new Map<string, unknown>();
   // A constructor argument of the wrong type fails the construction, which names the class; a failure
   // inside a nested bean or list element stays that value's own failure.
   let wrongType: JsonTypeError | null = null;
-  for (const p of cls.parameters) {
-    const jsonName = cls.fieldByName.get(p.name)?.jsonName ?? p.name;
-    const value = obj.get(jsonName) ?? null;
-    const scalar = p.type.kind !== 'bean' && p.type.kind !== 'list' && p.type.kind !== 'set';
+  for (const p of plan.params) {
+    const value = obj.get(p.jsonName) ?? null;
     try {
       if (wrongKind(value, p.type)) throw mismatch(value, p.type);
       args.set(p.name, decodeTree(value, p.type, tables));
     } catch (e) {
-      if (!(e instanceof JsonTypeError) || (!scalar && !wrongKind(value, p.type))) throw e;
+      if (!(e instanceof JsonTypeError) || (!p.scalar && !wrongKind(value, p.type))) throw e;
       wrongType ??= e;
       args.set(p.name, null);
     }
@@ -120,14 +173,14 @@ function decodeBean(obj: JsonObject, cls: ClassDescriptor, tables: MapperTables)
     throw new CannotCreateInstanceError(cls.simpleName, nulls, wrongType.message);
   }
   const bean = cls.construct(args);
-  const registry = tables.registry!;
-  for (const field of cls.fields) {
-    if (field.final || args.has(field.name) || !obj.has(field.jsonName)) continue;
-    const member = decodeTree(obj.get(field.jsonName)!, field.type, tables);
+  for (const field of plan.members) {
+    const raw = obj.get(field.jsonName);
+    if (raw === undefined) continue;
+    const member = decodeTree(raw, field.type, tables);
     if (member === null && !field.nullable) {
       throw new JsonTypeError(`${cls.simpleName}.${field.name} must not be null`);
     }
-    registry.write(bean, field.name, member);
+    field.write(bean, member);
   }
   return bean;
 }

@@ -11,6 +11,7 @@ export {
 export { COMPACT_OPTIONS, DEFAULT_OPTIONS, JsonMapper, initializeJsonMapper } from './json-mapper';
 export type { DecodeSource } from './json-mapper';
 export { JsonFormatError, readJson } from './json-reader';
+export { parseJson } from './json-parse';
 export { JsonNumber, JsonObject, formatReal, toJsonValue, toPlainValue } from './json-value';
 export type { JsonValue } from './json-value';
 export { quoteJson, writeJson } from './json-writer';

@@ -3,7 +3,7 @@ import type { MapperAdapter } from './app-adapter';
 import { decodeTree } from './decode';
 import { encodeTree } from './encode';
 import { NotRegisteredError } from './errors';
-import { readJson } from './json-reader';
+import { parseJson } from './json-parse';
 import { JsonNumber, JsonObject, toJsonValue } from './json-value';
 import type { JsonValue } from './json-value';
 import { writeJson } from './json-writer';
@@ -116,7 +116,7 @@ export class JsonMapper {
   static decode<K extends TypeToken>(type: K, source: DecodeSource): Decoded<K> | null {
     if (source === null || source === undefined) return null;
     const tree =
-      typeof source === 'string' ? readJson(source) : isTree(source) ? source : toJsonValue(source);
+      typeof source === 'string' ? parseJson(source) : isTree(source) ? source : toJsonValue(source);
     const ref = refOfToken(type);
     if (ref.kind === 'enum' && !JsonMapper.tables.enums.some((e) => e.values === ref.enumType.values)) {
       throw new NotRegisteredError(`${ref.enumType.enumName} is not a registered enum`);

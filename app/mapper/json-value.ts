@@ -11,18 +11,21 @@ const INTEGER_LITERAL = /^-?\d+$/;
 export class JsonNumber {
   /** The number exactly as written: an integer literal has neither fraction nor exponent. */
   readonly text: string;
+  /** The double, when the number was read as one whose text is its own shortest form (see `parseJson`). */
+  readonly #value: number | undefined;
 
-  constructor(text: string) {
+  constructor(text: string, value?: number) {
     this.text = text;
+    this.#value = value;
   }
 
   get isInteger(): boolean {
-    return INTEGER_LITERAL.test(this.text);
+    return this.#value !== undefined ? Number.isInteger(this.#value) : INTEGER_LITERAL.test(this.text);
   }
 
   /** The nearest double; exact for reals and for integers up to 2^53. */
   toNumber(): number {
-    return Number(this.text);
+    return this.#value ?? Number(this.text);
   }
 
   /** The exact value of an integer literal. */
@@ -44,45 +47,100 @@ export class JsonNumber {
 }
 
 export class JsonObject {
-  readonly #members: Map<string, JsonValue>;
+  #members: Map<string, JsonValue> | null;
+  /**
+   * The members as `JSON.parse` gave them, read on demand until the first change or walk of the object; set
+   * only for a value whose keys keep their order as plain-object keys and hold no "__proto__".
+   */
+  #parsed: Record<string, unknown> | null = null;
 
   constructor(entries?: Iterable<readonly [string, JsonValue]>) {
     this.#members = new Map(entries);
   }
 
+  /** @internal An object over a `JSON.parse` result that `parsedFitsTree` accepted. */
+  static overParsed(parsed: Record<string, unknown>): JsonObject {
+    const obj = new JsonObject();
+    obj.#members = null;
+    obj.#parsed = parsed;
+    return obj;
+  }
+
+  #map(): Map<string, JsonValue> {
+    if (this.#members) return this.#members;
+    const parsed = this.#parsed!;
+    const members = new Map<string, JsonValue>();
+    for (const k in parsed) members.set(k, fromParsed(parsed[k]));
+    this.#members = members;
+    this.#parsed = null;
+    return members;
+  }
+
   get size(): number {
-    return this.#members.size;
+    return this.#parsed ? Object.keys(this.#parsed).length : this.#members!.size;
   }
 
   has(key: string): boolean {
-    return this.#members.has(key);
+    return this.#parsed ? Object.hasOwn(this.#parsed, key) : this.#members!.has(key);
   }
 
   get(key: string): JsonValue | undefined {
-    return this.#members.get(key);
+    const parsed = this.#parsed;
+    if (!parsed) return this.#members!.get(key);
+    return Object.hasOwn(parsed, key) ? fromParsed(parsed[key]) : undefined;
   }
 
   /** A key already present keeps its position and takes the new value. */
   set(key: string, value: JsonValue): this {
-    this.#members.set(key, value);
+    this.#map().set(key, value);
     return this;
   }
 
   delete(key: string): boolean {
-    return this.#members.delete(key);
+    return this.#map().delete(key);
   }
 
   keys(): IterableIterator<string> {
-    return this.#members.keys();
+    return this.#map().keys();
   }
 
   entries(): IterableIterator<[string, JsonValue]> {
-    return this.#members.entries();
+    return this.#map().entries();
   }
 
   [Symbol.iterator](): IterableIterator<[string, JsonValue]> {
-    return this.#members.entries();
+    return this.#map().entries();
   }
+}
+
+/** A value of a `JSON.parse` result that `parsedFitsTree` accepted, as the tree holds it. */
+export function fromParsed(v: unknown): JsonValue {
+  if (v === null || typeof v === 'string' || typeof v === 'boolean') return v;
+  if (typeof v === 'number') return new JsonNumber(String(v), v);
+  if (Array.isArray(v)) return v.map(fromParsed);
+  return JsonObject.overParsed(v as Record<string, unknown>);
+}
+
+const ARRAY_INDEX = /^(?:0|[1-9]\d*)$/;
+
+/**
+ * Whether the objects of a `JSON.parse` result keep every key in text order with none named "__proto__":
+ * engines list array-index keys first, and the tree keeps "__proto__" as a member like any other. With
+ * `integers`, every number was written as an integer: each must also be exact (within 2^53, not "-0").
+ */
+export function parsedFitsTree(v: unknown, integers = false): boolean {
+  if (typeof v === 'number') return !integers || (Number.isSafeInteger(v) && !Object.is(v, -0));
+  if (v === null || typeof v !== 'object') return true;
+  if (Array.isArray(v)) {
+    for (const e of v) if (!parsedFitsTree(e, integers)) return false;
+    return true;
+  }
+  const rec = v as Record<string, unknown>;
+  for (const k in rec) {
+    if (k === '__proto__' || (ARRAY_INDEX.test(k) && Number(k) < 4294967295)) return false;
+    if (!parsedFitsTree(rec[k], integers)) return false;
+  }
+  return true;
 }
 
 function isPlainRecord(value: object): value is Record<string, unknown> {

@@ -10,6 +10,7 @@ const ch = () => platformChannel<FilesMethods>(FILES_CHANNEL);
 /** The phone's file system as the app names it ("/storage/emulated/0/..."). */
 export const PhoneFiles = {
   createFolder: (path: string) => ch().invokeMethod('createFolder', { path }),
+  createFolders: (paths: string[]) => ch().invokeMethod('createFolders', { paths }),
   exists: async (path: string) => (await ch().invokeMethod('exists', { path })).exists,
   isDirectory: async (path: string) => (await ch().invokeMethod('exists', { path })).isDirectory,
   stat: (path: string) => ch().invokeMethod('stat', { path }),

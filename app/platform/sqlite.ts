@@ -10,12 +10,25 @@ import { platformChannel } from './platform';
 
 export type { RunResult, SqlRow, SqlStatement, SqlValue };
 
-/** One row as a map; defining each column keeps a column named "__proto__" as a member of its own. */
+/**
+ * One row as a map. Columns are plain assignments, which is what keeps reading many rows cheap; only a column
+ * named "__proto__" is defined, since assigning it would set the row's prototype instead of a member.
+ */
 function toRow(columns: string[], values: SqlValue[]): SqlRow {
   const row: SqlRow = {};
-  columns.forEach((c, i) =>
-    Object.defineProperty(row, c, { value: values[i], enumerable: true, writable: true, configurable: true }),
-  );
+  for (let i = 0; i < columns.length; i++) {
+    const c = columns[i];
+    if (c === '__proto__') {
+      Object.defineProperty(row, c, {
+        value: values[i],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else {
+      row[c] = values[i];
+    }
+  }
   return row;
 }
 

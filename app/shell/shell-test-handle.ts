@@ -1,3 +1,4 @@
+import { myMapNotifier } from '../link/my-map-notifier';
 import { appNavigator } from '../platform/navigator';
 import { addTestHandleMembers } from '../platform/test-handle';
 import { DataBaseManager, DevItem, PushData } from './db';
@@ -54,6 +55,12 @@ const homeTestHandle = {
   async storedCamera(devID: string): Promise<{ linkType: string; devName: string; isAllow: boolean } | null> {
     const [row] = await DataBaseManager.queryUserById(devID);
     return row ? { linkType: row.linkType, devName: row.devName, isAllow: row.isAllow } : null;
+  },
+  /** How many cameras are online and logged in, whether or not their cards are mounted. */
+  loggedInCount(): number {
+    let n = 0;
+    for (const node of myMapNotifier().nodeMap.values()) if (node.isOnline && node.isLogin) n++;
+    return n;
   },
   openRoute(name: string, args?: unknown): void {
     // A browser test names the route as text: the navigator itself takes any name.

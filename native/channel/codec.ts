@@ -1,4 +1,4 @@
-import { ExtensionCodec, decode, encode } from '@msgpack/msgpack';
+import { Encoder, ExtensionCodec, decode } from '@msgpack/msgpack';
 
 /**
  * A real number whose value happens to be integral. JavaScript cannot tell 1 from 1.0, so a channel that must
@@ -61,9 +61,15 @@ export interface ErrorEnvelope {
 
 export type Envelope = CallEnvelope | ResultEnvelope | ErrorEnvelope;
 
+/**
+ * One encoder for the process: it keeps its buffer between messages instead of growing a new one for each.
+ * It hands out a copy of what it wrote and makes a fresh instance of itself for a nested use.
+ */
+const encoder = new Encoder({ extensionCodec, ignoreUndefined: true });
+
 /** Encodes a value; undefined members of maps are dropped, undefined itself becomes null. */
 export function encodeValue(value: unknown): Uint8Array {
-  return encode(value, { extensionCodec, ignoreUndefined: true });
+  return encoder.encode(value);
 }
 
 /**

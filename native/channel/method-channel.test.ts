@@ -14,6 +14,7 @@ import {
   WebSocketTransport,
   createTransportPair,
   decodeValue,
+  encodeBatch,
   encodeValue,
 } from '.';
 import type { WebSocketLike } from '.';
@@ -278,5 +279,91 @@ describe('the codec and the messenger under hostile input', () => {
     for (const r of await Promise.all(calls)) expect(r).toMatchObject({ code: CONNECTION_LOST });
     ws.terminate();
     await new Promise((ok) => http.close(ok));
+  });
+});
+
+describe('frames on a socket', () => {
+  /** A host end with the given limits and a raw client socket that sees the frames as they are. */
+  async function rawPeer(opts: { maxMessage?: number } = {}) {
+    const http = createServer();
+    const wss = new WebSocketServer({ server: http });
+    await new Promise<void>((ok) => http.listen(0, '127.0.0.1', ok));
+    const host = new Promise<Messenger>((ok) =>
+      wss.on('connection', (ws) =>
+        ok(new Messenger(new WebSocketTransport(ws as unknown as WebSocketLike, opts))),
+      ),
+    );
+    const ws = new WebSocket(`ws://127.0.0.1:${(http.address() as AddressInfo).port}`);
+    await new Promise((ok) => ws.once('open', ok));
+    const frames: Buffer[] = [];
+    ws.on('message', (m: Buffer) => frames.push(m));
+    const messenger = await host;
+    messenger.channel<EchoMap, EchoMap>('c').handle({ echo: (x) => x, never: () => null });
+    const close = async () => {
+      ws.terminate();
+      await new Promise((ok) => http.close(ok));
+    };
+    return { ws, frames, messenger, close };
+  }
+
+  const inner = (frame: Buffer): unknown[] => {
+    const out: unknown[] = [];
+    for (let pos = 0; pos < frame.byteLength; pos += 4 + frame.readUInt32LE(pos)) {
+      out.push(decodeValue(frame.subarray(pos + 4, pos + 4 + frame.readUInt32LE(pos))));
+    }
+    return out;
+  };
+  const call = (id: number, arg: unknown) => encodeValue([0, id, 'c', 'echo', arg]);
+
+  it('answers the calls of one frame in one frame, in order', async () => {
+    const peer = await rawPeer();
+    try {
+      peer.ws.send(encodeBatch([1, 2, 3].map((n) => call(n, `n${n}`))));
+      await vi.waitFor(() => expect(peer.frames.flatMap(inner)).toHaveLength(3));
+      expect(peer.frames).toHaveLength(1);
+      expect(inner(peer.frames[0])).toEqual([
+        [1, 1, 'n1'],
+        [1, 2, 'n2'],
+        [1, 3, 'n3'],
+      ]);
+    } finally {
+      await peer.close();
+    }
+  });
+
+  it('keeps the link after a length that passes the end of its frame', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const peer = await rawPeer();
+    try {
+      const good = encodeBatch([call(1, 'kept')]);
+      const garbage = Buffer.concat([good, Buffer.from([0xff, 0xff, 0xff, 0x00, 1, 2, 3])]);
+      peer.ws.send(garbage);
+      peer.ws.send(Uint8Array.of(1, 2));
+      peer.ws.send(encodeBatch([call(2, 'after')]));
+      await vi.waitFor(() => expect(peer.frames.flatMap(inner)).toHaveLength(2));
+      expect(peer.frames.flatMap(inner)).toEqual([
+        [1, 1, 'kept'],
+        [1, 2, 'after'],
+      ]);
+      expect(errors).toHaveBeenCalledWith(expect.stringMatching(/passes the end of its frame/));
+      expect(peer.messenger.closed).toBe(false);
+    } finally {
+      errors.mockRestore();
+      await peer.close();
+    }
+  });
+
+  it('closes the link on one message over the limit, also inside a frame of small ones', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const peer = await rawPeer({ maxMessage: 1024 });
+    try {
+      const closed = new Promise<void>((ok) => peer.messenger.onClose(ok));
+      peer.ws.send(encodeBatch([call(1, 'small'), call(2, new Uint8Array(2048))]));
+      await closed;
+      expect(errors).toHaveBeenCalledWith(expect.stringMatching(/over the limit of 1024/));
+    } finally {
+      errors.mockRestore();
+      await peer.close();
+    }
   });
 });

@@ -211,15 +211,19 @@ export class Messenger {
     } catch (e) {
       if (this.transport.closed) return;
       // A result the codec cannot carry still settles the caller's call.
-      this.transport.send(
-        encodeEnvelope({
-          kind: EnvelopeKind.Error,
-          id,
-          code: e instanceof CodecLimitError ? 'too-large' : 'encode',
-          message: `the reply cannot be sent: ${e instanceof Error ? e.message : String(e)}`,
-          details: null,
-        }),
-      );
+      try {
+        this.transport.send(
+          encodeEnvelope({
+            kind: EnvelopeKind.Error,
+            id,
+            code: e instanceof CodecLimitError ? 'too-large' : 'encode',
+            message: `the reply cannot be sent: ${e instanceof Error ? e.message : String(e)}`,
+            details: null,
+          }),
+        );
+      } catch {
+        // The link went away under the reply; the caller's side fails the call as lost.
+      }
     }
   }
 

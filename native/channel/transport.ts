@@ -1,3 +1,5 @@
+import { LogLimiter } from './log-limit';
+
 /** A bidirectional message link that carries whole binary messages in order. */
 export interface Transport {
   send(message: Uint8Array): void;
@@ -106,10 +108,65 @@ export interface WebSocketTransportOptions {
   maxQueued?: number;
   /** Called once when the link is closed for that reason. */
   onOverflow?: (queued: number) => void;
+  /** The largest message the peer may send; a larger one closes the link. Unlimited when not given. */
+  maxMessage?: number;
 }
 
-/** A transport over an open WebSocket, in the browser or in Node. */
+/** Bytes of the length that precedes every message in a frame. */
+export const FRAME_PREFIX_BYTES = 4;
+/** A frame takes further messages until it holds this many bytes; a larger message goes alone. */
+export const FRAME_BATCH_BYTES = 1024 * 1024;
+
+/** Joins messages into one frame: each is preceded by its length as a 32-bit little-endian integer. */
+export function encodeBatch(messages: readonly Uint8Array[]): Uint8Array {
+  let size = 0;
+  for (const m of messages) size += FRAME_PREFIX_BYTES + m.byteLength;
+  const out = new Uint8Array(size);
+  const dv = new DataView(out.buffer);
+  let pos = 0;
+  for (const m of messages) {
+    dv.setUint32(pos, m.byteLength, true);
+    out.set(m, pos + FRAME_PREFIX_BYTES);
+    pos += FRAME_PREFIX_BYTES + m.byteLength;
+  }
+  return out;
+}
+
+/** Runs `fn` in a task of its own after the current one, with none of a timer's minimum delay. */
+function nextTask(fn: () => void): void {
+  if (typeof setImmediate === 'function') {
+    setImmediate(fn);
+    return;
+  }
+  taskQueue.push(fn);
+  if (taskQueue.length === 1) taskPort().postMessage(null);
+}
+
+const taskQueue: (() => void)[] = [];
+let port: MessagePort | null = null;
+
+function taskPort(): MessagePort {
+  if (port) return port;
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => {
+    for (const fn of taskQueue.splice(0)) fn();
+  };
+  port = ch.port2;
+  return port;
+}
+
+const droppedFrames = new LogLimiter((...a) => console.error(...a));
+
+/**
+ * A transport over an open WebSocket, in the browser or in Node. The messages sent within one task go out
+ * together as one frame at the start of the next, so a burst of calls and replies costs one socket write and
+ * one receiving task instead of one each; every message keeps its own bounds on both sides.
+ */
 export class WebSocketTransport extends BaseTransport {
+  private pending: Uint8Array[] = [];
+  private pendingBytes = 0;
+  private flushQueued = false;
+
   constructor(
     private readonly socket: WebSocketLike,
     private readonly opts: WebSocketTransportOptions = {},
@@ -118,9 +175,9 @@ export class WebSocketTransport extends BaseTransport {
     socket.binaryType = 'arraybuffer';
     socket.addEventListener('message', (ev) => {
       const data = ev.data;
-      if (data instanceof ArrayBuffer) this.deliver(new Uint8Array(data));
+      if (data instanceof ArrayBuffer) this.receiveFrame(new Uint8Array(data));
       else if (ArrayBuffer.isView(data)) {
-        this.deliver(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+        this.receiveFrame(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
       }
     });
     socket.addEventListener('close', () => this.markClosed());
@@ -128,28 +185,95 @@ export class WebSocketTransport extends BaseTransport {
   }
 
   get bufferedAmount(): number {
-    return this.socket.bufferedAmount;
+    return this.socket.bufferedAmount + this.pendingBytes;
   }
 
   send(message: Uint8Array): void {
-    if (this.closed || this.socket.readyState !== 1) throw new Error('connection lost');
-    const queued = this.socket.bufferedAmount;
+    if (this.closed) throw new Error('connection lost');
+    if (this.socket.readyState !== 1) {
+      // Closing already: the close event is still to come, but nothing sent now would arrive.
+      this.markClosed();
+      throw new Error('connection lost');
+    }
+    const queued = this.bufferedAmount;
     if (
       this.opts.maxQueued !== undefined &&
       queued > 0 &&
       queued + message.byteLength > this.opts.maxQueued
     ) {
       this.opts.onOverflow?.(queued);
-      // A graceful close would wait behind the very bytes the peer does not read.
-      if (this.socket.terminate) this.socket.terminate();
-      else this.socket.close(1008, 'too far behind');
-      this.markClosed();
+      this.drop();
       throw new Error('connection lost');
     }
-    this.socket.send(message);
+    if (this.pendingBytes > 0 && this.pendingBytes + message.byteLength > FRAME_BATCH_BYTES) this.flush();
+    // The caller may reuse its buffer once this returns.
+    this.pending.push(message.slice());
+    this.pendingBytes += FRAME_PREFIX_BYTES + message.byteLength;
+    if (!this.flushQueued) {
+      this.flushQueued = true;
+      nextTask(() => {
+        this.flushQueued = false;
+        this.flush();
+      });
+    }
+  }
+
+  private flush(): void {
+    if (this.pending.length === 0) return;
+    const frame = encodeBatch(this.pending);
+    this.pending = [];
+    this.pendingBytes = 0;
+    if (this.closed || this.socket.readyState !== 1) return;
+    try {
+      this.socket.send(frame);
+    } catch {
+      // The socket failed under the write; its close event fails the calls in flight.
+    }
+  }
+
+  private receiveFrame(frame: Uint8Array): void {
+    const dv = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
+    const max = this.opts.maxMessage;
+    let pos = 0;
+    while (pos < frame.byteLength && !this.closed) {
+      if (frame.byteLength - pos < FRAME_PREFIX_BYTES) {
+        droppedFrames.log(`channel: dropped ${frame.byteLength - pos} bytes that are no message length`);
+        return;
+      }
+      const size = dv.getUint32(pos, true);
+      if (max !== undefined && size > max) {
+        droppedFrames.log(
+          `channel: a message of ${size} bytes is over the limit of ${max}; closing the link`,
+        );
+        this.drop(1009, 'message too big');
+        return;
+      }
+      pos += FRAME_PREFIX_BYTES;
+      if (size > frame.byteLength - pos) {
+        droppedFrames.log(
+          `channel: dropped a message whose length (${size}) passes the end of its frame (${frame.byteLength - pos} left)`,
+        );
+        return;
+      }
+      // A message that shares its frame gets bytes of its own: what a receiver keeps of it (a byte array it
+      // holds on to) must not hold the whole frame in memory.
+      const alone = pos === FRAME_PREFIX_BYTES && pos + size === frame.byteLength;
+      this.deliver(alone ? frame.subarray(pos, pos + size) : frame.slice(pos, pos + size));
+      pos += size;
+    }
+  }
+
+  /** Closes at once: a graceful close would wait behind the very bytes that are the problem. */
+  private drop(code = 1008, reason = 'too far behind'): void {
+    this.pending = [];
+    this.pendingBytes = 0;
+    if (this.socket.terminate) this.socket.terminate();
+    else this.socket.close(code, reason);
+    this.markClosed();
   }
 
   protected doClose(): void {
+    this.flush();
     this.socket.close(1000, 'closed');
   }
 }

@@ -6,7 +6,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
-import { Messenger, WebSocketTransport } from '../channel';
+import { FRAME_PREFIX_BYTES, Messenger, WebSocketTransport } from '../channel';
 import type { WebSocketLike } from '../channel';
 import type { Host } from './host';
 import type { MediaHub } from './media-hub';
@@ -240,7 +240,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     createReadStream(target).pipe(res);
   }
 
-  const controlWss = new WebSocketServer({ noServer: true, maxPayload: MAX_CONTROL_MESSAGE });
+  // A frame holds one message of up to the limit, or several smaller ones; the transport checks each.
+  const controlWss = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_CONTROL_MESSAGE + FRAME_PREFIX_BYTES,
+  });
   const mediaWss = new WebSocketServer({ noServer: true, maxPayload: MAX_MEDIA_MESSAGE });
 
   server.on('upgrade', (req, socket, head) => {
@@ -260,6 +264,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       controlWss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
         const transport = new WebSocketTransport(ws as unknown as WebSocketLike, {
           maxQueued: MAX_QUEUED_TO_PAGE,
+          maxMessage: MAX_CONTROL_MESSAGE,
           onOverflow: (queued) =>
             console.error(`control socket: the page left ${queued} bytes unread; closing its connection`),
         });

@@ -69,6 +69,8 @@ export const defaultSettings: Omit<
   registrationLookupUrl: 'https://beian.miit.gov.cn/',
   /** Whether the phone has an app that opens the addresses the app hands to the link launcher. */
   launcherAvailable: true,
+  /** Whether the app writes its own diagnostic console lines beside the ones its behaviour asks for. */
+  debugConsole: false,
   /** The Firebase app's options. */
   firebaseOptions: {
     apiKey: 'orvanta-local-api-key',

@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactElement, TouchEvent } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import { useBackVeto, useCover, useIsTopPage } from '../../platform/navigator';
 import { AlertDialog, TextButton } from '../../platform/ui/alert-dialog';
 import { uiColors, uiFontFamily, uiFontSizes } from '../../platform/ui/theme';
@@ -14,6 +16,21 @@ import { DeviceCard, cardProps } from './device-card';
 
 /** How far the list must be pulled down at its top to refresh. */
 const PULL_TO_REFRESH = 64;
+/** The space below each card. */
+const CARD_GAP = 5;
+
+/**
+ * The list's size as the virtualizer sees it; a list that has no layout (a page drawn without one) counts as
+ * the window's size, so it still mounts the cards a screen holds.
+ */
+function observeListRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+): void | (() => void) {
+  return observeElementRect(instance, (rect) =>
+    cb(rect.height > 0 ? rect : { width: window.innerWidth, height: window.innerHeight }),
+  );
+}
 
 const sheetIcons = {
   share:
@@ -222,6 +239,19 @@ export function DeviceListTab({ state }: { state: MainFunctionsPageState }): Rea
     [state],
   );
   const { pull, handlers } = usePullToRefresh(() => state.links._refreshDataNew());
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const ids = state.links.shownDevIds;
+  // Only the cards in view (and a few beyond) are mounted; each card is as high as 43 % of the screen width.
+  // eslint-disable-next-line react-hooks/incompatible-library -- the tab re-renders on every state change anyway
+  const cards = useVirtualizer({
+    count: ids.length,
+    getScrollElement: () => listRef.current,
+    estimateSize: () => Math.round(window.innerWidth * 0.43) + CARD_GAP,
+    getItemKey: (i) => ids[i],
+    overscan: 3,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeListRect,
+  });
   const control: CSSProperties = { height: 30, boxSizing: 'border-box' };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -287,6 +317,7 @@ export function DeviceListTab({ state }: { state: MainFunctionsPageState }): Rea
       <div
         role="list"
         data-testid="device-list"
+        ref={listRef}
         {...handlers}
         style={{
           flex: 1,
@@ -296,15 +327,30 @@ export function DeviceListTab({ state }: { state: MainFunctionsPageState }): Rea
           overscrollBehavior: 'contain',
         }}
       >
-        {state.links.shownDevIds.map((id) => {
-          const item = state.links.devItemMap.get(id);
-          if (!item) return null;
-          return (
-            <div key={id} style={{ marginBottom: 5 }}>
-              <DeviceCard {...cardProps(item)} onTap={onTap} onAlarm={onAlarm} onOptions={onOptions} />
-            </div>
-          );
-        })}
+        <div style={{ position: 'relative', height: cards.getTotalSize() }}>
+          {cards.getVirtualItems().map((row) => {
+            const id = ids[row.index];
+            const item = state.links.devItemMap.get(id);
+            if (!item) return null;
+            return (
+              <div
+                key={id}
+                data-index={row.index}
+                ref={cards.measureElement}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${row.start}px)`,
+                  paddingBottom: CARD_GAP,
+                }}
+              >
+                <DeviceCard {...cardProps(item)} onTap={onTap} onAlarm={onAlarm} onOptions={onOptions} />
+              </div>
+            );
+          })}
+        </div>
       </div>
       {sheetFor && <CameraSheet state={state} item={sheetFor} onClose={() => setSheetFor(null)} />}
     </div>

@@ -2,7 +2,7 @@ import type { P2pOnReadArgs } from '../../../native/channel/contracts';
 import { KeyValue } from '../event-bus';
 import { MsgCode } from '../msg-codes';
 import type { P2pLinkBridge } from '../p2p-link-bridge';
-import { readJson, JsonObject } from '../../mapper';
+import { parseJson, JsonObject } from '../../mapper';
 import { decodeUtf8Strict } from '../records';
 import { binaryReplies } from './binary-replies';
 import type { DispatchContext, DispatchItem } from './dispatch-context';
@@ -80,14 +80,7 @@ function onRead(
   console.log(`msgCode = ${code}`);
   if (size! > data.byteLength)
     throw new RangeError(`p2pOnRead "data_size" ${size} is larger than its ${data.byteLength} bytes`);
-  const ctx: DispatchContext = {
-    bridge,
-    items,
-    currAddr,
-    data,
-    message: data.slice(0, size),
-    publish: (event) => bridge.eventBus.fire(tagSource(event, currAddr)),
-  };
+  const ctx = new ReadContext(bridge, items, currAddr, data, size!);
   if (code === MsgCode.jsonCommandResp) {
     onJson(ctx);
     return;
@@ -95,11 +88,38 @@ function onRead(
   binaryReplies.get(code!)?.(ctx);
 }
 
-function onJson(ctx: DispatchContext): void {
+/** One "p2pOnRead" call as the table rows see it; a class, so a call makes no closures. */
+class ReadContext implements DispatchContext {
+  constructor(
+    readonly bridge: P2pLinkBridge & { currSeq: number },
+    readonly items: Map<string, DispatchItem>,
+    readonly currAddr: string,
+    readonly data: Uint8Array,
+    private readonly size: number,
+  ) {}
+
+  private copy: Uint8Array | null = null;
+
+  /** Copied on first use: the JSON branch reads the bytes in place and never needs it. */
+  get message(): Uint8Array {
+    return (this.copy ??= this.data.slice(0, this.size));
+  }
+
+  /** The message's bytes without a copy, for reading only. */
+  get view(): Uint8Array {
+    return this.data.subarray(0, this.size);
+  }
+
+  publish(event: object): void {
+    this.bridge.eventBus.fire(tagSource(event, this.currAddr));
+  }
+}
+
+function onJson(ctx: ReadContext): void {
   // The records' decoder: a leading byte-order mark stays a character, which no JSON text may begin with.
-  const cleaned = decodeUtf8Strict(ctx.message, 'the JSON reply').replace(CONTROL_CHARS, '');
+  const cleaned = decodeUtf8Strict(ctx.view, 'the JSON reply').replace(CONTROL_CHARS, '');
   logLong(`cleanedJsonString = ${cleaned}`);
-  const obj = readJson(cleaned);
+  const obj = parseJson(cleaned);
   if (!(obj instanceof JsonObject)) throw new TypeError('the JSON reply is not an object');
   const cmd = obj.get('cmd');
   if (typeof cmd !== 'string') return;

@@ -7,7 +7,7 @@ import type { EventBus, EventSelector, Subscription } from '../event-bus';
 const sources = new WeakMap<object, string>();
 
 export function tagSource<T extends object>(event: T, currAddr: string): T {
-  sources.set(event, currAddr);
+  if (typeof (event as { currAddr?: unknown }).currAddr !== 'string') sources.set(event, currAddr);
   return event;
 }
 

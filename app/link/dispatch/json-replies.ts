@@ -85,9 +85,9 @@ function intList(v: JsonValue | undefined, what: string): number[] {
   });
 }
 
-/** A bean decoded from the whole reply; a failure abandons the reply. */
+/** A bean decoded from the whole reply, from the tree already read; a failure abandons the reply. */
 function bean<T>(type: new (...a: never[]) => T, r: Reply): T | null {
-  return JsonMapper.decode(type as never, r.text) as T | null;
+  return JsonMapper.decode(type as never, r.obj) as T | null;
 }
 
 /** The JSON replies the handler reads, by command name; any other name has no effect. */
@@ -115,7 +115,7 @@ export const jsonReplies = new Map<string, Row>([
   [
     'ai_config_get',
     (r) => {
-      const b = deserializeSafely(AiConfigGet, r.text);
+      const b = deserializeSafely(AiConfigGet, r.obj);
       if (b) textAny(r, 'ai_config_get', b);
     },
   ],

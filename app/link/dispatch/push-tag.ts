@@ -1,8 +1,19 @@
+import { debugLog } from '../../platform/debug-log';
+import { registerTestReset } from '../../platform/test-reset';
 import { linkServices } from './link-services';
 
 /** A push tag the push service may register: 1 to 64 printable ASCII characters. */
 export function isRegistrablePushTag(tag: string): boolean {
   return /^[\x21-\x7e]{1,64}$/.test(tag);
+}
+
+/** What push tags wait for before they touch the database: the home page's logins going out. */
+let gate: Promise<void> = Promise.resolve();
+registerTestReset('push tag gate', () => (gate = Promise.resolve()));
+
+/** Holds the storing of push tags until `until` settles; the latest call decides. */
+export function deferPushTagsUntil(until: Promise<void>): void {
+  gate = until;
 }
 
 /**
@@ -12,10 +23,11 @@ export function isRegistrablePushTag(tag: string): boolean {
 export function updatePushTag(devId: string, tag: string): void {
   const services = linkServices();
   if (!services) {
-    console.log(`push tag of ${devId}: no storage installed; not stored`);
+    debugLog(() => `push tag of ${devId}: no storage installed; not stored`);
     return;
   }
   void (async () => {
+    await gate;
     const rows = await services.queryUserById(devId);
     const row = rows[0];
     if (!row) return;

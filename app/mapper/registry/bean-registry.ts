@@ -138,8 +138,10 @@ function buildClass(decl: ClassDeclaration, index: number): ClassDescriptor {
   const type = decl.type as new (init?: Record<string, unknown>) => object;
 
   const construct = (args: ReadonlyMap<string, unknown>): object => {
-    const unknownNames = [...args.keys()].filter((name) => !parameterNameSet.has(name));
-    if (unknownNames.length) {
+    let unknown = false;
+    for (const name of args.keys()) if (!parameterNameSet.has(name)) unknown = true;
+    if (unknown) {
+      const unknownNames = [...args.keys()].filter((name) => !parameterNameSet.has(name));
       throw new CannotCreateInstanceError(decl.name, [], `no parameter named ${unknownNames.join(', ')}`);
     }
     const nulls: string[] = [];
@@ -206,6 +208,8 @@ function buildRegistry(): BeanRegistry {
 
   const getters = new Map<string, Getter>();
   const setters = new Map<string, Setter>();
+  /** The same setters by field name, so a write by field name builds no key. */
+  const fieldSetters = new Map<string, Setter>();
   for (const c of classes) {
     for (const a of c.accessors) {
       const member = a.field.name;
@@ -218,6 +222,8 @@ function buildRegistry(): BeanRegistry {
       }
     }
   }
+
+  for (const [key, setter] of setters) fieldSetters.set(key.slice(0, -1), setter);
 
   const byType = new Map<BeanType, ClassDescriptor>(classes.map((c) => [c.type, c]));
   const classOf = (type: BeanType): ClassDescriptor | undefined => byType.get(type);
@@ -239,9 +245,8 @@ function buildRegistry(): BeanRegistry {
       return getter(bean);
     },
     write(bean: object, name: string, value: unknown): void {
-      const key = name.endsWith('=') ? name : `${name}=`;
-      const setter = setters.get(key);
-      if (!setter) throw new Error(`no setter named ${key}`);
+      const setter = name.endsWith('=') ? setters.get(name) : fieldSetters.get(name);
+      if (!setter) throw new Error(`no setter named ${name.endsWith('=') ? name : `${name}=`}`);
       setter(bean, value);
     },
   });

@@ -88,6 +88,20 @@ export class PushDataDao extends Dao<PushData> {
     return this.list('SELECT * FROM PushData');
   }
 
+  /**
+   * The message ids alone of `findPushDataListByType` and `findAllPushData`, in the same order: NOT INDEXED
+   * keeps the table's own order, where the id index alone would answer them in id order.
+   */
+  findMsgIdsByType(type: number | null): Promise<string[]> {
+    return type === null
+      ? this.texts('SELECT msgId FROM PushData NOT INDEXED')
+      : this.texts('SELECT msgId FROM PushData NOT INDEXED WHERE type = ?', [type]);
+  }
+
+  private async texts(sql: string, params: (string | number)[] = []): Promise<string[]> {
+    return (await this.db.query(sql, params)).map((r) => String(r.msgId));
+  }
+
   findItemByUuid(uuid: string): Promise<PushData[]> {
     return this.list('SELECT * FROM PushData WHERE uuid = ? ORDER BY time DESC', [uuid]);
   }

@@ -175,6 +175,27 @@ describe('local database file', () => {
     expect(await raw(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual([{ n: 1 }]);
   });
 
+  it('reads the message ids of a type, and of all messages, in the order of the whole rows', async () => {
+    boot();
+    // Ids out of their sorted order, so an answer from the id index would show.
+    for (const [id, type] of [
+      ['m9', 1],
+      ['m2', 4],
+      ['m7', 1],
+      ['m1', 4],
+      ['m5', 1],
+    ] as const)
+      await DataBaseManager.insertPushData(alarm(id, 'cam', 1, { type }));
+    const rowsOf = async (p: Promise<{ msgId: string }[]>) => (await p).map((r) => r.msgId);
+    expect(await DataBaseManager.queryPushMsgIds(1)).toEqual(
+      await rowsOf(DataBaseManager.queryPushListByType(1)),
+    );
+    expect(await DataBaseManager.queryPushMsgIds(null)).toEqual(
+      await rowsOf(DataBaseManager.queryAllPushData()),
+    );
+    expect(await DataBaseManager.queryPushMsgIds(null)).toEqual(['m9', 'm2', 'm7', 'm1', 'm5']);
+  });
+
   it('rejects an update that would repeat a device id', async () => {
     boot();
     await DataBaseManager.insertUser(camera('a'));

@@ -81,6 +81,11 @@ export class DataBaseManager {
     return (await DataBaseManager.database()).pushDataDao.findAllPushData();
   }
 
+  /** The message ids of `queryPushListByType`, in its order; null: of `queryAllPushData`. */
+  static async queryPushMsgIds(type: number | null): Promise<string[]> {
+    return (await DataBaseManager.database()).pushDataDao.findMsgIdsByType(type);
+  }
+
   /** One camera's messages, newest first. */
   static async queryPushDataByUid(uuid: string): Promise<PushData[]> {
     return (await DataBaseManager.database()).pushDataDao.findItemByUuid(uuid);

@@ -37,6 +37,24 @@ export async function createFolder(path: string): Promise<void> {
   }
 }
 
+/** `createFolder` for many folders in one host call, with the same console line for each. */
+export async function createFolders(paths: string[]): Promise<void> {
+  if (paths.length === 0) return;
+  let outcomes: string[];
+  try {
+    outcomes = await PhoneFiles.createFolders(paths);
+  } catch (e) {
+    for (const path of paths) console.log(`folder not created: ${path}: ${(e as Error).message}`);
+    return;
+  }
+  paths.forEach((path, i) => {
+    const outcome = outcomes[i];
+    if (outcome === 'exists') console.log(`folder exists: ${path}`);
+    else if (outcome === 'created') console.log(`folder created: ${path}`);
+    else console.log(`folder not created: ${path}: ${outcome}`);
+  });
+}
+
 /** The path of the newest file directly in the camera's folder of that kind, or "" when there is none. */
 export async function getLastPicString(devId: string, kindPath: string): Promise<string> {
   const folder = cameraFolder(kindPath, devId);

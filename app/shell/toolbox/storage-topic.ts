@@ -1,6 +1,7 @@
 import { deleteConfig, getConfig, getDevItem, getSPStreamNo } from '../config';
 import {
   createFolder,
+  createFolders,
   deleteAllFolder,
   deleteFile,
   deleteFolder,
@@ -14,6 +15,7 @@ import {
 export const folderTopic = {
   getMyPath,
   createFolder,
+  createFolders,
   getLastPicString,
   deleteAllFolder,
   deleteFolder,

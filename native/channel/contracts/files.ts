@@ -16,6 +16,11 @@ export interface FileEntry {
 
 export type FilesMethods = {
   createFolder: { args: { path: string }; result: string };
+  /**
+   * Creates every folder that is missing, in one call: each path answers "exists", "created" or the text of
+   * its failure, in the order given.
+   */
+  createFolders: { args: { paths: string[] }; result: string[] };
   exists: { args: { path: string }; result: { exists: boolean; isDirectory: boolean } };
   stat: { args: { path: string }; result: FileEntry | null };
   list: { args: { path: string }; result: FileEntry[] };

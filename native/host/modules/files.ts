@@ -171,6 +171,20 @@ export function filesModule(ctx: HostContext): HostModule & { files: PhoneFiles 
       const gate = heavyCalls(messenger);
       messenger.channel<Record<string, never>, FilesMethods>(FILES_CHANNEL).handle({
         createFolder: ({ path }) => files.createFolder(path),
+        createFolders: ({ paths }) => {
+          if (!Array.isArray(paths)) throw new PlatformException('invalid-argument', 'paths must be a list');
+          return Promise.all(
+            paths.map(async (path) => {
+              try {
+                if ((await files.stat(path))?.isDirectory) return 'exists';
+                await files.createFolder(path);
+                return 'created';
+              } catch (e) {
+                return e instanceof Error ? e.message : String(e);
+              }
+            }),
+          );
+        },
         exists: async ({ path }) => {
           const st = await files.stat(path);
           return { exists: st !== null, isDirectory: st?.isDirectory ?? false };
