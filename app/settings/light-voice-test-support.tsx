@@ -23,9 +23,10 @@ export async function openSettingPage(
   const h = await pageHarness(opts);
   before?.(h);
   const { result } = await h.open(name, () => page(h));
-  await screen.findByTestId(testId);
   let closed = false;
   void result.then(() => (closed = true));
+  // A page that closes at its first reply (a refused read) may be gone before it is looked for.
+  await Promise.race([screen.findByTestId(testId), result]);
   return { h, isClosed: () => closed };
 }
 
