@@ -19,7 +19,7 @@ const nodeBuiltins = [
 // The page families: each imports the link layer, the mapper, the shell and the platform, never another family;
 // it opens another family's page by its route name.
 const families = ['account', 'home', 'video', 'onboarding', 'settings', 'ai'];
-const testFiles = ['**/*.test.{ts,tsx}', '**/test-support.{ts,tsx}', '**/testdata/**'];
+const testFiles = ['**/*.test.{ts,tsx}', '**/*test-support.{ts,tsx}', '**/testdata/**'];
 
 const zones = [
   ...families.map((family) => ({
@@ -75,7 +75,7 @@ export default tseslint.config(
   {
     // The app's own code runs in the page: every platform facility is reached through a channel facade.
     files: ['app/**/*.{ts,tsx}'],
-    ignores: ['app/**/*.test.{ts,tsx}'],
+    ignores: testFiles,
     rules: {
       'no-restricted-imports': [
         'error',

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../app/shell/cloud/account-ops';
 import { installWeChat, startCloudSim } from '../sim/cloud';
 import type { CloudSim } from '../sim/cloud';
+import './app-fixture';
 import { openPhone, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { loginPage, registerPage } from './pages/login.page';
@@ -13,15 +14,6 @@ const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 const SIGN_KEY = 'e2e-sign-key-0001';
 const WX_APP_ID = 'wxe2e00000000001';
 const WX_APP_SECRET = 'e2e-wechat-secret-0001';
-
-type Handle = {
-  __orvanta: {
-    preferences: () => Promise<{
-      setBool(k: string, v: boolean): Promise<boolean>;
-      setInt(k: string, v: number): Promise<boolean>;
-    }>;
-  };
-};
 
 describe('signing in', () => {
   let cloud: CloudSim | undefined;
@@ -61,7 +53,7 @@ describe('signing in', () => {
     phone = await openPhone(host.url);
     await phone.page.waitForFunction(() => '__orvanta' in window);
     await phone.page.evaluate(async (ready) => {
-      const prefs = await (window as unknown as Handle).__orvanta.preferences();
+      const prefs = await window.__orvanta.preferences();
       await prefs.setBool('agreement', true);
       if (ready) await prefs.setInt('onCommandResult', 2008);
     }, opts.ready ?? true);
@@ -106,7 +98,7 @@ describe('signing in', () => {
     phone = await openPhone(host.url);
     await phone.page.waitForFunction(() => '__orvanta' in window);
     await phone.page.evaluate(async () => {
-      const prefs = await (window as unknown as Handle).__orvanta.preferences();
+      const prefs = await window.__orvanta.preferences();
       await prefs.setBool('agreement', true);
     });
     await phone.page.reload();

@@ -8,6 +8,7 @@ import type { CameraSim } from '../sim/camera';
 import { httpAlarmSink } from '../sim/camera/alarm-push';
 import type { AlarmSink, RaisedAlarm } from '../sim/camera/alarm-push';
 import { dateToTimeDay } from '../sim/camera/event-store';
+import { inApp } from './app-fixture';
 import { openPhone, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { loginPage } from './pages/login.page';
@@ -22,18 +23,6 @@ const DEVICE_ID = 'ORVA-000024-GRDN';
 const REGISTRATION = 'e2e0000000000024';
 const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 
-type Handle = {
-  __orvanta: {
-    preferences(): Promise<{ getInt(k: string): number | null }>;
-    cameras: {
-      addCamera(f: Record<string, unknown>): Promise<void>;
-      linkCameras(): Promise<void>;
-      openAlarmsFromNotifications(): void;
-      pageNames(): (string | null)[];
-    };
-  };
-};
-
 describe('an alarm opened from its notification', () => {
   let host: HostProcess;
   let phone: PhoneBrowser;
@@ -41,12 +30,6 @@ describe('an alarm opened from its notification', () => {
   let settings: Record<string, string>;
   let pushUrl: string;
 
-  const handle = <T>(fn: (h: Handle['__orvanta'], arg: string) => T | Promise<T>, arg = '') =>
-    phone.page.evaluate(
-      ({ src, a }) =>
-        new Function('h', 'a', `return (${src})(h, a)`)((window as unknown as Handle).__orvanta, a),
-      { src: fn.toString(), a: arg },
-    ) as Promise<T>;
   const rows = (): { msgId: string; state: number }[] => {
     const db = new Database(join(host.dataDir, 'app_database.db'), { readonly: true, fileMustExist: true });
     try {
@@ -103,12 +86,15 @@ describe('an alarm opened from its notification', () => {
     await loginPage(phone.page).form.waitFor();
     await vi.waitFor(
       async () =>
-        expect(await handle(async (h) => (await h.preferences()).getInt('onCommandResult'))).toBe(2008),
+        expect(
+          await inApp(phone, async () => (await window.__orvanta.preferences()).getInt('onCommandResult')),
+        ).toBe(2008),
       { timeout: 20000 },
     );
-    await handle(
-      (h, a) =>
-        h.cameras.addCamera({
+    await inApp(
+      phone,
+      (a) =>
+        window.__orvanta.cameras.addCamera({
           devID: a,
           devName: 'Garden camera',
           user: 'admin',
@@ -118,8 +104,8 @@ describe('an alarm opened from its notification', () => {
         }),
       DEVICE_ID,
     );
-    await handle((h) => h.cameras.linkCameras());
-    await handle((h) => h.cameras.openAlarmsFromNotifications());
+    await inApp(phone, () => window.__orvanta.cameras.linkCameras());
+    await inApp(phone, () => window.__orvanta.cameras.openAlarmsFromNotifications());
     mkdirSync(artifacts, { recursive: true });
   });
   afterAll(async () => {
@@ -173,12 +159,15 @@ describe('an alarm opened from its notification', () => {
     const toast = info().toast(/^Waiting for the video file, please wait :\d+s$/);
     await toast.waitFor();
     expect(Number(/:(\d+)s$/.exec((await toast.textContent())!)![1])).toBeLessThan(16);
-    expect(await handle((h) => h.cameras.pageNames())).toEqual(['LoginPage', 'WarningInfoPage']);
+    expect(await inApp(phone, () => window.__orvanta.cameras.pageNames())).toEqual([
+      'LoginPage',
+      'WarningInfoPage',
+    ]);
     await expect.poll(() => Date.now() >= (alarm.time + 16) * 1000, { timeout: 20000 }).toBe(true);
     await info().pictureBox.click();
     const pb = playbackDetailPage(phone.page);
     await pb.root.waitFor();
-    expect(await handle((h) => h.cameras.pageNames())).toEqual([
+    expect(await inApp(phone, () => window.__orvanta.cameras.pageNames())).toEqual([
       'LoginPage',
       'WarningInfoPage',
       'PlayBackDetailPage',
@@ -191,7 +180,9 @@ describe('an alarm opened from its notification', () => {
     await expect.poll(() => starts().length, { timeout: 10000 }).toBeGreaterThan(0);
     expect([...starts()[0].body.slice(12, 20)]).toEqual([...dateToTimeDay(alarm.recording.begin)]);
     await pb.back.click();
-    await expect.poll(() => handle((h) => h.cameras.pageNames())).toEqual(['LoginPage', 'WarningInfoPage']);
+    await expect
+      .poll(() => inApp(phone, () => window.__orvanta.cameras.pageNames()))
+      .toEqual(['LoginPage', 'WarningInfoPage']);
     await info().title.waitFor();
   });
 

@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { inApp } from './app-fixture';
 import { openPhone, pressBack, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { alarmTab, messageTab } from './pages/alarms.page';
@@ -11,12 +12,6 @@ import { loginPage } from './pages/login.page';
 import { splashPage } from './pages/splash.page';
 
 const artifacts = resolve(import.meta.dirname, '..', 'test-results');
-
-type Handle = {
-  __orvanta: {
-    preferences(): Promise<{ getString(k: string): string | null }>;
-  };
-};
 
 interface Row {
   msgId: string;
@@ -86,15 +81,12 @@ describe('alarm lists', () => {
     expect(res.status).toBe(200);
     return { ...((await res.json()) as { msgId: string; reached: string[] }), time };
   };
-  const handle = <T>(fn: (h: Handle['__orvanta'], arg: string) => T | Promise<T>, arg = '') =>
-    phone.page.evaluate(
-      ({ src, a }) =>
-        new Function('h', 'a', `return (${src})(h, a)`)((window as unknown as Handle).__orvanta, a),
-      { src: fn.toString(), a: arg },
-    ) as Promise<T>;
   const isPush = async () =>
     (
-      JSON.parse((await handle(async (h, id) => (await h.preferences()).getString(id), demoId)) ?? '{}') as {
+      JSON.parse(
+        (await inApp(phone, async (id) => (await window.__orvanta.preferences()).getString(id), demoId)) ??
+          '{}',
+      ) as {
         isPush?: boolean;
       }
     ).isPush;

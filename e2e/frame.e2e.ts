@@ -1,18 +1,15 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import './app-fixture';
 import { openPhone, phoneRoot, pressBack, removeDataDir, standInCalls, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { splashPage } from './pages/splash.page';
 
 const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 
-type Handle = { __orvanta: { preferences: () => Promise<{ getBool(k: string): boolean | null }> } };
-
 const agreement = (phone: PhoneBrowser) =>
-  phone.page.evaluate(async () =>
-    (await (window as unknown as Handle).__orvanta.preferences()).getBool('agreement'),
-  );
+  phone.page.evaluate(async () => (await window.__orvanta.preferences()).getBool('agreement'));
 
 describe('the first start of the app', () => {
   let host: HostProcess | undefined;

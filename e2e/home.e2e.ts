@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
+import { inApp } from './app-fixture';
 import { openPhone, phoneRoot, pressBack, removeDataDir, standInCalls, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { homePage } from './pages/home.page';
@@ -23,25 +24,6 @@ interface StoredCamera {
   isAllow?: boolean;
 }
 
-type Handle = {
-  __orvanta: {
-    storeListedCamera(row: StoredCamera): Promise<void>;
-    storeAlarm(uuid: string, msgId: string): Promise<void>;
-    alarmsOf(uuid: string): Promise<string[]>;
-    storedCamera(devID: string): Promise<{ linkType: string; devName: string; isAllow: boolean } | null>;
-    openRoute(name: string, args?: unknown): void;
-  };
-};
-
-const handle = <R, A>(phone: PhoneBrowser, fn: (h: Handle['__orvanta'], arg: A) => Promise<R> | R, arg: A) =>
-  phone.page.evaluate(
-    ({ src, arg }) => {
-      const h = (window as unknown as Handle).__orvanta;
-      return new Function('h', 'arg', `return (${src})(h, arg)`)(h, arg) as Promise<R>;
-    },
-    { src: fn.toString(), arg },
-  );
-
 /** The demo account the host printed at its start. */
 async function demoAccount(host: HostProcess): Promise<{ email: string; password: string }> {
   const printed = /Demo account: (\S+)\s+password: (\S+)/;
@@ -55,7 +37,7 @@ async function openHome(phone: PhoneBrowser, cameras: StoredCamera[]): Promise<v
   await splashPage(phone.page).agree().click();
   await loginPage(phone.page).form.waitFor();
   await phone.page.evaluate(async (cameras) => {
-    const h = (window as unknown as Handle).__orvanta;
+    const h = window.__orvanta;
     for (const c of cameras) await h.storeListedCamera(c);
     h.openRoute('MainFunctionsPage', '');
   }, cameras);
@@ -346,12 +328,12 @@ describe('the device list and the cloud camera list', () => {
     await pullToRefresh(phone);
     await expect.poll(() => home.refreshIndicator.count()).toBe(0);
     await expect
-      .poll(() => handle(phone!, (h, id) => h.storedCamera(id), demoId))
+      .poll(() => inApp(phone!, (id) => window.__orvanta.storedCamera(id), demoId))
       .toMatchObject({ devName: 'Demo camera' });
     expect(await home.card(demoId).getByTestId('card-name').textContent()).toBe('Demo camera');
 
     // Delete: the card goes at once, "Deleted" after the cloud's answer; the folders go, the alarms stay.
-    await handle(phone, (h, id) => h.storeAlarm(id, 'alarm-1'), demoId);
+    await inApp(phone, (id) => window.__orvanta.storeAlarm(id, 'alarm-1'), demoId);
     const folder = (kind: string) => join(phoneRoot(host!), 'Documents', 'vantorapp', kind, demoId);
     await expect.poll(() => existsSync(folder('disposeCapture'))).toBe(true);
     await home.card(demoId).getByRole('button', { name: 'Options' }).click();
@@ -361,8 +343,8 @@ describe('the device list and the cloud camera list', () => {
     await home.toast('Deleted').waitFor();
     expect(((await cloud.call('GET', '/v2/camera', undefined, owner.auth)).json as unknown[]).length).toBe(0);
     for (const kind of ['disposeCapture', 'video', 'picture']) expect(existsSync(folder(kind))).toBe(false);
-    expect(await handle(phone, (h, id) => h.alarmsOf(id), demoId)).toEqual(['alarm-1']);
-    expect(await handle(phone, (h, id) => h.storedCamera(id), demoId)).toBe(null);
+    expect(await inApp(phone, (id) => window.__orvanta.alarmsOf(id), demoId)).toEqual(['alarm-1']);
+    expect(await inApp(phone, (id) => window.__orvanta.storedCamera(id), demoId)).toBe(null);
   });
 
   it('follows a privilege change of a shared camera after a pull to refresh', async () => {
@@ -386,7 +368,7 @@ describe('the device list and the cloud camera list', () => {
     const demoId = 'ORVA-000001-DEMO';
     await expect.poll(() => home.card(demoId).getAttribute('data-state'), { timeout: 15_000 }).toBe('online');
     expect(await home.card(demoId).getByTestId('card-shared').count()).toBe(1);
-    expect(await handle(phone, (h, id) => h.storedCamera(id), demoId)).toMatchObject({
+    expect(await inApp(phone, (id) => window.__orvanta.storedCamera(id), demoId)).toMatchObject({
       linkType: '63',
       isAllow: false,
     });
@@ -404,7 +386,7 @@ describe('the device list and the cloud camera list', () => {
     );
     await pullToRefresh(phone);
     await expect
-      .poll(() => handle(phone!, (h, id) => h.storedCamera(id), demoId))
+      .poll(() => inApp(phone!, (id) => window.__orvanta.storedCamera(id), demoId))
       .toMatchObject({ linkType: '0' });
     // The reload that follows the request lists the camera with its new rights.
     await expect.poll(() => home.card(demoId).getAttribute('data-privilege')).toBe('0');

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_DEVICE_ID } from '../sim/cloud/demo';
+import './app-fixture';
 import { openPhone, phoneRoot, pressBack, removeDataDir, setAppHidden, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { mediaFolder, writeRecording, writeSnapshots } from './media-fixtures';
@@ -12,19 +13,6 @@ import { splashPage } from './pages/splash.page';
 const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 /** How long a poll waits for the host's work (thumbnails, the player) on a busy machine. */
 const patience = { timeout: 15000 };
-
-type Handle = {
-  __orvanta: {
-    openCameraPage(route: string, devID: string): Promise<void>;
-    storeCamera(c: {
-      devID: string;
-      devName: string;
-      user: string;
-      pass: string;
-      port: number;
-    }): Promise<void>;
-  };
-};
 
 // 2024-03-05 14:07:09 and one second later, UTC.
 const FIRST = '1709647629000.jpg';
@@ -62,7 +50,7 @@ describe('local media on the phone', () => {
     mediaFolder(root, 'picture', '192.168.1.20');
     mediaFolder(root, 'video', '192.168.1.20');
     await phone.page.evaluate(async (id) => {
-      const h = (window as unknown as Handle).__orvanta;
+      const h = window.__orvanta;
       await h.storeCamera({ devID: '192.168.1.20', devName: 'Empty', user: 'admin', pass: '', port: 0 });
       await h.storeCamera({ devID: id, devName: 'Demo camera', user: 'admin', pass: '', port: 0 });
     }, DEMO_DEVICE_ID);
@@ -75,10 +63,7 @@ describe('local media on the phone', () => {
 
   it('lists the camera with its counts and grows the picture grid one thumbnail at a time', async () => {
     // The album takes no argument: the camera the handle hands along is not looked at.
-    await phone.page.evaluate(
-      (id) => (window as unknown as Handle).__orvanta.openCameraPage('PicChoicePage', id),
-      DEMO_DEVICE_ID,
-    );
+    await phone.page.evaluate((id) => window.__orvanta.openCameraPage('PicChoicePage', id), DEMO_DEVICE_ID);
     const album = albumPage(phone.page);
     await album.row('Demo camera').waitFor();
     expect(await album.rows.count()).toBe(1);

@@ -2,31 +2,17 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { initDayEventsData, initRecordDaysData } from '../app/link/replay-requests';
-import { startCameraSim } from '../sim/camera';
 import type { CameraSim, RecordedEvent } from '../sim/camera';
 import { dateToTimeDay } from '../sim/camera/event-store';
-import { openPhone, pressBack, removeDataDir, startHost } from './harness';
-import type { HostProcess, PhoneBrowser } from './harness';
+import { inApp, linkedCameraPhone } from './app-fixture';
+import type { LinkedCameraPhone } from './app-fixture';
+import { pressBack } from './harness';
+import type { PhoneBrowser } from './harness';
 import { liveViewPage } from './pages/live-view.page';
 import { playbackDetailPage } from './pages/playback.page';
-import { loginPage } from './pages/login.page';
-import { splashPage } from './pages/splash.page';
 
 const KEY = 'e2e!Play#Back$01';
 const artifacts = resolve(import.meta.dirname, '..', 'test-results');
-
-type Paint = { session: number; paintMs: number; positionMs: number };
-type Handle = {
-  __orvanta: {
-    cameras: {
-      addCamera(f: Record<string, unknown>): Promise<void>;
-      linkCameras(): Promise<void>;
-      openLiveView(devId: string): void;
-      pageNames(): (string | null)[];
-    };
-    paints(fromMs: number): Paint[];
-  };
-};
 
 const bytes = (b: Uint8Array) => [...b];
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -45,21 +31,15 @@ function playRecord(body: Uint8Array) {
 }
 
 describe('card playback of a camera', () => {
-  let host: HostProcess;
   let phone: PhoneBrowser;
   let cam: CameraSim;
   let dev: string;
+  let rig: LinkedCameraPhone;
   let pb: ReturnType<typeof playbackDetailPage>;
   let today: RecordedEvent[];
 
-  const handle = <T>(fn: (h: Handle['__orvanta'], arg: string) => T | Promise<T>, arg = '') =>
-    phone.page.evaluate(
-      ({ src, a }) =>
-        new Function('h', 'a', `return (${src})(h, a)`)((window as unknown as Handle).__orvanta, a),
-      { src: fn.toString(), a: arg },
-    ) as Promise<T>;
   const now = () => phone.page.evaluate(() => performance.timeOrigin + performance.now());
-  const paintsSince = (from: number) => handle((h, a) => h.paints(Number(a)), String(from));
+  const paintsSince = (from: number) => inApp(phone, (a) => window.__orvanta.paints(Number(a)), String(from));
   const controls = () => cam.received(794).map((e) => playRecord(e.body));
   const dayOf = (d: Date) =>
     [
@@ -71,43 +51,23 @@ describe('card playback of a camera', () => {
   beforeAll(async () => {
     const t = new Date();
     // The card's "now" is the end of today, so that today has its full set of records whatever the hour.
-    cam = await startCameraSim({
-      deviceRecordKey: KEY,
-      pass: 'cam-pw',
-      name: 'Yard',
-      now: new Date(t.getFullYear(), t.getMonth(), t.getDate(), 23, 59, 0),
-      stream: { fps: 15 },
+    rig = await linkedCameraPhone({
+      key: KEY,
+      devName: 'Yard camera',
+      camera: {
+        name: 'Yard',
+        now: new Date(t.getFullYear(), t.getMonth(), t.getDate(), 23, 59, 0),
+        stream: { fps: 15 },
+      },
     });
-    dev = cam.address;
+    ({ cam, phone, devId: dev } = rig);
     today = recordsOf(t);
-    host = await startHost({ settings: { deviceRecordKey: KEY, demoCamera: false } });
-    phone = await openPhone(host.url);
     pb = playbackDetailPage(phone.page);
-    await splashPage(phone.page).agree().click();
-    await loginPage(phone.page).form.waitFor();
-    await handle(
-      (h, a) =>
-        h.cameras.addCamera({
-          devID: a,
-          devName: 'Yard camera',
-          user: 'admin',
-          pass: 'cam-pw',
-          linkType: '4294967295',
-          isAllow: true,
-        }),
-      dev,
-    );
-    await handle((h) => h.cameras.linkCameras());
-    await handle((h, a) => h.cameras.openLiveView(a), dev);
+    await inApp(phone, (a) => window.__orvanta.cameras.openLiveView(a), dev);
     await liveViewPage(phone.page).root.waitFor();
     mkdirSync(artifacts, { recursive: true });
   });
-  afterAll(async () => {
-    await phone?.close();
-    await host?.stop();
-    await cam?.close();
-    if (host) removeDataDir(host.dataDir);
-  });
+  afterAll(() => rig?.close());
 
   it("bounces from the live view to today's records by hour and plays the first", async () => {
     const from = await now();
@@ -335,7 +295,9 @@ describe('card playback of a camera', () => {
     expect(seen.temp).toBeGreaterThanOrEqual(300);
     expect(seen.live - seen.temp).toBeGreaterThanOrEqual(390);
     expect(seen.maxViews).toBe(1);
-    await expect.poll(() => handle((h) => h.cameras.pageNames())).toEqual(['LoginPage', 'CustomExample']);
+    await expect
+      .poll(() => inApp(phone, () => window.__orvanta.cameras.pageNames()))
+      .toEqual(['LoginPage', 'CustomExample']);
   });
 
   it('leaves by the system back too', async () => {

@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startCloudSim } from '../sim/cloud';
 import type { CloudSim } from '../sim/cloud';
+import './app-fixture';
 import { openPhone, pressBack, removeDataDir, standInCalls, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { homePage } from './pages/home.page';
@@ -17,25 +18,6 @@ import { splashPage } from './pages/splash.page';
 const root = resolve(import.meta.dirname, '..');
 const artifacts = join(root, 'test-results');
 const SIGN_KEY = 'e2e-sign-key-0029';
-
-type Handle = {
-  __orvanta: {
-    preferences: () => Promise<{
-      setBool(k: string, v: boolean): Promise<boolean>;
-      setInt(k: string, v: number): Promise<boolean>;
-    }>;
-    storeCamera(c: {
-      devID: string;
-      devName: string;
-      user: string;
-      pass: string;
-      port: number;
-      pushTag?: string;
-    }): Promise<void>;
-    storeAlarm(uuid: string, msgId: string): Promise<void>;
-    openRoute(name: string, args?: unknown): void;
-  };
-};
 
 /** What the phone keeps of an account: rows of the three tables, the stored sign-in and the push tags. */
 function phoneData(host: HostProcess) {
@@ -88,7 +70,7 @@ describe('the My tab and the account pages', () => {
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: host.url });
     await phone.page.waitForFunction(() => '__orvanta' in window);
     await phone.page.evaluate(async () => {
-      const h = (window as unknown as Handle).__orvanta;
+      const h = window.__orvanta;
       const prefs = await h.preferences();
       await prefs.setBool('agreement', true);
       await prefs.setInt('onCommandResult', 2008);
@@ -281,12 +263,10 @@ describe('the My tab and the account pages', () => {
     phone = await openPhone(host.url);
     const page = phone.page;
     await page.waitForFunction(() => '__orvanta' in window);
-    await page.evaluate(async () =>
-      (await (window as unknown as Handle).__orvanta.preferences()).setBool('agreement', true),
-    );
+    await page.evaluate(async () => (await window.__orvanta.preferences()).setBool('agreement', true));
     await page.reload();
     await loginPage(page).form.waitFor();
-    await page.evaluate(() => (window as unknown as Handle).__orvanta.openRoute('AboutUsPage'));
+    await page.evaluate(() => window.__orvanta.openRoute('AboutUsPage'));
     const about = aboutPage(page);
     await about.version.waitFor();
     await page.getByRole('button', { name: /^版本号/ }).waitFor();
@@ -294,7 +274,7 @@ describe('the My tab and the account pages', () => {
       1,
     );
     await shot('about-zh');
-    await page.evaluate(() => (window as unknown as Handle).__orvanta.openRoute('PolicyContent', '用户协议'));
+    await page.evaluate(() => window.__orvanta.openRoute('PolicyContent', '用户协议'));
     expect(await policyPages(page).heading.textContent()).toBe('晴岚守望APP用户协议');
     await shot('agreement-zh');
   });

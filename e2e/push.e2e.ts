@@ -5,12 +5,11 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
+import './app-fixture';
 import { openPhone, removeDataDir, standInCalls, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { loginPage } from './pages/login.page';
 import { splashPage } from './pages/splash.page';
-
-type Handle = { __orvanta: { preferences: () => Promise<{ getInt(k: string): number | null }> } };
 
 const TOPIC = 'cam_e2e_push';
 
@@ -77,9 +76,7 @@ describe('alarms through the push service', () => {
     await loginPage(phone.page).form.waitFor();
     await expect
       .poll(() =>
-        phone!.page.evaluate(async () =>
-          (await (window as unknown as Handle).__orvanta.preferences()).getInt('onCommandResult'),
-        ),
+        phone!.page.evaluate(async () => (await window.__orvanta.preferences()).getInt('onCommandResult')),
       )
       .toBe(2008);
 

@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { md5Hex, startCloudSim } from '../sim/cloud';
 import type { CloudRequest, CloudSim } from '../sim/cloud';
+import './app-fixture';
 import { openPhone, pressBack, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { loginPage } from './pages/login.page';
@@ -21,18 +22,6 @@ const SIGN_KEY = 'e2e-sign-key-0002';
 const CAMERA = { devID: 'VTA-004711', port: 0, devName: 'Front door', user: 'admin', pass: 'p@ss' };
 const KEY = `${CAMERA.devID}:${CAMERA.port}`;
 const DELETE_QUESTION = 'Are you sure to delete the shared user?';
-
-type Handle = {
-  __orvanta: {
-    preferences: () => Promise<{
-      setBool(k: string, v: boolean): Promise<boolean>;
-      setInt(k: string, v: number): Promise<boolean>;
-    }>;
-    storeCamera(c: typeof CAMERA): Promise<void>;
-    openCameraPage(route: string, devID: string): Promise<void>;
-    cloudCameraList(): Promise<string | null>;
-  };
-};
 
 interface Phone {
   host: HostProcess;
@@ -76,7 +65,7 @@ describe('sharing a camera', () => {
     phones.push({ host, phone });
     await phone.page.waitForFunction(() => '__orvanta' in window);
     await phone.page.evaluate(async () => {
-      const prefs = await (window as unknown as Handle).__orvanta.preferences();
+      const prefs = await window.__orvanta.preferences();
       await prefs.setBool('agreement', true);
       await prefs.setInt('onCommandResult', 2008);
     });
@@ -95,10 +84,10 @@ describe('sharing a camera', () => {
 
   /** Opens a sharing page for the phone's stored camera, as the device sheet and the live view do. */
   async function openForCamera(phone: PhoneBrowser, route: string) {
-    await phone.page.waitForFunction(() => 'storeCamera' in (window as unknown as Handle).__orvanta);
+    await phone.page.waitForFunction(() => 'storeCamera' in window.__orvanta);
     await phone.page.evaluate(
       async ([camera, name]) => {
-        const h = (window as unknown as Handle).__orvanta;
+        const h = window.__orvanta;
         // The home page may have stored it from the account's cloud list already.
         await h.storeCamera(camera).catch(() => undefined);
         await h.openCameraPage(name, camera.devID);
@@ -109,7 +98,7 @@ describe('sharing a camera', () => {
 
   /** The cameras the account of a phone lists, read through the app's cloud client. */
   async function cameraList(phone: PhoneBrowser) {
-    const text = await phone.page.evaluate(() => (window as unknown as Handle).__orvanta.cloudCameraList());
+    const text = await phone.page.evaluate(() => window.__orvanta.cloudCameraList());
     return JSON.parse(text!) as { devid: string; is_own: number; privilege: number }[];
   }
 

@@ -6,6 +6,7 @@ import { openAvi } from '../native/host/player/avi-reader';
 import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
 import { BAR_COLOURS } from '../sim/camera/test-pattern';
+import { inApp } from './app-fixture';
 import { openPhone, phoneRoot, pressBack, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { bouncePage, liveViewPage, playbackPage } from './pages/live-view.page';
@@ -17,21 +18,6 @@ import { decodePng } from './png';
 const KEY = 'e2e!Live#View$01';
 const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 
-type Handle = {
-  __orvanta: {
-    preferences(): Promise<{
-      getString(k: string): string | null;
-      setInt(k: string, v: number): Promise<boolean>;
-    }>;
-    cameras: {
-      addCamera(f: Record<string, unknown>): Promise<void>;
-      linkCameras(): Promise<void>;
-      openLiveView(devId: string): void;
-      pageNames(): (string | null)[];
-    };
-  };
-};
-
 const near = (p: number[], q: readonly number[]) => p.every((v, i) => Math.abs(v - q[i]) < 48);
 const bytes = (b: Uint8Array) => [...b];
 
@@ -42,12 +28,6 @@ describe('the live view of a camera', () => {
   let dev: string;
   let live: ReturnType<typeof liveViewPage>;
 
-  const handle = <T>(fn: (h: Handle['__orvanta'], arg: string) => T | Promise<T>, arg = '') =>
-    phone.page.evaluate(
-      ({ src, a }) =>
-        new Function('h', 'a', `return (${src})(h, a)`)((window as unknown as Handle).__orvanta, a),
-      { src: fn.toString(), a: arg },
-    ) as Promise<T>;
   const shot = async () => decodePng(await phone.page.screenshot());
   /**
    * Whether the test pattern's bars are seen across the screenshot's row at CSS height y, for a picture
@@ -64,9 +44,9 @@ describe('the live view of a camera', () => {
   /** The camera's folder, where the player puts its pictures and recordings. */
   const folder = (kind: 'picture' | 'video') =>
     join(phoneRoot(host), 'Documents', 'vantorapp', kind, dev.replace(/\./g, '_'));
-  const pageNames = () => handle((h) => h.cameras.pageNames());
+  const pageNames = () => inApp(phone, () => window.__orvanta.cameras.pageNames());
   const open = async () => {
-    await handle((h, a) => h.cameras.openLiveView(a), dev);
+    await inApp(phone, (a) => window.__orvanta.cameras.openLiveView(a), dev);
     await live.root.waitFor();
   };
 
@@ -90,13 +70,14 @@ describe('the live view of a camera', () => {
     const login = loginPage(phone.page);
     await login.form.waitFor();
     // The push service has reported itself ready, so the sign-in buttons take a tap at once.
-    await handle(async (h) => (await h.preferences()).setInt('onCommandResult', 2008));
+    await inApp(phone, async () => (await window.__orvanta.preferences()).setInt('onCommandResult', 2008));
     await phone.page.reload();
     await login.form.waitFor();
     // The camera is stored before the sign-in, so the home page lists, links and logs it in.
-    await handle(
-      (h, a) =>
-        h.cameras.addCamera({
+    await inApp(
+      phone,
+      (a) =>
+        window.__orvanta.cameras.addCamera({
           devID: a,
           devName: 'Porch camera',
           user: 'admin',
@@ -148,7 +129,7 @@ describe('the live view of a camera', () => {
     expect(sent(0x2ff)).toEqual([bytes(initAvStreamData(1))]);
     expect(sent(0x1ff)[1]).toEqual(bytes(initAvStreamData(0)));
     expect(await live.tool(1).textContent()).toContain('HD');
-    const stored = await handle(async (h, a) => (await h.preferences()).getString(a), dev);
+    const stored = await inApp(phone, async (a) => (await window.__orvanta.preferences()).getString(a), dev);
     expect(JSON.parse(stored!)).toEqual({ streamNo: 0, isJsonConfig: true, isPush: false });
     await expect.poll(() => barsAt(200), { timeout: 10000 }).toBe(true);
   });

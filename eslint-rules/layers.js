@@ -9,7 +9,8 @@ import path from 'node:path';
  * folder is written "app/home/" and a package "vitest" or "@testing-library/".
  */
 
-const TEST_HELPER = /(^|\/)(test-support(\.tsx?)?|testdata(\/.*)?)$/;
+/** A test helper: any file whose name ends in "test-support" ("playback-test-support" too), or testdata/. */
+const TEST_HELPER = /(^|\/)([^/]*test-support(\.tsx?)?|testdata(\/.*)?)$/;
 
 function targetOf(specifier, filename, cwd) {
   if (!specifier.startsWith('.')) return specifier;

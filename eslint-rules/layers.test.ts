@@ -36,6 +36,8 @@ describe('import layers', () => {
       'byte records',
     ],
     ['app/shell/a.ts', "import { mountHost } from './toolbox/test-support';", 'for tests only'],
+    ['app/video/a.ts', "import { replay } from './playback-test-support';", 'for tests only'],
+    ['app/settings/a.tsx', "import { pageHarness } from '../shell/page-test-support';", 'for tests only'],
     [
       'app/shell/a.ts',
       "import { jsonReplyFixtures } from '../link/dispatch/testdata/replies';",

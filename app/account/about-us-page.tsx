@@ -3,8 +3,7 @@ import { usePageContext } from '../platform/navigator';
 import { uiColors, uiFontFamily, uiFontSizes } from '../platform/ui/theme';
 import { GlobalUtils, useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
-import { Divider, InfoRow } from './components/info-row';
-import { useLongPress } from './components/long-press';
+import { Divider, InfoRow, useLongPress } from '../shell/components';
 import { aboutSettings, copyText, openRegistrationLookup, openStorePage } from './profile-api';
 import { APP_VERSION, profileTexts } from './profile-texts';
 

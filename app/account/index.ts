@@ -1,14 +1,20 @@
+import { createElement } from 'react';
 import { registerRoutes } from '../shell/frame';
 
-// The account pages, each loaded the first time it is opened.
+// The account pages, each loaded the first time it is opened; the route map types each builder's argument.
 registerRoutes('account', {
-  LoginPage: () => import('./pages').then((m) => m.loginPage),
-  RegisterPage: () => import('./pages').then((m) => m.registerPage),
-  PersonInfoPage: () => import('./pages').then((m) => m.personInfoPage),
-  PolicyInfoPage: () => import('./pages').then((m) => m.policyInfoPage),
-  PolicyContent: () => import('./pages').then((m) => m.policyContent),
-  AboutUsPage: () => import('./pages').then((m) => m.aboutUsPage),
-  ShareDevPage: () => import('./pages').then((m) => m.shareDevPage),
-  ShareManagerPage: () => import('./pages').then((m) => m.shareManagerPage),
-  ShareManageInfo: () => import('./pages').then((m) => m.shareManageInfo),
+  LoginPage: () => import('./login-page').then((m) => () => createElement(m.LoginPage)),
+  RegisterPage: () => import('./register-page').then((m) => () => createElement(m.RegisterPage)),
+  PersonInfoPage: () =>
+    import('./person-info-page').then((m) => (userData) => createElement(m.PersonInfoPage, { userData })),
+  PolicyInfoPage: () => import('./policy-info-page').then((m) => () => createElement(m.PolicyInfoPage)),
+  PolicyContent: () =>
+    import('./policy-content').then((m) => (title) => createElement(m.PolicyContent, { title })),
+  AboutUsPage: () => import('./about-us-page').then((m) => () => createElement(m.AboutUsPage)),
+  ShareDevPage: () =>
+    import('./share-dev-page').then((m) => (item) => createElement(m.ShareDevPage, { item })),
+  ShareManagerPage: () =>
+    import('./share-manager-page').then((m) => (item) => createElement(m.ShareManagerPage, { item })),
+  ShareManageInfo: () =>
+    import('./share-manage-info').then((m) => (args) => createElement(m.ShareManageInfo, args)),
 });

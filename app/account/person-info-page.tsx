@@ -8,7 +8,7 @@ import { uiColors, uiFontFamily, uiFontSizes } from '../platform/ui/theme';
 import type { LoginUser } from '../shell/db';
 import { GlobalUtils, useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
-import { Divider, InfoRow } from './components/info-row';
+import { Divider, InfoRow } from '../shell/components';
 import { currentLoginUser, deleteAccount, editProfile } from './profile-api';
 import { profileTexts } from './profile-texts';
 

@@ -3,7 +3,7 @@ import { usePageContext } from '../platform/navigator';
 import { uiColors } from '../platform/ui/theme';
 import { useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
-import { Divider, ForwardArrow, InfoRow } from './components/info-row';
+import { Divider, ForwardArrow, InfoRow } from '../shell/components';
 import { PolicyContent } from './policy-content';
 import { profileTexts } from './profile-texts';
 

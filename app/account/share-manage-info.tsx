@@ -3,13 +3,14 @@ import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
-import { uiColors, uiFontFamily, uiFontSizes, whiteButton } from '../platform/ui/theme';
+import { uiColors, uiFontFamily, whiteButton } from '../platform/ui/theme';
 import type { DevItem } from '../shell/db';
 import type { Texts4 } from '../shell/l10n';
 import { GlobalUtils, useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
 import { SUCCESS_CODE, changeSharePrivilege, privilegeMap, privilegeMask, resultMessage } from './share-api';
 import type { ShareData } from './share-api';
+import { SwitchRow } from '../shell/components';
 import { iconButton } from './components/share-parts';
 import { shareTexts } from './share-texts';
 
@@ -21,44 +22,6 @@ const rows: ReadonlyArray<readonly [Texts4, number]> = [
   [shareTexts.playbackAuthority, 5],
   [shareTexts.videoDownload, 6],
 ];
-
-function Switch(props: { label: string; on: boolean; onChange(on: boolean): void }): ReactElement {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={props.on}
-      aria-label={props.label}
-      onClick={() => props.onChange(!props.on)}
-      style={{
-        position: 'relative',
-        width: 46,
-        height: 26,
-        flex: 'none',
-        border: 'none',
-        borderRadius: 13,
-        padding: 0,
-        cursor: 'pointer',
-        background: props.on ? uiColors.primary : uiColors.border,
-        transition: 'background 120ms',
-      }}
-    >
-      <span
-        style={{
-          position: 'absolute',
-          top: 3,
-          left: props.on ? 23 : 3,
-          width: 20,
-          height: 20,
-          borderRadius: '50%',
-          background: uiColors.white,
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
-          transition: 'left 120ms',
-        }}
-      />
-    </button>
-  );
-}
 
 /**
  * The rights of one share: five switches over a copy of its mask; the check icon sends the whole mask. The
@@ -120,26 +83,13 @@ export function ShareManageInfo({
         }}
       >
         {rows.map(([label, bit]) => (
-          <div
+          <SwitchRow
             key={bit}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              gap: 12,
-              background: uiColors.white,
-              borderRadius: 10,
-              padding: '0 16px',
-              minHeight: 52,
-            }}
-          >
-            <span style={{ fontSize: uiFontSizes.body, color: uiColors.text }}>{t(label)}</span>
-            <Switch
-              label={t(label)}
-              on={map.get(bit) ?? false}
-              onChange={(on) => setMap((m) => new Map(m).set(bit, on))}
-            />
-          </div>
+            label={t(label)}
+            on={map.get(bit) ?? false}
+            onChange={(on) => setMap((m) => new Map(m).set(bit, on))}
+            style={{ background: uiColors.white, borderRadius: 10, padding: '0 16px', minHeight: 52 }}
+          />
         ))}
       </div>
     </div>

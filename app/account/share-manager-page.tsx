@@ -11,14 +11,11 @@ import { cameraShares, revokeShare, shareOwner } from './share-api';
 import type { ShareData } from './share-api';
 import { iconButton, shareLabel } from './components/share-parts';
 import { shareTexts } from './share-texts';
+import type { ShareManageInfoArgs } from '../shell/frame';
 
 export const SHARE_MANAGE_INFO = 'ShareManageInfo';
 
-/** The argument of the privilege editor: the share and its camera. */
-export interface ShareManageInfoArgs {
-  shareData: ShareData;
-  devItem: DevItem;
-}
+export type { ShareManageInfoArgs };
 
 /** Whom a camera is shared with, under the signed-in owner's name; a row opens its rights, its bin revokes it. */
 export function ShareManagerPage({ item }: { item: DevItem }): ReactElement {

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { registerRoutes } from '../shell/frame';
 
+// The home page, loaded the first time it is opened; the route map types each builder's argument.
 registerRoutes('home', {
   MainFunctionsPage: () =>
     import('./main-functions-page').then(
-      (m) => (args: unknown) =>
-        createElement(m.MainFunctionsPage, { openedFrom: typeof args === 'string' ? args : '' }),
+      (m) => (openedFrom) => createElement(m.MainFunctionsPage, { openedFrom: openedFrom ?? '' }),
     ),
 });

@@ -9,7 +9,9 @@ import { fakeLifecycle } from '../platform/app-lifecycle';
 import { loadBuildSettingsForTest } from '../platform/host-info';
 import { setChannelMessenger, setPlatformMessenger } from '../platform/platform';
 import { SharedPreferences } from '../platform/preferences';
-import { DataBaseManager, DevItem } from '../shell/db';
+import { DataBaseManager } from '../shell/db';
+import type { DevItem } from '../shell/db';
+import { cameraRow } from '../shell/camera-row-test-support';
 import { installShellLinkServices } from '../shell/shell-link-services';
 import { recordingContext } from '../shell/toolbox/test-support';
 import { MainFunctionsPageState } from './main-functions-state';
@@ -22,26 +24,20 @@ export interface NativeCall {
 
 /** A stored camera row with the fields the home page reads. */
 export function camera(devID: string, opts: Partial<DevItem> = {}): DevItem {
-  const d = new DevItem(
-    null,
-    'cloudID',
-    'version',
-    'hid',
-    'mac',
-    false,
-    opts.isAllow ?? true,
+  return cameraRow({
     devID,
-    opts.devName ?? devID,
-    opts.devName ?? devID,
-    opts.user ?? 'admin',
-    opts.pass ?? 'pw',
-    opts.linkType ?? '4294967295',
-    opts.port ?? 0,
-    1,
-    '',
-    'Default',
-  );
-  return d;
+    cloudID: 'cloudID',
+    version: 'version',
+    hid: 'hid',
+    mac: 'mac',
+    isAllow: opts.isAllow ?? true,
+    devName: opts.devName ?? devID,
+    model: opts.devName ?? devID,
+    user: opts.user ?? 'admin',
+    pass: opts.pass ?? 'pw',
+    linkType: opts.linkType ?? '4294967295',
+    port: opts.port ?? 0,
+  });
 }
 
 /** The real host modules behind an in-memory link; the test file starts them (`startInProcessHost`). */

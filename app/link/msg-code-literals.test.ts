@@ -2,21 +2,24 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import * as codeNames from './msg-codes';
 import { MsgCode } from './msg-codes';
 
 // Message codes are named by `MsgCode` everywhere a reply is dispatched or a request is sent, so no table or
 // send can drift from the protocol's one list. These checks read the sources the way the compiler does.
 
 const root = join(import.meta.dirname, '..', '..');
-const codes = new Set<number>(Object.values(MsgCode));
+const codes = new Set<number>([
+  ...Object.values(MsgCode),
+  ...Object.values(codeNames as Record<string, unknown>).filter((v): v is number => typeof v === 'number'),
+]);
+const isTest = (file: string) => /\.test\.tsx?$|test-support\.tsx?$|\/testdata\//.test(file);
 
 function appSources(dir = join(root, 'app')): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name);
-    if (e.isDirectory()) return e.name === 'testdata' ? [] : appSources(path);
-    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) && !/^test-support\./.test(e.name)
-      ? [path]
-      : [];
+    if (e.isDirectory()) return appSources(path);
+    return /\.tsx?$/.test(e.name) ? [path] : [];
   });
 }
 
@@ -47,6 +50,15 @@ const isNumber = (n: ts.Node | undefined): boolean =>
     (ts.isPrefixUnaryExpression(n) && ts.isNumericLiteral(n.operand)) ||
     (ts.isParenthesizedExpression(n) && isNumber(n.expression)));
 
+// Tests, their helpers and golden data are read too: a test that types a code can drift from the list as well.
+
+function valueOf(n: ts.Node): number {
+  if (ts.isNumericLiteral(n)) return Number(n.text);
+  if (ts.isParenthesizedExpression(n)) return valueOf(n.expression);
+  if (ts.isPrefixUnaryExpression(n)) return -valueOf(n.operand);
+  return NaN;
+}
+
 /** Where a message code goes: the argument of a send, and the code a reply is published under. */
 const codeArgument: Record<string, number> = {
   p2pSendData: 1,
@@ -72,20 +84,24 @@ describe('message codes', () => {
     expect(hits).toEqual([]);
   });
 
-  it('are named wherever app code sends a request or publishes a reply', () => {
-    const hits = appSources().flatMap((f) =>
-      scan(f, (n) => {
+  it('are named wherever app code or a test sends a request or publishes a reply', () => {
+    const hits = appSources().flatMap((f) => {
+      // A test's bus keys such as 1, 2, 3 are no message codes; a code it types is.
+      const flagged = isTest(f)
+        ? (n: ts.Node | undefined) => isNumber(n) && codes.has(valueOf(n!))
+        : isNumber;
+      return scan(f, (n) => {
         if (ts.isCallExpression(n)) {
           const at = codeArgument[calleeName(n.expression) ?? ''];
-          return at !== undefined && isNumber(n.arguments[at]);
+          return at !== undefined && flagged(n.arguments[at]);
         }
         if (ts.isNewExpression(n)) {
           const at = codeConstructors[calleeName(n.expression) ?? ''];
-          return at !== undefined && isNumber(n.arguments?.[at]);
+          return at !== undefined && flagged(n.arguments?.[at]);
         }
         return false;
-      }),
-    );
+      });
+    });
     expect(hits).toEqual([]);
   });
 

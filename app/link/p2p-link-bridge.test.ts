@@ -1,5 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IOTYPE_USER_IPCAM_LISTEVENT_RESP, MsgCode } from './msg-codes';
 import { Messenger, createTransportPair } from '../../native/channel';
 import { P2P_CHANNEL } from '../../native/channel/contracts';
 import { setPlatformMessenger } from '../platform/platform';
@@ -55,7 +56,7 @@ describe('the bridge to the P2P transport', () => {
     expect(await bridge.p2pConnByType('x', 0, 0)).toBe(0);
     expect(await bridge.p2pConnByType('x', 4, 0)).toBe(0);
     await bridge.p2pStartLogin(login, dev.devID);
-    await bridge.p2pSendData(dev, 2176, new Uint8Array(0));
+    await bridge.p2pSendData(dev, MsgCode.getCapacityReq, new Uint8Array(0));
     await bridge.p2pDeleteConn('-1');
     await bridge.p2pDeleteConn(dev);
     await bridge.p2pDeleteConn(42);
@@ -163,11 +164,11 @@ describe('the event bus', () => {
   it('selects pairs by their declared kinds, not their values', async () => {
     const bus = new EventBus();
     const events = [
-      KeyValue.intObject(787, {}),
+      KeyValue.intObject(MsgCode.getRecordResp, {}),
       KeyValue.textObject('dev_get', {}),
       KeyValue.textAny('timezone_get', 480),
       KeyValue.untypedAny('alarm_ignore_get', {}),
-      new NormalEvent(793, {}),
+      new NormalEvent(IOTYPE_USER_IPCAM_LISTEVENT_RESP, {}),
     ];
     const got: Record<string, string[]> = {};
     const selectors = { ...Pairs, normal: byClass(NormalEvent) };

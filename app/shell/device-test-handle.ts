@@ -24,45 +24,50 @@ export interface StoredCamera {
  * route name (as the device sheet and the live view do), and read the account's camera list from the cloud (as
  * the home page's refresh does).
  */
+const deviceTestHandle = {
+  storeCamera: async (c: StoredCamera) => {
+    const item = new DevItem(
+      null,
+      '',
+      '',
+      '',
+      '',
+      false,
+      c.isAllow ?? true,
+      c.devID,
+      c.devName,
+      '',
+      c.user,
+      c.pass,
+      c.linkType ?? '4294967295',
+      c.port ?? 0,
+      1,
+      c.pushTag ?? '',
+      'Default',
+    );
+    await DataBaseManager.insertUser(item);
+    if (c.pushTag) await JpushManager.instance.addTags([c.pushTag]);
+  },
+  openCameraPage: async (route: string, devID: string) => {
+    const [item] = await DataBaseManager.queryUserById(devID);
+    if (!item) throw new Error(`no stored camera ${devID}`);
+    if (!appNavigator.top()) throw new Error('no page is open');
+    // A browser test names the route as text: the navigator itself takes any name.
+    void appNavigator.pushNamed(route, item);
+  },
+  cloudCameraList: () =>
+    new Promise<string | null>((done) => {
+      void authorisedCall(
+        { label: 'cameraList', method: 'GET', url: cloudUrl('/v2/camera') },
+        (reply) => done(reply.toString()),
+        () => done(null),
+      ).then(() => done(null));
+    }),
+};
+
+/** The members above, as a browser test sees them on the handle. */
+export type DeviceTestHandle = typeof deviceTestHandle;
+
 export function installDeviceTestHandle(): void {
-  addTestHandleMembers({
-    storeCamera: async (c: StoredCamera) => {
-      const item = new DevItem(
-        null,
-        '',
-        '',
-        '',
-        '',
-        false,
-        c.isAllow ?? true,
-        c.devID,
-        c.devName,
-        '',
-        c.user,
-        c.pass,
-        c.linkType ?? '4294967295',
-        c.port ?? 0,
-        1,
-        c.pushTag ?? '',
-        'Default',
-      );
-      await DataBaseManager.insertUser(item);
-      if (c.pushTag) await JpushManager.instance.addTags([c.pushTag]);
-    },
-    openCameraPage: async (route: string, devID: string) => {
-      const [item] = await DataBaseManager.queryUserById(devID);
-      if (!item) throw new Error(`no stored camera ${devID}`);
-      const top = appNavigator.top();
-      if (!top) throw new Error('no page is open');
-      void top.pushNamed(route, item);
-    },
-    cloudCameraList: () =>
-      new Promise<string | null>((done) => {
-        void authorisedCall(
-          { label: 'cameraList', method: 'GET', url: cloudUrl('/v2/camera') },
-          (reply) => done(reply.toString()),
-          () => done(null),
-        ).then(() => done(null));
-      }),
-  });
+  addTestHandleMembers(deviceTestHandle);
 }

@@ -56,9 +56,13 @@ const homeTestHandle = {
     return row ? { linkType: row.linkType, devName: row.devName, isAllow: row.isAllow } : null;
   },
   openRoute(name: string, args?: unknown): void {
-    appNavigator.top()?.pushNamedAndRemoveAll(name, args);
+    // A browser test names the route as text: the navigator itself takes any name.
+    if (appNavigator.top()) appNavigator.pushNamedAndRemoveAll(name, args);
   },
 };
+
+/** The members above, as a browser test sees them on the handle. */
+export type HomeTestHandle = typeof homeTestHandle;
 
 /** Plugs the entries above into the test handle. */
 export function installHomeTestHandle(): void {

@@ -1,6 +1,7 @@
 import type { TFData } from '../link/beans';
 import { CameraReplies, onReply } from '../link/camera-replies';
 import { CameraRequests } from '../link/camera-requests';
+import { CameraSettings } from '../link/camera-settings';
 import type { Subscription } from '../link/event-bus';
 import { P2pConnectUtils } from '../link/p2p-connect-utils';
 import type { LinkedDevice } from '../link/p2p-link-bridge';
@@ -30,13 +31,7 @@ export function clearFileCollector(listener: FileChunkListener): void {
 }
 
 /** Asks for the card state in the form the camera's configuration chooses. */
-export function askCardState(dev: LinkedDevice, isJsonConfig: boolean): void {
-  if (isJsonConfig) p2p().sendReqJson(dev, 'tf_get');
-  else
-    void p2p()
-      .sendRequest(dev, CameraRequests.getSDCard)
-      .catch(() => {});
-}
+export const askCardState = CameraSettings.cardState.ask;
 
 /** Each card state the camera reports: the bean of "tf_get" or the record of the binary request. */
 export function onCardState(
@@ -47,7 +42,7 @@ export function onCardState(
 }
 
 export function askAlarmIgnore(dev: LinkedDevice): void {
-  p2p().sendReqJson(dev, 'alarm_ignore_get');
+  CameraSettings.alarmMute.ask(dev);
 }
 
 /** The "data" map of each successful "alarm_ignore_get" reply. */

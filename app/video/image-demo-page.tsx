@@ -6,7 +6,6 @@ import { phoneFileUrl } from '../platform/files';
 import { useBackVeto, useCover, usePageContext } from '../platform/navigator';
 import { PictureViewer } from '../platform/ui/picture-viewer';
 import { appBarGradient, uiColors, uiFontFamily, whiteButton } from '../platform/ui/theme';
-import type { DevItem } from '../shell/db';
 import { GlobalUtils, useT } from '../shell/l10n';
 import { MyConstants, toolboxTexts } from '../shell/toolbox';
 import type { FileEntry } from './media-api';
@@ -14,12 +13,9 @@ import { captureTimeLabel } from './media-api';
 import { mediaTexts } from './media-texts';
 import { useThumbnails } from './use-thumbnails';
 import type { Thumb } from './use-thumbnails';
+import type { ImageDemoPageProps } from '../shell/frame';
 
-export interface ImageDemoPageProps {
-  picFiles: readonly FileEntry[];
-  videoFiles: readonly FileEntry[];
-  devItem: DevItem;
-}
+export type { ImageDemoPageProps };
 
 const TABS = [mediaTexts.picturesTab, mediaTexts.videosTab] as const;
 

@@ -1,34 +1,18 @@
 import { createElement } from 'react';
-import type { DevItem } from '../shell/db';
 import { registerRoutes } from '../shell/frame';
-import type { ImageDemoPageProps } from './image-demo-page';
-import type { LocalPlayPageProps } from './local-play-page';
-import type { PlayBackDetailArgs } from './play-back-detail-page';
-import type { TempPageArgs } from './temp-page';
-import type { PushData } from '../shell/db';
 
+// The video pages, each loaded the first time it is opened; the route map types each builder's argument.
 registerRoutes('video', {
   CustomExample: () =>
-    import('./custom-example-page').then(
-      (m) => (args: unknown) => createElement(m.CustomExample, { devItem: args as DevItem }),
-    ),
-  TempPage: () =>
-    import('./temp-page').then((m) => (args: unknown) => createElement(m.TempPage, args as TempPageArgs)),
+    import('./custom-example-page').then((m) => (devItem) => createElement(m.CustomExample, { devItem })),
+  TempPage: () => import('./temp-page').then((m) => (args) => createElement(m.TempPage, args)),
   PlayBackDetailPage: () =>
-    import('./play-back-detail-page').then(
-      (m) => (args: unknown) => createElement(m.PlayBackDetailPage, args as PlayBackDetailArgs),
-    ),
+    import('./play-back-detail-page').then((m) => (args) => createElement(m.PlayBackDetailPage, args)),
   PicChoicePage: () => import('./pic-choice-page').then((m) => () => createElement(m.PicChoicePage)),
   ImageDemoPage: () =>
-    import('./image-demo-page').then(
-      (m) => (args: unknown) => createElement(m.ImageDemoPage, args as ImageDemoPageProps),
-    ),
+    import('./image-demo-page').then((m) => (args) => createElement(m.ImageDemoPage, args)),
   LocalPlayPage: () =>
-    import('./local-play-page').then(
-      (m) => (args: unknown) => createElement(m.LocalPlayPage, args as LocalPlayPageProps),
-    ),
+    import('./local-play-page').then((m) => (args) => createElement(m.LocalPlayPage, args)),
   WarningInfoPage: () =>
-    import('./warning-info-page').then(
-      (m) => (args: unknown) => createElement(m.WarningInfoPage, { pushData: args as PushData }),
-    ),
+    import('./warning-info-page').then((m) => (pushData) => createElement(m.WarningInfoPage, { pushData })),
 });

@@ -1,21 +1,5 @@
-import type { DevItem } from '../shell/db';
-import { PermissionManager } from '../shell/permissions';
 import type { Texts4 } from '../shell/l10n';
 import { videoTexts } from './texts';
-
-/** The privilege bits the live view reads, by their number in the mask. */
-export interface LiveViewRights {
-  view: boolean;
-  ptz: boolean;
-  talk: boolean;
-  settings: boolean;
-  playback: boolean;
-}
-
-export function readRights(item: Pick<DevItem, 'linkType'>): LiveViewRights {
-  const bit = (n: number) => PermissionManager.getPermissionState(item, n);
-  return { view: bit(1), talk: bit(3), ptz: bit(2), settings: bit(4), playback: bit(5) };
-}
 
 /** What the camera can be steered with; an account without the PTZ right steers nothing. */
 export function readSupport(

@@ -6,7 +6,6 @@ import { CustomAndroidView } from '../link/custom-android-view';
 import { usePageContext } from '../platform/navigator';
 import { AlertDialog, TextButton } from '../platform/ui/alert-dialog';
 import { uiColors, uiFontFamily } from '../platform/ui/theme';
-import type { DevItem } from '../shell/db';
 import { useT } from '../shell/l10n';
 import { GlobalUtils } from '../shell/l10n';
 import { MyConstants, PlayPauseButton, overlays } from '../shell/toolbox';
@@ -14,11 +13,9 @@ import type { PageContext } from '../shell/toolbox';
 import { deleteRecording, positionText } from './media-api';
 import { mediaTexts } from './media-texts';
 import { useLocalPlay } from './use-local-play';
+import type { LocalPlayPageProps } from '../shell/frame';
 
-export interface LocalPlayPageProps {
-  localFilePath: string;
-  devItem: DevItem;
-}
+export type { LocalPlayPageProps };
 
 const sliderCss = `
 .orv-local-slider { -webkit-appearance: none; appearance: none; flex: 1; min-width: 0; height: 20px; margin: 0 8px;

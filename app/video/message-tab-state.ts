@@ -1,5 +1,5 @@
 import { SharedPreferences } from '../platform/preferences';
-import { getConfig } from '../shell/config';
+import { updateConfig } from '../shell/config';
 import { DataBaseManager } from '../shell/db';
 import type { PushData } from '../shell/db';
 import { GlobalUtils } from '../shell/l10n';
@@ -40,9 +40,7 @@ export const MessageTab = {
     state.pushEnabled = v;
     state.redraw();
     const prefs = state.prefs ?? (await SharedPreferences.getInstance());
-    const config = getConfig(prefs, state.devId);
-    config.isPush = v;
-    await prefs.setString(state.devId, JSON.stringify(config.toJson()));
+    await updateConfig(prefs, state.devId, (config) => (config.isPush = v));
     const [row] = await DataBaseManager.queryUserById(state.devId).catch(() => []);
     if (!row || row.pushTag === '') return;
     const push = JpushManager.instance;

@@ -1,17 +1,13 @@
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
-import type { DevItem } from '../shell/db';
 import { replaceWithoutAnimation } from '../shell/frame';
+import type { TempPageArgs } from '../shell/frame';
 
 /** The bounce page stands this long between the live view and playback. */
 export const BOUNCE_MS = 400;
 
-export interface TempPageArgs {
-  devItem: DevItem;
-  /** "my_home" from the live view (on to playback); anything else back to the live view. */
-  fromPage: string;
-}
+export type { TempPageArgs };
 
 /**
  * An empty page between the two video pages: the page that is left has closed before the next is built, so

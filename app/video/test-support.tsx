@@ -10,7 +10,8 @@ import { memoryBrowserMedia, setBrowserMediaAccess } from '../platform/permissio
 import { setChannelMessenger, setPlatformMessenger } from '../platform/platform';
 import { platformViewRegistry } from '../platform/platform-views';
 import { SharedPreferences } from '../platform/preferences';
-import { DevItem } from '../shell/db';
+import type { DevItem } from '../shell/db';
+import { cameraRow } from '../shell/camera-row-test-support';
 import { setUpNavigator } from '../shell/frame';
 import { resetRoutesForTests } from '../shell/frame/routes';
 import { GlobalUtils } from '../shell/l10n';
@@ -54,25 +55,13 @@ export interface LiveHarness {
 export function camera(
   opts: { linkType?: string; suportPTZ?: number; devtype?: number; name?: string; id?: string } = {},
 ): DevItem {
-  const item = new DevItem(
-    null,
-    '',
-    '',
-    '',
-    '',
-    false,
-    true,
-    opts.id ?? CAM,
-    opts.name ?? 'Door',
-    '',
-    'admin',
-    'pw',
-    opts.linkType ?? '4294967295',
-    0,
-    1,
-    '',
-    'Default',
-  );
+  const item = cameraRow({
+    devID: opts.id ?? CAM,
+    devName: opts.name ?? 'Door',
+    pass: 'pw',
+    linkType: opts.linkType ?? '4294967295',
+  });
+
   const cap = new SMsgAVIoctrlGetCapacityResp();
   cap.suportPTZ = opts.suportPTZ ?? 1;
   cap.devtype = opts.devtype ?? 3;

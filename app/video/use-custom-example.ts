@@ -11,7 +11,7 @@ import type { DeviceOrientation } from '../platform/frame-services';
 import { Permissions } from '../platform/permissions';
 import { SharedPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences';
-import { getConfig, getSPStreamNo } from '../shell/config';
+import { getConfig, getSPStreamNo, updateConfig } from '../shell/config';
 import { DataBaseManager } from '../shell/db';
 import type { DevItem, PushData } from '../shell/db';
 import { GlobalUtils, pick } from '../shell/l10n';
@@ -20,11 +20,14 @@ import { requestMicroPhonePermission, requestPermission } from '../shell/permiss
 import { JpushManager } from '../shell/push/jpush-manager';
 import { MyConstants } from '../shell/toolbox';
 import type { PageContext } from '../shell/toolbox';
-import { getBottomTabs, getSupportState, readRights, readSupport } from './live-view-rules';
-import type { LiveViewRights, SupportState } from './live-view-rules';
+import { getBottomTabs, getSupportState, readSupport } from './live-view-rules';
+import type { SupportState } from './live-view-rules';
+import { readRights } from '../shell/permissions';
+import type { CameraRights } from '../shell/permissions';
 import { videoTexts } from './texts';
 import * as api from './video-api';
 import { onAlarmIgnoreSet } from './alarm-api';
+import { alarmMuteModeOf } from '../link/camera-settings';
 import { MessageTab } from './message-tab-state';
 
 /** The live view asks for its stream this long after it has loaded its preferences. */
@@ -72,7 +75,7 @@ export class CustomExampleState {
   upperIndex = 0;
   fullScreen = false;
   showControls = false;
-  readonly rights: LiveViewRights;
+  readonly rights: CameraRights;
   supportPtz: boolean;
   supportPreset: boolean;
   toolItems: GridItem[] = toolPictures.map((imageName) => ({ imageName, isSelected: false }));
@@ -138,7 +141,7 @@ export class CustomExampleState {
       }),
       api.onAlarmIgnore(this.devItem, (data) => {
         this.alarmIgnoreData = data;
-        this.alarmMuteMode = data.enable === 0 ? 0 : Number(data.ignore_time_mode ?? 0);
+        this.alarmMuteMode = alarmMuteModeOf(data);
         this.redraw();
       }),
       onAlarmIgnoreSet(this.devItem, (result) => MessageTab.onAlarmIgnoreSet(this, result)),
@@ -408,9 +411,7 @@ export class CustomExampleState {
     this.redraw();
     await this.mStartOrStopPlay(this.storedStreamNo(), false);
     await this.mStartOrStopPlay(v, true);
-    const config = getConfig(this.prefs, this.devId);
-    config.streamNo = v;
-    await this.prefs.setString(this.devId, JSON.stringify(config.toJson()));
+    await updateConfig(this.prefs, this.devId, (config) => (config.streamNo = v));
   }
 
   closeAiSheet(): void {

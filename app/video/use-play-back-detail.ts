@@ -36,14 +36,9 @@ import {
   sameDay,
 } from './playback-rules';
 import type { HourGroup } from './playback-rules';
+import type { PlayBackDetailArgs } from '../shell/frame';
 
-export interface PlayBackDetailArgs {
-  devItem: DevItem;
-  /** "my_home" (from the live view, through the bounce page) or "warning_info" (from the alarm detail page). */
-  fromPage: string;
-  /** The moment to show; its calendar day is searched first. */
-  selectTime: Date;
-}
+export type { PlayBackDetailArgs };
 
 /** The poll of the player's time. */
 export const POLL_MS = 1000;

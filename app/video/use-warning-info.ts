@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { TFData } from '../link/beans';
+import { alarmMuteModeOf, cardRecordOf } from '../link/camera-settings';
 import type { Subscription } from '../link/event-bus';
 import { SMsgAVIoctrlGetSDCardResp } from '../link/records';
 import { SharedPreferences } from '../platform/preferences';
@@ -30,23 +31,6 @@ export function cardFileName(jpg: string): string | null {
   if (jpg === '') return null;
   const parts = jpg.split(CARD_ROOT);
   return parts.length === 2 ? parts[1] : null;
-}
-
-/** The mute state an "alarm_ignore_get" reply shows: its "ignore_time_mode", or 0 while it is disabled. */
-export function alarmIgnoreModeOf(data: Readonly<Record<string, unknown>>): number {
-  if (data.enable === 0) return 0;
-  const mode = data.ignore_time_mode;
-  return typeof mode === 'number' ? mode : 0;
-}
-
-/** A card state record from a "tf_get" reply, with the four values of the binary reply. */
-function cardRecordOf(tf: TFData): SMsgAVIoctrlGetSDCardResp {
-  const card = new SMsgAVIoctrlGetSDCardResp();
-  card.status = tf.data?.status ?? 0;
-  card.size = tf.data?.size ?? 0;
-  card.free = tf.data?.free ?? 0;
-  card.formatProcess = tf.data?.format_process ?? 0;
-  return card;
 }
 
 /**
@@ -100,7 +84,7 @@ export class WarningInfoState {
       api.onCardState(camera, (card) => this.onCardState(card)),
       api.onAlarmIgnore(camera, (data) => {
         this.igMap = data;
-        this.alarmIgnoreMode = alarmIgnoreModeOf(data);
+        this.alarmIgnoreMode = alarmMuteModeOf(data);
         this.redraw();
       }),
       api.onAlarmIgnoreSet(camera, (result) => void this.onAlarmIgnoreSet(result)),

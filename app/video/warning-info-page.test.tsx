@@ -1,110 +1,38 @@
 // @vitest-environment jsdom
-import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startInProcessHost } from '../../native/host/in-process';
-import type { InProcessHost } from '../../native/host/in-process';
-import { startCameraSim } from '../../sim/camera';
-import type { CameraSim } from '../../sim/camera';
 import { CameraReplies, onReply } from '../link/camera-replies';
-import { MyMapNotifierProvider } from '../link/my-map-notifier';
 import { P2pConnectUtils } from '../link/p2p-connect-utils';
-import { initializeJsonMapper } from '../mapper';
-import { loadBuildSettingsForTest } from '../platform/host-info';
-import { appNavigator, NavigatorView } from '../platform/navigator';
-import { setPlatformMessenger } from '../platform/platform';
-import { SharedPreferences } from '../platform/preferences';
+import { appNavigator } from '../platform/navigator';
 import { DataBaseManager, PushData } from '../shell/db';
-import { setUpNavigator } from '../shell/frame';
-import { cameraTestSteps } from '../shell/frame/camera-test-steps';
-import { resetRoutesForTests } from '../shell/frame/routes';
-import { GlobalUtils } from '../shell/l10n';
-import { installShellLinkServices } from '../shell/shell-link-services';
-import { OverlayHost, overlays } from '../shell/toolbox';
-import { languages } from '../shell/toolbox/test-support';
+import { languages, pageHarness } from '../shell/page-test-support';
+import type { PageHarness } from '../shell/page-test-support';
 import { alarmTexts } from './alarm-texts';
 import { WarningInfoPage } from './warning-info-page';
 
-setupIonicReact({ mode: 'md', animated: false });
-
-const KEY = 'Al4rm-D3tail-K3y';
-
-interface AlarmHarness {
-  cam: CameraSim;
-  host: InProcessHost;
-  /** The camera as stored; its device id is the simulator's address. */
-  devId: string;
-  /** The JSON command texts the camera received, in order. */
-  jsonReceived(): string[];
-  /** The toasts shown, by their text. */
-  toasts(): string[];
+interface AlarmHarness extends Omit<PageHarness, 'open'> {
   /** Stores an alarm message of the camera (unread unless told) and answers the stored row. */
   storeAlarm(
     fields?: Partial<Pick<PushData, 'time' | 'jpg' | 'state' | 'uuid' | 'msgId' | 'message'>>,
   ): Promise<PushData>;
   /** Pushes the alarm detail page with a message. */
   open(pushData: PushData): Promise<void>;
-  close(): Promise<void>;
 }
 
-const decoder = new TextDecoder();
-
-/**
- * The alarm detail page on a page stack, against the real host modules in memory (preferences, SQLite, the push
- * service, the P2P transport) and a camera simulator over loopback TCP, stored and logged in as the home page does.
- */
+/** The alarm detail page over the shell's page harness, with one camera stored as "Yard camera". */
 async function alarmHarness(
   opts: { stored?: boolean; isJsonConfig?: boolean; isAllow?: boolean; locale?: string } = {},
 ): Promise<AlarmHarness> {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  initializeJsonMapper();
-  GlobalUtils.ins.setPhoneLocale(opts.locale ?? 'en_US');
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-alarm-'));
-  const cam = await startCameraSim({ user: 'admin', pass: 'cam-pw', deviceRecordKey: KEY, name: 'Yard' });
-  const host = startInProcessHost({ dataDir, env: {}, settings: { deviceRecordKey: KEY } });
-  setPlatformMessenger(host.messenger);
-  SharedPreferences.reset();
-  loadBuildSettingsForTest({ deviceRecordKey: KEY });
-  installShellLinkServices();
-  const devId = cam.address;
-  if (opts.stored !== false) {
-    await cameraTestSteps.addCamera({
-      devID: devId,
-      devName: 'Yard camera',
-      user: 'admin',
-      pass: 'cam-pw',
-      linkType: '4294967295',
-      isAllow: opts.isAllow ?? true,
-    });
-    if (opts.isJsonConfig === false) {
-      const prefs = await SharedPreferences.getInstance();
-      await prefs.setString(devId, JSON.stringify({ streamNo: 1, isJsonConfig: false, isPush: false }));
-    }
-    await cameraTestSteps.linkCameras();
-  }
-  const toastSpy = vi.spyOn(overlays, 'showToast');
-  setUpNavigator(() => {});
-  render(
-    <MyMapNotifierProvider>
-      <NavigatorView />
-      <OverlayHost />
-    </MyMapNotifierProvider>,
-  );
-  appNavigator.setRoot(() => <div>home</div>, 'MainFunctionsPage');
-  await act(() => appNavigator.settled());
+  const base = await pageHarness({
+    locale: opts.locale,
+    cameras: [
+      { name: 'Yard camera', stored: opts.stored, isJsonConfig: opts.isJsonConfig, isAllow: opts.isAllow },
+    ],
+  });
+  const devId = base.devId;
   let serial = 0;
-
   return {
-    cam,
-    host,
-    devId,
-    jsonReceived: () => cam.received(2234).map((e) => decoder.decode(e.body.subarray(0, -1))),
-    toasts: () =>
-      toastSpy.mock.calls.map(([content]) => (content as ReactElement<{ text: string }>).props.text),
+    ...base,
     async storeAlarm(fields = {}) {
       serial++;
       const msgId = fields.msgId ?? `msg-${serial}`;
@@ -126,21 +54,7 @@ async function alarmHarness(
       return (await DataBaseManager.queryPushDataByMsgId(msgId))!;
     },
     async open(pushData) {
-      await act(async () => {
-        void appNavigator.push(() => <WarningInfoPage pushData={pushData} />, 'WarningInfoPage');
-        await appNavigator.settled();
-      });
-    },
-    async close() {
-      cleanup();
-      act(() => overlays.reset());
-      appNavigator.reset();
-      resetRoutesForTests();
-      await P2pConnectUtils.instance.p2pDeleteConn('-1').catch(() => 0);
-      await host.close();
-      await cam.close();
-      setPlatformMessenger(null);
-      rmSync(dataDir, { recursive: true, force: true });
+      await base.open('WarningInfoPage', () => <WarningInfoPage pushData={pushData} />);
     },
   };
 }

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MsgCode } from '../msg-codes';
 import { startInProcessHost } from '../../../native/host/in-process';
 import type { InProcessHost } from '../../../native/host/in-process';
 import { startCameraSim } from '../../../sim/camera';
@@ -119,14 +120,14 @@ describe('the handler against a simulated camera', () => {
       });
 
     let got = next<SMsgAVIoctrlMDAlarmReq>(2179);
-    await p2p.p2pSendData(item, 2178, new Uint8Array(0));
+    await p2p.p2pSendData(item, MsgCode.getMDAlarmReq, new Uint8Array(0));
     const alarm = (await got).value;
     alarm.level = 4;
     const written = next<SMsgAVIoctrlMDAlarmReq>(2181);
-    await p2p.p2pSendData(item, 2180, alarm.toBytes());
+    await p2p.p2pSendData(item, MsgCode.setMDAlarmReq, alarm.toBytes());
     expect((await written).value.level).toBe(4);
     got = next(2179);
-    await p2p.p2pSendData(item, 2178, new Uint8Array(0));
+    await p2p.p2pSendData(item, MsgCode.getMDAlarmReq, new Uint8Array(0));
     expect((await got).value.level).toBe(4);
 
     let voice = next<VoiceData>(2183);

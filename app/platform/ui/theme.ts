@@ -19,6 +19,13 @@ export const uiColors = {
   online: '#4caf50',
   offline: '#9e9e9e',
   white: '#ffffff',
+  black: '#000000',
+  /** Thin lines between rows and around a wheel's chosen item. */
+  divider: '#e0e0e0',
+  /** The items of a wheel picker. */
+  wheelText: '#0d2e6b',
+  /** The shadow under a switch's knob and a drop-down's list. */
+  shadow: 'rgba(0, 0, 0, 0.3)',
 } as const;
 
 /** CJK and Vietnamese glyphs come from Noto; the `lang` of the host picks the Chinese variant. */

@@ -6,6 +6,7 @@ import type { Texts4 } from '../l10n';
 import { overlays } from '../toolbox/overlay-store';
 import type { DialogHandle } from '../toolbox/overlay-store';
 import type { PageContext } from '../toolbox/page-context';
+import { SwitchRow } from '../components/switch-row';
 import { deviceCloudTexts } from './device-cloud-texts';
 import { NEW_SHARE_MASK, Privilege, getDecimalValue, getPermission } from './privilege-mask';
 import type { PrivilegeMap } from './privilege-mask';
@@ -41,26 +42,17 @@ const rows: ReadonlyArray<readonly [Texts4, number]> = [
 
 /** One switch row of the share dialog, bound to `perMap`; `redraw` repaints the dialog after a change. */
 export function getRow(label: string, bit: number, redraw: () => void): ReactElement {
-  const on = perMap.get(bit) ?? false;
   return (
-    <div
+    <SwitchRow
       key={bit}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 35 }}
-    >
-      <span style={{ fontSize: 14 }}>{label}</span>
-      <input
-        type="checkbox"
-        role="switch"
-        aria-label={label}
-        aria-checked={on}
-        checked={on}
-        onChange={(e) => {
-          perMap.set(bit, e.target.checked);
-          redraw();
-        }}
-        style={{ transform: 'scale(0.7)', accentColor: uiColors.primary, width: 40, height: 24, margin: 0 }}
-      />
-    </div>
+      label={label}
+      on={perMap.get(bit) ?? false}
+      onChange={(on) => {
+        perMap.set(bit, on);
+        redraw();
+      }}
+      style={{ height: 35 }}
+    />
   );
 }
 

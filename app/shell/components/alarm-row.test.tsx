@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PushData } from '../db';
 import { GlobalUtils } from '../l10n';
-import { AlarmRow, LONG_PRESS_MS } from './alarm-row';
+import { AlarmRow } from './alarm-row';
+import { LONG_PRESS_MS } from './long-press';
 
 const at = (y: number, mo: number, d: number, h: number, mi: number, s: number) =>
   new Date(y, mo - 1, d, h, mi, s).getTime() / 1000;

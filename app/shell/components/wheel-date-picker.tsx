@@ -1,17 +1,14 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { uiFontFamily } from '../../platform/ui/theme';
+import { uiColors, uiFontFamily } from '../../platform/ui/theme';
 import { useT } from '../l10n';
 import { overlays } from '../toolbox/overlay-store';
 import { toolboxTexts } from '../toolbox/texts';
+import { Wheel, WheelHighlight } from './wheel';
 
 const PICKER_HEIGHT = 210;
 const TITLE_HEIGHT = 44;
-const ITEM_HEIGHT = 36;
 const WHEEL_HEIGHT = PICKER_HEIGHT - TITLE_HEIGHT;
-/** Room above the first item and below the last, so that either can stand in the middle. */
-const WHEEL_PAD = (WHEEL_HEIGHT - ITEM_HEIGHT) / 2;
-const itemColor = '#0d2e6b';
 
 /** The picker's own locale: its columns are written as the simplified-Chinese picker writes them. */
 const PICKER_LOCALE = 'zh-CN';
@@ -64,77 +61,6 @@ export function wheelColumns(
   return { years, months, days: range(first, last) };
 }
 
-function Wheel({
-  label,
-  values,
-  value,
-  text,
-  onChange,
-}: {
-  label: string;
-  values: number[];
-  value: number;
-  text: (v: number) => string;
-  onChange: (v: number) => void;
-}): ReactElement {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const index = Math.max(0, values.indexOf(value));
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el && Math.abs(el.scrollTop - index * ITEM_HEIGHT) > 1) el.scrollTop = index * ITEM_HEIGHT;
-  }, [index, values.length]);
-  useEffect(() => () => void (settle.current !== null && clearTimeout(settle.current)), []);
-  return (
-    <div
-      ref={ref}
-      role="listbox"
-      aria-label={label}
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        // The choice follows the wheel once it has come to rest, not every frame of the fling.
-        if (settle.current !== null) clearTimeout(settle.current);
-        settle.current = setTimeout(() => {
-          settle.current = null;
-          const i = Math.min(values.length - 1, Math.max(0, Math.round(el.scrollTop / ITEM_HEIGHT)));
-          if (values[i] !== value) onChange(values[i]);
-        }, 120);
-      }}
-      style={{
-        flex: 1,
-        height: WHEEL_HEIGHT,
-        overflowY: 'auto',
-        scrollSnapType: 'y mandatory',
-        scrollbarWidth: 'none',
-        padding: `${WHEEL_PAD}px 0`,
-        boxSizing: 'border-box',
-        position: 'relative',
-      }}
-    >
-      {values.map((v) => (
-        <div
-          key={v}
-          role="option"
-          aria-selected={v === value}
-          onClick={() => onChange(v)}
-          style={{
-            height: ITEM_HEIGHT,
-            lineHeight: `${ITEM_HEIGHT}px`,
-            textAlign: 'center',
-            scrollSnapAlign: 'center',
-            fontSize: 16,
-            color: itemColor,
-            opacity: v === value ? 1 : 0.45,
-            cursor: 'pointer',
-          }}
-        >
-          {text(v)}
-        </div>
-      ))}
-    </div>
-  );
-}
-
 /**
  * The wheel date picker: one wheel each for year, month and day ("yyyy MMMM dd" in the picker's
  * simplified-Chinese form), offering only days from `min` to `max`. "OK" answers the chosen day.
@@ -163,7 +89,7 @@ export function WheelDatePicker({
         right: 0,
         bottom: 0,
         height: PICKER_HEIGHT,
-        background: '#fff',
+        background: uiColors.white,
         fontFamily: uiFontFamily,
         display: 'flex',
         flexDirection: 'column',
@@ -177,10 +103,10 @@ export function WheelDatePicker({
           alignItems: 'center',
           justifyContent: 'center',
           position: 'relative',
-          borderBottom: '0.5px solid #e0e0e0',
+          borderBottom: `0.5px solid ${uiColors.divider}`,
         }}
       >
-        <span style={{ fontSize: 15, color: '#000' }}>{t(toolboxTexts.chooseTime)}</span>
+        <span style={{ fontSize: 15, color: uiColors.black }}>{t(toolboxTexts.chooseTime)}</span>
         <button
           onClick={() => {
             const day = new Date(options.initial.getTime());
@@ -196,7 +122,7 @@ export function WheelDatePicker({
             border: 'none',
             background: 'none',
             fontSize: 16,
-            color: '#2196f3',
+            color: uiColors.primary,
             fontFamily: uiFontFamily,
             cursor: 'pointer',
           }}
@@ -205,25 +131,14 @@ export function WheelDatePicker({
         </button>
       </div>
       <div lang={PICKER_LOCALE} style={{ display: 'flex', position: 'relative', flex: 1 }}>
-        <div
-          aria-hidden
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: WHEEL_PAD,
-            height: ITEM_HEIGHT,
-            borderTop: '1px solid #e0e0e0',
-            borderBottom: '1px solid #e0e0e0',
-            pointerEvents: 'none',
-          }}
-        />
+        <WheelHighlight height={WHEEL_HEIGHT} />
         <Wheel
           label={t(toolboxTexts.pickerYear)}
           values={cols.years}
           value={chosen.y}
           text={(y) => String(y).padStart(4, '0')}
           onChange={(y) => change({ y })}
+          height={WHEEL_HEIGHT}
         />
         <Wheel
           label={t(toolboxTexts.pickerMonth)}
@@ -231,6 +146,7 @@ export function WheelDatePicker({
           value={chosen.m}
           text={(m) => monthNames[m]}
           onChange={(m) => change({ m })}
+          height={WHEEL_HEIGHT}
         />
         <Wheel
           label={t(toolboxTexts.pickerDay)}
@@ -238,6 +154,7 @@ export function WheelDatePicker({
           value={chosen.d}
           text={(d) => String(d).padStart(2, '0')}
           onChange={(d) => change({ d })}
+          height={WHEEL_HEIGHT}
         />
       </div>
     </div>

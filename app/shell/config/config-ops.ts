@@ -37,6 +37,21 @@ export function getSPStreamNo(preferences: Preferences, devId: string): number {
   return streamNo;
 }
 
+/**
+ * Reads the camera's settings, lets `change` edit them and stores the result: the one way a page writes its
+ * camera's `AppConfig`, so members it does not touch keep their stored values. Answers what was stored.
+ */
+export async function updateConfig(
+  preferences: Preferences,
+  devId: string,
+  change: (config: AppConfig) => void,
+): Promise<AppConfig> {
+  const config = getConfig(preferences, devId);
+  change(config);
+  await preferences.setString(devId, JSON.stringify(config.toJson()));
+  return config;
+}
+
 /** Removes the camera's settings when any are stored. */
 export async function deleteConfig(preferences: Preferences, devId: string): Promise<void> {
   if (preferences.getString(devId) !== null) await preferences.remove(devId);

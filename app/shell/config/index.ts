@@ -1,2 +1,2 @@
 export { AppConfig } from './app-config';
-export { deleteConfig, getConfig, getDevItem, getSPStreamNo } from './config-ops';
+export { deleteConfig, getConfig, getDevItem, getSPStreamNo, updateConfig } from './config-ops';

@@ -118,18 +118,18 @@ describe('the navigator', () => {
   });
 
   it('opens a named page over every other page removed, and a placeholder for a name nobody registered', async () => {
-    registerRoutes('test', { Named: async () => (args) => <span>named {String(args)}</span> });
+    registerRoutes('test', { PolicyContent: async () => (args) => <span>named {args}</span> });
     appNavigator.setRoot(() => <Page name="a" />);
     const below = appNavigator.push(() => <Page name="b" />);
     await settle();
-    act(() => appNavigator.top()!.pushNamedAndRemoveAll('Named', 'x'));
-    await vi.waitFor(() => expect(appNavigator.pageNames).toEqual(['Named']));
+    act(() => appNavigator.top()!.pushNamedAndRemoveAll('PolicyContent', 'x'));
+    await vi.waitFor(() => expect(appNavigator.pageNames).toEqual(['PolicyContent']));
     await settle();
     await expect(below).resolves.toBeUndefined();
     expect(screen.getByText('named x')).toBeTruthy();
     expect(screen.queryByText('page a')).toBeNull();
 
-    act(() => appNavigator.top()!.replaceNamed('NotYetBuilt', { id: 7 }, { animated: false }));
+    act(() => appNavigator.replaceNamed('NotYetBuilt', { id: 7 }, { animated: false }));
     await vi.waitFor(() => expect(appNavigator.pageNames).toEqual(['NotYetBuilt']));
     await settle();
     expect(screen.getByTestId('placeholder-name').textContent).toBe('NotYetBuilt');

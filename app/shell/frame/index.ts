@@ -9,6 +9,21 @@ export {
 export { initFluWx } from './init-flu-wx';
 export { NoAnimationPageRoute, replaceWithoutAnimation } from './no-animation-page-route';
 export { registerRoutes, isRouteRegistered, loadRoute } from './routes';
-export type { PageBuilder, PageLoader } from './routes';
+export type { FamilyRoutes, PageBuilder, PageLoader, RouteLoader } from './routes';
+export type {
+  AiPageArgs,
+  ImageDemoPageProps,
+  InvadeZoneArgs,
+  LocalPlayPageProps,
+  MirrorSetArgs,
+  PlayBackDetailArgs,
+  QrInfoArgs,
+  ReplaceArgsOf,
+  RouteArgs,
+  RouteArgsOf,
+  RouteName,
+  ShareManageInfoArgs,
+  TempPageArgs,
+} from './route-args';
 export { PlaceholderPage } from './placeholder-page';
 export { frameTexts } from './texts';

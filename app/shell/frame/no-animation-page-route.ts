@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PageContext, RouteOptions } from '../toolbox/page-context';
+import type { RouteArgsOf, RouteName } from './route-args';
 
 /** A page route that shows its page at once, without a transition; pages use it to replace themselves. */
 export class NoAnimationPageRoute {
@@ -13,6 +14,11 @@ export class NoAnimationPageRoute {
 }
 
 /** Replaces the calling page by a registered page without a transition. */
-export function replaceWithoutAnimation(context: PageContext, name: string, args?: unknown): void {
-  context.replaceNamed(name, args, { animated: false });
+export function replaceWithoutAnimation<K extends RouteName>(
+  context: PageContext,
+  name: K,
+  ...[args]: RouteArgsOf<K>
+): void {
+  // The map's own argument type for `name`; the tuple form only makes it optional for a page without one.
+  (context.replaceNamed as (n: K, a: unknown, o: RouteOptions) => void)(name, args, { animated: false });
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { RouteArgs, RouteName } from './route-args';
 
 /**
  * The route table: every page that another family, the toolbox or a notification opens by name. Each page
@@ -8,13 +9,20 @@ import type { ReactNode } from 'react';
 export type PageBuilder = (args: unknown) => ReactNode;
 export type PageLoader = () => Promise<PageBuilder>;
 
+/** The loader of one named page: its builder takes the argument type the route map gives the name. */
+export type RouteLoader<K extends RouteName> = () => Promise<(args: RouteArgs[K]) => ReactNode>;
+
+/** A family's pages by route name; a name outside the route map, or a builder of another argument, fails to compile. */
+export type FamilyRoutes = { readonly [K in RouteName]?: RouteLoader<K> };
+
 const table = new Map<
   string,
   { family: string; load: PageLoader; loaded?: PageBuilder; loading?: Promise<PageBuilder> }
 >();
 
-export function registerRoutes(family: string, routes: Record<string, PageLoader>): void {
-  for (const [name, load] of Object.entries(routes)) {
+export function registerRoutes(family: string, routes: FamilyRoutes): void {
+  // The navigator hands a builder only what `pushNamed` was given for its name, checked against the same map.
+  for (const [name, load] of Object.entries(routes) as [string, PageLoader][]) {
     const had = table.get(name);
     if (had && had.family !== family) throw new Error(`route ${name} is registered by ${had.family} already`);
     table.set(name, { family, load });

@@ -1,3 +1,5 @@
+export { readRights } from './camera-rights';
+export type { CameraRights } from './camera-rights';
 export { PermissionManager } from './permission-manager';
 export {
   getAndroidVersion,

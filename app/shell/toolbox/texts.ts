@@ -51,6 +51,10 @@ export const toolboxTexts = {
   // The wheel date picker.
   chooseTime: { zh: '选择时间', zhHant: '選擇時間', vi: 'Chọn thời gian', en: 'Choose Time' },
   pickerOk: sameText('OK'),
+  pickerConfirm: { zh: '确认', zhHant: '確認', vi: 'Xác nhận', en: 'Confirm' },
+  pickerCancel: { zh: '取消', zhHant: '取消', vi: 'Hủy', en: 'Cancel' },
+  pickerHour: { zh: '时', zhHant: '時', vi: 'Giờ', en: 'Hour' },
+  pickerMinute: { zh: '分', zhHant: '分', vi: 'Phút', en: 'Minute' },
   pickerYear: { zh: '年', zhHant: '年', vi: 'Năm', en: 'Year' },
   pickerMonth: { zh: '月', zhHant: '月', vi: 'Tháng', en: 'Month' },
   pickerDay: { zh: '日', zhHant: '日', vi: 'Ngày', en: 'Day' },

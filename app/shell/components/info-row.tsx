@@ -7,7 +7,7 @@ import { uiColors, uiFontFamily, uiFontSizes } from '../../platform/ui/theme';
 
 /** A thin divider between rows. */
 export function Divider(): ReactElement {
-  return <div role="separator" style={{ height: 1, background: '#e0e0e0', flex: 'none' }} />;
+  return <div role="separator" style={{ height: 1, background: uiColors.divider, flex: 'none' }} />;
 }
 
 export interface InfoRowProps {

@@ -1,0 +1,92 @@
+import { startCameraSim } from '../sim/camera';
+import type { CameraSim, CameraSimOptions } from '../sim/camera';
+import type { AppTestHandle } from '../app/app-test-handle';
+import { openPhone, removeDataDir, startHost } from './harness';
+import type { HostProcess, PhoneBrowser } from './harness';
+import { loginPage } from './pages/login.page';
+import { splashPage } from './pages/splash.page';
+
+declare global {
+  interface Window {
+    /** The app's test handle: what `main.tsx` puts on the page for browser tests. */
+    __orvanta: AppTestHandle;
+  }
+}
+
+/**
+ * Runs `fn` in the page with `arg` (Playwright's `page.evaluate`): `fn` reaches the app through
+ * `window.__orvanta`, typed by the app's own handle, and may use nothing else of the test's scope.
+ */
+export function inApp<R, A = undefined>(
+  phone: PhoneBrowser,
+  fn: (arg: A) => R | Promise<R>,
+  ...arg: undefined extends A ? [arg?: A] : [arg: A]
+): Promise<R> {
+  // Playwright types the page side of `arg` as its serialised form; the values passed here are plain data.
+  return phone.page.evaluate<R, A>(fn as never, arg[0] as A);
+}
+
+export interface LinkedCameraPhone {
+  host: HostProcess;
+  cam: CameraSim;
+  phone: PhoneBrowser;
+  /** The camera's device id as stored (its simulator's address). */
+  devId: string;
+  close(): Promise<void>;
+}
+
+export interface LinkedCameraOptions {
+  /** The record key of the camera and the host. */
+  key: string;
+  /** The camera simulator's own options (its loopback address, name, streams); its password is "cam-pw". */
+  camera?: Omit<CameraSimOptions, 'deviceRecordKey'>;
+  /** The stored camera's name. */
+  devName?: string;
+  /** The stored privilege mask; every right unless given. */
+  linkType?: string;
+  /** Host settings besides the record key (the demo camera is off). */
+  settings?: Record<string, unknown>;
+  landscape?: boolean;
+}
+
+/**
+ * A host, a camera simulator and the phone past the consent gate on the login page, with the camera stored and
+ * linked and logged in as the home page does; a spec then opens the page it tests by its route name.
+ */
+export async function linkedCameraPhone(opts: LinkedCameraOptions): Promise<LinkedCameraPhone> {
+  const cam = await startCameraSim({ pass: 'cam-pw', ...opts.camera, deviceRecordKey: opts.key });
+  const host = await startHost({
+    settings: { deviceRecordKey: opts.key, demoCamera: false, ...opts.settings },
+  });
+  const phone = await openPhone(host.url, { landscape: opts.landscape });
+  await splashPage(phone.page).agree().click();
+  await loginPage(phone.page).form.waitFor();
+  const devId = cam.address;
+  await inApp(
+    phone,
+    async (row) => {
+      await window.__orvanta.cameras.addCamera(row);
+      await window.__orvanta.cameras.linkCameras();
+    },
+    {
+      devID: devId,
+      devName: opts.devName ?? 'Camera',
+      user: 'admin',
+      pass: opts.camera?.pass ?? 'cam-pw',
+      linkType: opts.linkType ?? '4294967295',
+      isAllow: true,
+    },
+  );
+  return {
+    host,
+    cam,
+    phone,
+    devId,
+    async close() {
+      await phone.close();
+      await host.stop();
+      await cam.close();
+      removeDataDir(host.dataDir);
+    },
+  };
+}
