@@ -3,3 +3,4 @@ import './account';
 import './home';
 import './video';
 import './ai';
+import './settings';

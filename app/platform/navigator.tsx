@@ -208,14 +208,19 @@ export class AppNavigator {
   }
 
   /** Opens a page as the only one left on the stack. */
-  pushNamedAndRemoveAll(name: string, args?: unknown): void {
+  pushNamedAndRemoveAll(name: string, args?: unknown, options?: RouteOptions): void {
     void this.buildNamed(name, args).then((build) => {
       const removed = this.stack;
       const entry = this.entry(name, build, () => {});
       this.stack = [entry];
       this.changed();
       const nav = this.nav!;
-      this.run(() => nav.setRoot(this.component(entry), null, { animated: true, direction: 'forward' }));
+      this.run(() =>
+        nav.setRoot(this.component(entry), null, {
+          animated: options?.animated ?? true,
+          direction: 'forward',
+        }),
+      );
       for (const e of removed) e.settle(undefined);
     });
   }
@@ -287,7 +292,8 @@ export class AppNavigator {
       replaceNamed: (name: string, args?: unknown, options?: RouteOptions) =>
         this.replaceNamed(name, args, options),
       replace: (page: () => ReactNode, options?: RouteOptions) => this.replace(page, null, options),
-      pushNamedAndRemoveAll: (name: string, args?: unknown) => this.pushNamedAndRemoveAll(name, args),
+      pushNamedAndRemoveAll: (name: string, args?: unknown, options?: RouteOptions) =>
+        this.pushNamedAndRemoveAll(name, args, options),
       isTop: () => this.isTop(self()),
     };
   }

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactElement, TouchEvent } from 'react';
-import { useBackVeto, useCover } from '../../platform/navigator';
+import { useBackVeto, useCover, useIsTopPage } from '../../platform/navigator';
 import { AlertDialog, TextButton } from '../../platform/ui/alert-dialog';
 import { uiColors, uiFontFamily, uiFontSizes } from '../../platform/ui/theme';
 import { SearchWidget } from '../../shell/components';
@@ -201,6 +201,8 @@ function usePullToRefresh(onRefresh: () => void) {
 export function DeviceListTab({ state }: { state: MainFunctionsPageState }): ReactElement {
   const t = useT();
   const [sheetFor, setSheetFor] = useState<DevItem | null>(null);
+  // The list is drawn again when the pages above it change, so a camera renamed there shows its new name.
+  useIsTopPage();
   useCover(sheetFor !== null);
   useBackVeto(() => {
     if (sheetFor === null) return true;

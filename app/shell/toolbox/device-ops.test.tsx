@@ -45,13 +45,16 @@ describe('command texts', () => {
   });
 
   it.each(['UTC', 'Asia/Ho_Chi_Minh', 'America/Los_Angeles'])(
-    'sends zone 480 and the whole seconds under TZ=%s',
+    'sends the zone given, else 480, and the whole seconds under TZ=%s',
     (tz) => {
       const before = process.env.TZ;
       process.env.TZ = tz;
       try {
-        expect(MyConstants.getTimeZoneJson(1_700_000_000_999)).toBe(
-          '{"cmd":"timezone_set","data":{"timezone":480,"time":1700000000}}',
+        expect(MyConstants.getTimeZoneJson(undefined, 1_700_000_000_999)).toBe(
+          '{"cmd":"timezone_set", "data":{"timezone":480,"time":1700000000}}',
+        );
+        expect(MyConstants.getTimeZoneJson(-210, 1_700_000_000_999)).toBe(
+          '{"cmd":"timezone_set", "data":{"timezone":-210,"time":1700000000}}',
         );
         const now = Math.floor(Date.now() / 1000);
         const time = (JSON.parse(MyConstants.getTimeZoneJson()) as { data: { time: number } }).data.time;

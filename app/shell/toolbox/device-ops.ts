@@ -29,20 +29,19 @@ export function getAlarmIgnoreSetData(enable: number, ignoreTimeMode: number, ig
   );
 }
 
-/** The time calibration: the phone's clock in whole seconds, with the zone the cameras expect (always 480). */
-export function getTimeZoneJson(now: number = Date.now()): string {
-  return writeJson(
+/**
+ * The time calibration: the phone's clock in whole seconds and the zone to keep, in minutes east of UTC (480
+ * when the caller knows none). The camera expects one blank after the first comma; both members are numbers,
+ * so the frame around the written data object cannot be broken by its content.
+ */
+export function getTimeZoneJson(timezone = 480, now: number = Date.now()): string {
+  const data = writeJson(
     new JsonObject([
-      ['cmd', 'timezone_set'],
-      [
-        'data',
-        new JsonObject([
-          ['timezone', int(480)],
-          ['time', int(Math.floor(now / 1000))],
-        ]),
-      ],
+      ['timezone', int(timezone)],
+      ['time', int(Math.floor(now / 1000))],
     ]),
   );
+  return `{"cmd":"timezone_set", "data":${data}}`;
 }
 
 /** The `defaultDevicePasswords` setting: markers in the order they are tested, and the password of the rest. */

@@ -16,7 +16,7 @@ export type { DialogAnswer } from './question-dialogs';
 export { ImgDialog, JumpDialog, StorageDialog, VersionDialog } from './message-dialogs';
 export type { DialogCallback } from './dialogs';
 export { DateFormat } from './time-formats';
-export { toolboxTexts } from './texts';
+export { sensitivityNames, toolboxTexts } from './texts';
 export { AddDevObj, addDevInfoRoute } from './qr-input';
 export type { QrInitMap } from './address-parsing';
 export { registerQrScannerDialog } from './qr-scanner-seam';

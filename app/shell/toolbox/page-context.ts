@@ -27,8 +27,8 @@ export interface PageContext {
   replaceNamed<K extends RouteName>(name: K, ...args: ReplaceArgsOf<K, RouteOptions>): void;
   /** Replaces the calling page by the page a builder gives. */
   replace(page: () => ReactNode, options?: RouteOptions): void;
-  /** Opens a registered page and removes every other page below it. */
-  pushNamedAndRemoveAll<K extends RouteName>(name: K, ...args: RouteArgsOf<K>): void;
+  /** Opens a registered page and removes every other page below it (animated unless told otherwise). */
+  pushNamedAndRemoveAll<K extends RouteName>(name: K, ...args: ReplaceArgsOf<K, RouteOptions>): void;
   /** Whether the calling page is the top page with no dialog, sheet or toolbox overlay above it. */
   isTop(): boolean;
 }

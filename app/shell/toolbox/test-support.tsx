@@ -30,7 +30,7 @@ export function recordingContext(canPop = true) {
     ),
     replaceNamed: vi.fn<(name: string, args?: unknown, options?: { animated?: boolean }) => void>(),
     replace: vi.fn<(page: () => ReactNode, options?: { animated?: boolean }) => void>(),
-    pushNamedAndRemoveAll: vi.fn<(name: string, args?: unknown) => void>(),
+    pushNamedAndRemoveAll: vi.fn<(name: string, args?: unknown, options?: { animated?: boolean }) => void>(),
     isTop: () => true,
     /** Closes the page opened last through `push`. */
     closeTop: (result?: unknown) => open.pop()?.(result),

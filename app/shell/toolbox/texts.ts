@@ -62,6 +62,27 @@ export const toolboxTexts = {
   storageTitle: sameText('是否去授权存储权限？'),
   storageNo: sameText('否'),
   storageYes: sameText('是'),
+  // The camera settings and AI pages: a set reply's toast, and the refusals of their edits.
+  setupSuccess: { zh: '设置成功', zhHant: '設置成功', vi: 'Cài đặt thành công', en: 'Setup Success' },
+  setupFailed: { zh: '设置失败', zhHant: '設置失敗', vi: 'Cài đặt thất bại', en: 'Setup Failed' },
+  switchOffFirst: {
+    zh: '请先打开开关再设置',
+    zhHant: '請先打開開關再設置',
+    vi: 'Vui lòng bật công tắc trước khi cài đặt',
+    en: 'Please turn on the switch before setting',
+  },
+  endBeforeStart: {
+    zh: '结束时间不允许早于开始时间',
+    zhHant: '結束時間不允許早於開始時間',
+    vi: 'Thời gian kết thúc không được sớm hơn thời gian bắt đầu',
+    en: 'End time is not allowed to be earlier than start time',
+  },
+  // The five sensitivity names, by the camera's level 0 to 4 (`sensitivityNames`).
+  sensitivityExtremelyLow: { zh: '极低', zhHant: '極低', vi: 'Cực thấp', en: 'Extremely low' },
+  sensitivityLow: { zh: '低', zhHant: '低', vi: 'Thấp', en: 'Low' },
+  sensitivityMedium: { zh: '中', zhHant: '中', vi: 'Trung bình', en: 'medium' },
+  sensitivityHigh: { zh: '高', zhHant: '高', vi: 'Cao', en: 'High' },
+  sensitivityExtremelyHigh: { zh: '极高', zhHant: '極高', vi: 'Cực cao', en: 'Extremely high' },
   // Labels read out by screen readers only.
   appBarBack: { zh: '返回', zhHant: '返回', vi: 'Quay lại', en: 'Back' },
   playerPlay: { zh: '播放', zhHant: '播放', vi: 'Phát', en: 'Play' },
@@ -69,3 +90,12 @@ export const toolboxTexts = {
   picture: { zh: '图片', zhHant: '圖片', vi: 'Hình ảnh', en: 'Picture' },
   loading: { zh: '加载中', zhHant: '載入中', vi: 'Đang tải', en: 'Loading' },
 } satisfies Record<string, Texts4>;
+
+/** The sensitivity names in the order of the camera's level: index 0 is level 0. */
+export const sensitivityNames: readonly Texts4[] = [
+  toolboxTexts.sensitivityExtremelyLow,
+  toolboxTexts.sensitivityLow,
+  toolboxTexts.sensitivityMedium,
+  toolboxTexts.sensitivityHigh,
+  toolboxTexts.sensitivityExtremelyHigh,
+];
