@@ -12,6 +12,9 @@ export const settingsRoutes: FamilyRoutes = {
     ),
   SetGroupPage: () =>
     import('./set-group-page').then((m) => (devItem) => createElement(m.SetGroupPage, { devItem })),
+  MyPage: () => import('./my-page').then((m) => (devItem) => createElement(m.MyPage, { devItem })),
+  TFCardSetPage: () =>
+    import('./tf-card-set-page').then((m) => (devItem) => createElement(m.TFCardSetPage, { devItem })),
 };
 
 registerRoutes('settings', settingsRoutes);

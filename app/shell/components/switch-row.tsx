@@ -12,13 +12,15 @@ export interface SwitchProps {
   on: boolean;
   onChange: (on: boolean) => void;
   disabled?: boolean;
+  /** The track's colour while on (the primary colour unless given). */
+  onColor?: string;
 }
 
 /**
  * An on/off switch: a checkbox with the switch role (so it reads as checked or not, and a tap flips it) drawn as
  * a track with a sliding knob.
  */
-export function Switch({ label, on, onChange, disabled }: SwitchProps): ReactElement {
+export function Switch({ label, on, onChange, disabled, onColor }: SwitchProps): ReactElement {
   return (
     <span
       style={{
@@ -28,7 +30,7 @@ export function Switch({ label, on, onChange, disabled }: SwitchProps): ReactEle
         height: TRACK_HEIGHT,
         flex: 'none',
         borderRadius: TRACK_HEIGHT / 2,
-        background: on ? uiColors.primary : uiColors.border,
+        background: on ? (onColor ?? uiColors.primary) : uiColors.border,
         opacity: disabled ? 0.5 : 1,
         transition: 'background 120ms',
       }}
