@@ -5,6 +5,7 @@ import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
 import { md5Hex, startCloudSim } from '../sim/cloud';
 import type { CloudSim } from '../sim/cloud';
+import { inApp } from './app-fixture';
 import { openPhone, phoneRoot, pressBack, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { homePage } from './pages/home.page';
@@ -21,29 +22,6 @@ const PORCH_TAG = 'cam_e2e_menu_porch';
 /** How long a poll waits for the host's and the cameras' work on a busy machine. */
 const patience = { timeout: 15000 };
 
-type Handle = {
-  __orvanta: {
-    preferences(): Promise<{
-      setBool(k: string, v: boolean): Promise<boolean>;
-      setInt(k: string, v: number): Promise<boolean>;
-      setString(k: string, v: string): Promise<boolean>;
-      getString(k: string): string | null;
-    }>;
-    storeCamera(c: {
-      devID: string;
-      devName: string;
-      user: string;
-      pass: string;
-      port: number;
-      pushTag?: string;
-    }): Promise<void>;
-    storeAlarm(uuid: string, msgId: string): Promise<void>;
-    alarmsOf(uuid: string): Promise<string[]>;
-    storedCamera(devID: string): Promise<{ devName: string } | null>;
-    openRoute(name: string, args?: unknown): void;
-  };
-};
-
 describe('the settings menu of a camera', () => {
   let cloud: CloudSim;
   let porch: CameraSim;
@@ -52,13 +30,8 @@ describe('the settings menu of a camera', () => {
   let phone: PhoneBrowser;
   let annUid: number;
 
-  const handle = <T, A>(fn: (h: Handle['__orvanta'], arg: A) => T | Promise<T>, arg?: A) =>
-    phone.page.evaluate(
-      ({ src, a }) =>
-        new Function('h', 'a', `return (${src})(h, a)`)((window as unknown as Handle).__orvanta, a),
-      { src: fn.toString(), a: arg },
-    ) as Promise<T>;
-  const stored = (key: string) => handle(async (h, k: string) => (await h.preferences()).getString(k), key);
+  const stored = (key: string) =>
+    inApp(phone, async (k) => (await window.__orvanta.preferences()).getString(k), key);
   /** The JSON commands a camera received, as their texts without the closing zero byte. */
   const commands = (cam: CameraSim) =>
     cam.received(2234).map((e) => new TextDecoder().decode(e.body).replace(/\0$/, ''));
@@ -127,8 +100,8 @@ describe('the settings menu of a camera', () => {
       origin: new URL(host.url).origin,
     });
     await phone.page.waitForFunction(() => '__orvanta' in window);
-    await handle(async (h) => {
-      const prefs = await h.preferences();
+    await inApp(phone, async () => {
+      const prefs = await window.__orvanta.preferences();
       await prefs.setBool('agreement', true);
       await prefs.setInt('onCommandResult', 2008);
     });
@@ -139,9 +112,11 @@ describe('the settings menu of a camera', () => {
     await login.consent.check();
     await login.logIn.click();
     await home().root.first().waitFor();
-    await phone.page.waitForFunction(() => 'storeCamera' in (window as unknown as Handle).__orvanta);
-    await handle(
-      async (h, ids: string[]) => {
+    await phone.page.waitForFunction(() => 'storeCamera' in window.__orvanta);
+    await inApp(
+      phone,
+      async (ids) => {
+        const h = window.__orvanta;
         await h.storeCamera({
           devID: ids[0],
           devName: 'Front porch camera',
@@ -227,9 +202,13 @@ describe('the settings menu of a camera', () => {
   });
 
   it('shows the details, reveals the JSON switch after ten presses and stores only its choice', async () => {
-    await handle(
-      async (h, id: string) =>
-        (await h.preferences()).setString(id, '{"streamNo":0,"isJsonConfig":true,"isPush":true}'),
+    await inApp(
+      phone,
+      async (id) =>
+        (await window.__orvanta.preferences()).setString(
+          id,
+          '{"streamNo":0,"isJsonConfig":true,"isPush":true}',
+        ),
       PORCH,
     );
     await menu().header.click();
@@ -272,7 +251,7 @@ describe('the settings menu of a camera', () => {
     await rename.entry.fill('Back yard');
     await rename.save.click();
     await menu().toast('Modify Success').waitFor();
-    expect(await handle((h, id: string) => h.storedCamera(id), PORCH)).toMatchObject({
+    expect(await inApp(phone, (id) => window.__orvanta.storedCamera(id), PORCH)).toMatchObject({
       devName: 'Back yard',
     });
     await shot('rename');
@@ -290,7 +269,7 @@ describe('the settings menu of a camera', () => {
       { devid: `${PORCH}:0`, owner_uid: annUid, title: 'Back yard', user: 'admin', pass: 'porch-pw' },
       cloud.nowS,
     );
-    await handle((h, id: string) => h.storeAlarm(id, 'alarm-porch-1'), PORCH);
+    await inApp(phone, (id) => window.__orvanta.storeAlarm(id, 'alarm-porch-1'), PORCH);
     const folders = ['picture', 'video', 'disposeCapture'].map((kind) =>
       join(phoneRoot(host), 'Documents', 'vantorapp', kind, PORCH),
     );
@@ -323,8 +302,8 @@ describe('the settings menu of a camera', () => {
     const deletes = cloud.log.slice(mark).filter((r) => r.method === 'DELETE');
     expect(deletes.map((r) => r.url)).toEqual([`/v2/camera?devid=${PORCH}:0&uid=${annUid}`]);
     expect(cloud.db.camera(`${PORCH}:0`)).toBe(null);
-    expect(await handle((h, id: string) => h.storedCamera(id), PORCH)).toBe(null);
-    expect(await handle((h, id: string) => h.alarmsOf(id), PORCH)).toEqual([]);
+    expect(await inApp(phone, (id) => window.__orvanta.storedCamera(id), PORCH)).toBe(null);
+    expect(await inApp(phone, (id) => window.__orvanta.alarmsOf(id), PORCH)).toEqual([]);
     expect(await stored(PORCH)).toBe(null);
     for (const f of folders) expect(existsSync(f)).toBe(false);
     await expect.poll(() => pushTags()).not.toContain(PORCH_TAG);
