@@ -5,6 +5,7 @@ import { CameraReplies, onReply } from '../link/camera-replies';
 import { MsgCode } from '../link/msg-codes';
 import { P2pConnectUtils } from '../link/p2p-connect-utils';
 import { appNavigator } from '../platform/navigator';
+import { uiColors } from '../platform/ui/theme';
 import { languages, pageHarness } from '../shell/page-test-support';
 import type { PageHarness } from '../shell/page-test-support';
 import { sensitivityNames, toolboxTexts } from '../shell/toolbox';
@@ -18,6 +19,13 @@ afterEach(async () => {
   h = null;
   vi.restoreAllMocks();
 });
+
+/** A theme colour as the DOM reads it back. */
+function colour(hex: string): string {
+  const probe = document.createElement('i');
+  probe.style.color = hex;
+  return probe.style.color;
+}
 
 const week = (range: string) => Array.from({ length: 7 }, () => [range]);
 
@@ -139,7 +147,7 @@ describe('the motion-alarm page', () => {
       fireEvent.click(within(within(picker).getByRole('listbox', { name: 'Hour' })).getByText(hour));
       fireEvent.click(within(within(picker).getByRole('listbox', { name: 'Minute' })).getByText(minute));
       fireEvent.click(within(picker).getByRole('button', { name: 'Confirm' }));
-      await waitFor(() => expect(screen.queryByTestId('wheel-time-picker')).toBeNull());
+      await waitFor(() => expect(row.getAttribute('aria-label')).toMatch(new RegExp(` ${hour}:${minute}$`)));
     };
     await pick(rows[1], '17', '10');
     await pick(rows[0], '08', '30');
@@ -201,7 +209,12 @@ describe('the motion-alarm page', () => {
       const { closed } = await openPage(false, { level, period: week('8:30~17:10') });
       await waitFor(() => expect(switchOf('Alarm').checked).toBe(true));
       expect(sensitivity().textContent).toBe(name);
+      // A switch that is on shows green only while the alarm is on, and its label turns grey with the alarm.
+      const track = () => switchOf('Alarm Record').parentElement!.style.background;
+      expect(track()).toBe(colour(uiColors.switchGreen));
       fireEvent.click(switchOf('Alarm'));
+      expect(track()).toBe(colour(uiColors.grey));
+      expect(screen.getByText('Alarm Record').style.color).toBe(colour(uiColors.grey));
       expect(shown().switches.slice(0, 3)).toEqual([false, true, true]);
       act(save);
       await waitFor(() => expect(h!.cam.received(MsgCode.setMDAlarmReq)).toHaveLength(1));

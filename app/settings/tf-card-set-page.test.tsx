@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CameraReplies, onReply } from '../link/camera-replies';
 import { MsgCode } from '../link/msg-codes';
 import { P2pConnectUtils } from '../link/p2p-connect-utils';
 import { SMsgAVIoctrlGetSDCardResp } from '../link/records';
@@ -58,10 +59,16 @@ function format(answer: 'YES' | 'NO'): void {
   fireEvent.click(within(dialog).getByRole('button', { name: answer }));
 }
 
-/** Settles once a later command has reached the camera: whatever the page sent before has arrived too. */
+/**
+ * Settles once the camera has answered a later command: whatever the page sent before has reached the camera,
+ * and every reply the camera sent before has reached the page.
+ */
 async function roundTrip(): Promise<void> {
+  let answered = false;
+  const sub = onReply(h!.devId, CameraReplies.getAudioDeviceResp, () => (answered = true));
   P2pConnectUtils.instance.sendReqJson(h!.linked(), 'voice_get');
-  await until(() => h!.jsonReceived().at(-1) === '{"cmd":"voice_get","data":{}}');
+  await until(() => answered);
+  sub.cancel();
 }
 
 const tick = () => act(() => void vi.advanceTimersByTime(FORMAT_POLL_MS));
@@ -107,7 +114,6 @@ describe('the TF-card page', () => {
   it('drops a JSON reply that lacks one of the four values', async () => {
     await openPage(true, (h) => delete h.cam.json.tf_get.free);
     await roundTrip();
-    await act(() => Promise.resolve());
     expect(shown()).toEqual(['TF card not exist', '0.0G', '0.0G']);
   });
 
