@@ -30,6 +30,9 @@ export const settingsRoutes: FamilyRoutes = {
     import('./voice-set-page').then((m) => (devItem) => createElement(m.VoiceSetPage, { devItem })),
   MirrorSetPage: () =>
     import('./mirror-set-page').then((m) => (args) => createElement(m.MirrorSetPage, args)),
+  MyPage: () => import('./my-page').then((m) => (devItem) => createElement(m.MyPage, { devItem })),
+  TFCardSetPage: () =>
+    import('./tf-card-set-page').then((m) => (devItem) => createElement(m.TFCardSetPage, { devItem })),
 };
 
 registerRoutes('settings', settingsRoutes);

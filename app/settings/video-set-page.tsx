@@ -6,8 +6,7 @@ import { usePageContext } from '../platform/navigator';
 import { uiColors, uiFontFamily, uiFontSizes } from '../platform/ui/theme';
 import { Divider, SaveAction, SwitchRow } from '../shell/components';
 import type { DevItem } from '../shell/db';
-import { GlobalUtils, useT } from '../shell/l10n';
-import type { Texts4 } from '../shell/l10n';
+import { useT } from '../shell/l10n';
 import { useSettingCycle } from '../shell/setting-cycle';
 import { MyConstants, toolboxTexts } from '../shell/toolbox';
 import { showDayScheduleEditor } from './components/day-schedule-editor';
@@ -22,8 +21,6 @@ import {
 } from './record-schedule';
 import { recordTexts } from './record-texts';
 import { settingsTexts } from './texts';
-
-const say = (text: Texts4) => MyConstants.showToast(GlobalUtils.ins.t(text));
 
 /** The card status with which the camera records. */
 const CARD_USABLE = 1;
@@ -101,10 +98,10 @@ export function VideoSetPage({ devItem }: { devItem: DevItem }): ReactElement {
     },
     onSetReply: (outcome) => {
       if (!outcome.ok) {
-        say(toolboxTexts.setupFailed);
+        MyConstants.showTextToast(toolboxTexts.setupFailed);
         return;
       }
-      say(recordTexts.setupSuccess);
+      MyConstants.showTextToast(recordTexts.setupSuccess);
       context.pop();
     },
   });
@@ -113,7 +110,7 @@ export function VideoSetPage({ devItem }: { devItem: DevItem }): ReactElement {
     onModel: (card) => {
       setStatus(card.status);
       if (card.status === CARD_USABLE) record.ask();
-      else say(recordTexts.noCard);
+      else MyConstants.showTextToast(recordTexts.noCard);
     },
   });
 
@@ -124,7 +121,7 @@ export function VideoSetPage({ devItem }: { devItem: DevItem }): ReactElement {
 
   const setFlag = (key: 'enable' | 'all_time', on: boolean) => {
     if (status !== CARD_USABLE) {
-      say(recordTexts.noCard);
+      MyConstants.showTextToast(recordTexts.noCard);
       return;
     }
     if (!data) return;

@@ -17,6 +17,8 @@ export const uiColors = {
   page: '#ffffff',
   pageGrey: '#f2f3f5',
   online: '#4caf50',
+  /** A switch that is on and in effect. */
+  switchGreen: '#4caf50',
   offline: '#9e9e9e',
   white: '#ffffff',
   black: '#000000',

@@ -28,7 +28,6 @@ import { showTimeRangePicker } from './time-range-picker';
 /** 0: the whole day; 1: the day's own ranges. */
 export type ScheduleType = 0 | 1;
 
-const say = (text: string) => MyConstants.showToast(text);
 const t = (text: Texts4) => GlobalUtils.ins.t(text);
 
 const zh = { lang: 'zh-Hans' } as const;
@@ -136,10 +135,10 @@ export function DayScheduleEditor(props: DayScheduleEditorProps): ReactElement {
       ([i, j]) => editing === null || (i !== editing && j !== editing),
     );
     for (const [i] of pairs)
-      say(`${t(recordTexts.conflictWithBefore)}${i + 1}${t(recordTexts.conflictAfter)}`);
+      MyConstants.showToast(`${t(recordTexts.conflictWithBefore)}${i + 1}${t(recordTexts.conflictAfter)}`);
     if (pairs.length > 0) return null;
     if (minuteOfDay(start) >= minuteOfDay(end)) {
-      say(t(toolboxTexts.endBeforeStart));
+      MyConstants.showToast(t(toolboxTexts.endBeforeStart));
       return null;
     }
     return text;
@@ -173,7 +172,7 @@ export function DayScheduleEditor(props: DayScheduleEditorProps): ReactElement {
     const list = type === 0 ? [ALL_DAY_RANGE] : ranges;
     const pairs = findOverlappingIndexes(list);
     for (const [i, j] of pairs)
-      say(
+      MyConstants.showToast(
         `${t(recordTexts.pairConflictBefore)}${i + 1}${t(recordTexts.pairConflictAnd)}${j + 1}${t(recordTexts.pairConflictAfter)}`,
       );
     if (pairs.length > 0) return;

@@ -96,6 +96,13 @@ export const cameraTestSteps = {
     void appNavigator.pushNamed('CustomExample', item);
   },
 
+  /** Opens the settings menu of a linked camera, as the Settings action of its card's sheet does. */
+  openSettings(devId: string): void {
+    const item = myMapNotifier<DevItem>().itemMap.get(devId);
+    if (!item) throw new Error(`camera ${devId} is not linked`);
+    void appNavigator.pushNamed('SettingsPage', item);
+  },
+
   /**
    * Opens an AI page of a stored camera as the AI settings page does: with the camera and the records it read,
    * given as the camera's reply texts ("ai_config_get" and "aichose_get"), and the camera's newest picture.

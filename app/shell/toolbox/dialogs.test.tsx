@@ -318,7 +318,8 @@ describe('checkRes', () => {
     [0, true],
     [1, false],
     [-1, false],
-  ])('result %d closes the page: %s', (result, closes) => {
+    [null, false],
+  ])('result %s closes the page: %s', (result, closes) => {
     vi.useFakeTimers();
     try {
       mountHost('zh_Hans_CN');

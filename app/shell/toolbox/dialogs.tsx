@@ -196,9 +196,9 @@ export function showAiPageDialog(
 
 /**
  * Closes a settings page whose settings the camera did not deliver: a get reply's result 0 shows a toast,
- * closes the page and gives true; any other result gives false and shows nothing.
+ * closes the page and gives true; any other result, also a missing one, gives false and shows nothing.
  */
-export function checkRes(result: number, context: PageContext): boolean {
+export function checkRes(result: number | null | undefined, context: PageContext): boolean {
   if (result !== 0) return false;
   showTextToast(toolboxTexts.settingsReadFailed);
   context.pop();
