@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
 import { aiEventMessage } from '../sim/camera/ai-catalogue';
+import { artifacts, inApp } from './app-fixture';
 import { openPhone, pressBack, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { aiPanel } from './pages/ai-panel.page';
@@ -12,15 +13,6 @@ import { loginPage } from './pages/login.page';
 import { splashPage } from './pages/splash.page';
 
 const KEY = 'e2e!AiPanel#01$x';
-const artifacts = resolve(import.meta.dirname, '..', 'test-results');
-
-interface Steps {
-  addCamera(f: Record<string, unknown>): Promise<void>;
-  linkCameras(): Promise<void>;
-  openLiveView(devId: string): void;
-  pageNames(): (string | null)[];
-}
-type Handle = { __orvanta: { cameras: Steps } };
 
 const hex = (b: Uint8Array) => [...b].map((x) => x.toString(16).padStart(2, '0')).join(' ');
 const SUBSCRIBE = '02 00 00 00 00 00 00 00';
@@ -34,14 +26,6 @@ describe('the AI snapshot panel over the live view', () => {
   let live: ReturnType<typeof liveViewPage>;
   let panel: ReturnType<typeof aiPanel>;
 
-  const steps = <T, A>(fn: (s: Steps, arg: A) => T | Promise<T>, arg: A) =>
-    phone.page.evaluate(
-      ({ src, arg }) => {
-        const s = (window as unknown as Handle).__orvanta.cameras;
-        return new Function('s', 'a', `return (${src})(s, a)`)(s, arg) as T;
-      },
-      { src: fn.toString(), arg },
-    );
   const subscribes = (c: CameraSim) => c.received(2236).map((e) => hex(e.body));
   /** The picture an AI event carries: what follows the head and the JSON text's closing zero byte. */
   const pictureOf = (c: CameraSim, n: number) => {
@@ -81,7 +65,7 @@ describe('the AI snapshot panel over the live view', () => {
 
   /** Opens the live view of the test's camera and shows the hidden AI tool by twelve taps on "Message". */
   async function openAiTool(): Promise<void> {
-    await steps((s, id) => s.openLiveView(id), cam.address);
+    await inApp(phone, (id) => window.__orvanta.cameras.openLiveView(id), cam.address);
     await live.root.waitFor();
     for (let i = 0; i < 12; i++) await live.tab('Message').click();
     await live.tool(5).waitFor();
@@ -109,7 +93,7 @@ describe('the AI snapshot panel over the live view', () => {
       [cam, 'Hall camera'],
       [other, 'Yard camera'],
     ] as const)
-      await steps((s, f) => s.addCamera(f), {
+      await inApp(phone, (f) => window.__orvanta.cameras.addCamera(f), {
         devID: c.address,
         devName: name,
         user: 'admin',
@@ -117,7 +101,7 @@ describe('the AI snapshot panel over the live view', () => {
         linkType: '4294967295',
         isAllow: true,
       });
-    await steps((s) => s.linkCameras(), null);
+    await inApp(phone, () => window.__orvanta.cameras.linkCameras());
     mkdirSync(artifacts, { recursive: true });
   });
   afterAll(async () => {
@@ -169,7 +153,7 @@ describe('the AI snapshot panel over the live view', () => {
     await panel.root.waitFor({ state: 'detached' });
     await expect.poll(() => subscribes(cam)).toEqual([SUBSCRIBE, UNSUBSCRIBE, UNSUBSCRIBE]);
     await live.root.waitFor();
-    expect(await steps((s) => s.pageNames(), null)).toContain('CustomExample');
+    expect(await inApp(phone, () => window.__orvanta.cameras.pageNames())).toContain('CustomExample');
   });
 
   it('a tap beside the panel or the system back closes it with one unsubscription', async () => {

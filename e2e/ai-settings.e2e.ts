@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
+import { inApp, settled as pageSettled, settledShot } from './app-fixture';
 import { openPhone, pressBack, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { aiSettingsPage } from './pages/ai-settings.page';
@@ -10,20 +9,6 @@ import { loginPage } from './pages/login.page';
 import { splashPage } from './pages/splash.page';
 
 const KEY = 'e2e!AiSet#Page01';
-const artifacts = resolve(import.meta.dirname, '..', 'test-results');
-
-interface Steps {
-  addCamera(f: Record<string, unknown>): Promise<void>;
-  linkCameras(): Promise<void>;
-  openLinkedPage(route: string, devId: string): void;
-  pageNames(): (string | null)[];
-}
-type Handle = {
-  __orvanta: {
-    cameras: Steps;
-    preferences(): Promise<{ setString(k: string, v: string): Promise<boolean> }>;
-  };
-};
 
 describe('the AI settings page', () => {
   let host: HostProcess;
@@ -32,28 +17,17 @@ describe('the AI settings page', () => {
   let plain: CameraSim;
   let ai: ReturnType<typeof aiSettingsPage>;
 
-  const steps = <T, A>(fn: (s: Steps, arg: A) => T | Promise<T>, arg: A) =>
-    phone.page.evaluate(
-      ({ src, arg }) => {
-        const s = (window as unknown as Handle).__orvanta.cameras;
-        return new Function('s', 'a', `return (${src})(s, a)`)(s, arg) as T;
-      },
-      { src: fn.toString(), arg },
-    );
   const json = (c: CameraSim) =>
     c.received(2234).map((e) => new TextDecoder().decode(e.body.subarray(0, -1)));
-  const settled = () => phone.page.waitForFunction(() => document.getAnimations().length === 0);
-  const shot = async (name: string) => {
-    await settled();
-    await phone.page.screenshot({ path: join(artifacts, name) });
-  };
+  const settled = () => pageSettled(phone);
+  const shot = (name: string) => settledShot(phone, name);
   async function open(c: CameraSim): Promise<void> {
-    await steps((s, id) => s.openLinkedPage('AISetPage', id), c.address);
+    await inApp(phone, (id) => window.__orvanta.cameras.openLinkedPage('AISetPage', id), c.address);
     await ai.title.waitFor();
     await settled();
   }
   async function leave(): Promise<void> {
-    while ((await steps((s) => s.pageNames(), null)).includes('AISetPage')) {
+    while ((await inApp(phone, () => window.__orvanta.cameras.pageNames())).includes('AISetPage')) {
       await pressBack(phone.page);
       await settled();
     }
@@ -70,7 +44,7 @@ describe('the AI settings page', () => {
     await splashPage(phone.page).agree().click();
     await loginPage(phone.page).form.waitFor();
     for (const c of [cam, plain])
-      await steps((s, f) => s.addCamera(f), {
+      await inApp(phone, (f) => window.__orvanta.cameras.addCamera(f), {
         devID: c.address,
         devName: 'Lobby camera',
         user: 'admin',
@@ -79,12 +53,15 @@ describe('the AI settings page', () => {
         isAllow: true,
       });
     // The second camera is set to binary commands: the AI page asks it nothing.
-    await phone.page.evaluate(async (id) => {
-      const prefs = await (window as unknown as Handle).__orvanta.preferences();
-      await prefs.setString(id, JSON.stringify({ streamNo: 1, isJsonConfig: false, isPush: false }));
-    }, plain.address);
-    await steps((s) => s.linkCameras(), null);
-    mkdirSync(artifacts, { recursive: true });
+    await inApp(
+      phone,
+      async (id) => {
+        const prefs = await window.__orvanta.preferences();
+        await prefs.setString(id, JSON.stringify({ streamNo: 1, isJsonConfig: false, isPush: false }));
+      },
+      plain.address,
+    );
+    await inApp(phone, () => window.__orvanta.cameras.linkCameras());
   });
   afterEach(() => leave());
   afterAll(async () => {

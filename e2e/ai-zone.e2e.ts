@@ -1,46 +1,24 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
 import { writeCameraJson } from '../sim/camera/camera-json';
 import { scenePicture } from '../sim/camera/jpeg';
-import { openPhone, phoneRoot, removeDataDir, startHost } from './harness';
-import type { HostProcess, PhoneBrowser } from './harness';
+import { inApp, linkedCameraPhone, settled, settledShot } from './app-fixture';
+import type { LinkedCameraPhone } from './app-fixture';
+import { phoneRoot } from './harness';
+import type { PhoneBrowser } from './harness';
 import { aiZonePage } from './pages/ai-zone.page';
-import { loginPage } from './pages/login.page';
-import { splashPage } from './pages/splash.page';
 
 const KEY = 'e2e!AiZone#Pg$01';
-const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 const PICTURE = '/storage/emulated/0/Documents/vantorapp/disposeCapture/zone-cam/last.jpg';
 
-interface Steps {
-  addCamera(f: Record<string, unknown>): Promise<void>;
-  linkCameras(): Promise<void>;
-  openAiPage(
-    route: string,
-    devId: string,
-    read: { aiConfig?: string; aiChoseGet?: string; lastPicPath?: string },
-  ): Promise<void>;
-  pageNames(): (string | null)[];
-}
-type Handle = { __orvanta: { cameras: Steps } };
-
 describe('the AI zone page', () => {
-  let host: HostProcess;
+  let app: LinkedCameraPhone;
   let phone: PhoneBrowser;
   let cam: CameraSim;
   let zone: ReturnType<typeof aiZonePage>;
 
-  const steps = <T, A>(fn: (s: Steps, arg: A) => T | Promise<T>, arg: A) =>
-    phone.page.evaluate(
-      ({ src, arg }) => {
-        const s = (window as unknown as Handle).__orvanta.cameras;
-        return new Function('s', 'a', `return (${src})(s, a)`)(s, arg) as T;
-      },
-      { src: fn.toString(), arg },
-    );
   const configSets = () =>
     cam
       .received(2234)
@@ -51,7 +29,7 @@ describe('the AI zone page', () => {
   async function open(showarea?: number): Promise<void> {
     const data = structuredClone(cam.state.aiConfigs.get(1)!) as Record<string, unknown>;
     if (showarea !== undefined) (data.timearea as Record<string, unknown>).showarea = showarea;
-    await steps((s, a) => s.openAiPage('AiZoneSetPage', a.id, a.read), {
+    await inApp(phone, (a) => window.__orvanta.cameras.openAiPage('AiZoneSetPage', a.id, a.read), {
       id: cam.address,
       read: {
         aiConfig: writeCameraJson({ cmd: 'ai_config_get', result: 1, data }),
@@ -60,37 +38,23 @@ describe('the AI zone page', () => {
       },
     });
     await zone.canvas.waitFor();
-    await phone.page.waitForFunction(() => document.getAnimations().length === 0);
+    await settled(phone);
   }
 
   beforeAll(async () => {
-    cam = await startCameraSim({ deviceRecordKey: KEY, host: '127.0.47.1', pass: 'cam-pw', name: 'Drive' });
-    host = await startHost({ settings: { deviceRecordKey: KEY, demoCamera: false } });
+    app = await linkedCameraPhone({
+      key: KEY,
+      camera: { host: '127.0.47.1', name: 'Drive' },
+      devName: 'Drive camera',
+    });
+    ({ phone, cam } = app);
     // The camera's newest picture, where the home page finds it.
-    const folder = join(phoneRoot(host), 'Documents', 'vantorapp', 'disposeCapture', 'zone-cam');
+    const folder = join(phoneRoot(app.host), 'Documents', 'vantorapp', 'disposeCapture', 'zone-cam');
     mkdirSync(folder, { recursive: true });
     writeFileSync(join(folder, 'last.jpg'), scenePicture('driveway', 64, 36));
-    phone = await openPhone(host.url);
     zone = aiZonePage(phone.page);
-    await splashPage(phone.page).agree().click();
-    await loginPage(phone.page).form.waitFor();
-    await steps((s, f) => s.addCamera(f), {
-      devID: cam.address,
-      devName: 'Drive camera',
-      user: 'admin',
-      pass: 'cam-pw',
-      linkType: '4294967295',
-      isAllow: true,
-    });
-    await steps((s) => s.linkCameras(), null);
-    mkdirSync(artifacts, { recursive: true });
   });
-  afterAll(async () => {
-    await phone?.close();
-    await host?.stop();
-    await cam?.close();
-    if (host) removeDataDir(host.dataDir);
-  });
+  afterAll(() => app?.close());
 
   it('refuses a save before the zone changed, then sends the whole picture as the zone, displayed', async () => {
     await open();
@@ -115,7 +79,7 @@ describe('the AI zone page', () => {
     await phone.page.mouse.click(box.x + box.width * 0.1, box.y + box.height * 0.5);
     await zone.toast('不允许相交').waitFor();
     expect(await zone.canvas.getAttribute('data-corners')).toBe('4');
-    await phone.page.screenshot({ path: join(artifacts, 'ai-zone-page.png') });
+    await settledShot(phone, 'ai-zone-page.png');
 
     await zone.selectAll.click();
     await zone.option('Do not display').check();
@@ -132,7 +96,9 @@ describe('the AI zone page', () => {
     // Compact, absent members left out: the configuration goes back as the camera sent it, but for the zone.
     const expected = structuredClone(cam.state.aiConfigs.get(1)!) as Record<string, unknown>;
     expect(configSets()[0]).not.toMatch(/\s/);
-    await expect.poll(() => steps((s) => s.pageNames(), null)).not.toContain('AiZoneSetPage');
+    await expect
+      .poll(() => inApp(phone, () => window.__orvanta.cameras.pageNames()))
+      .not.toContain('AiZoneSetPage');
     // The camera stored the zone it was sent.
     expect((cam.state.aiConfigs.get(1)!.timearea as Record<string, unknown>).points).toEqual([
       '0:0',

@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { startCameraSim } from '../sim/camera';
 import type { CameraSim, CameraSimOptions } from '../sim/camera';
 import type { AppTestHandle } from '../app/app-test-handle';
@@ -24,6 +26,21 @@ export function inApp<R, A = undefined>(
 ): Promise<R> {
   // Playwright types the page side of `arg` as its serialised form; the values passed here are plain data.
   return phone.page.evaluate<R, A>(fn as never, arg[0] as A);
+}
+
+/** Where browser tests write their screenshots. */
+export const artifacts = resolve(import.meta.dirname, '..', 'test-results');
+
+/** Resolves once the page's transitions and fades have ended: no animation is left on the document. */
+export async function settled(phone: PhoneBrowser): Promise<void> {
+  await phone.page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
+/** A screenshot of the phone's page, named `name` under `test-results/`, once the page has settled. */
+export async function settledShot(phone: PhoneBrowser, name: string): Promise<void> {
+  await settled(phone);
+  mkdirSync(artifacts, { recursive: true });
+  await phone.page.screenshot({ path: join(artifacts, name) });
 }
 
 export interface LinkedCameraPhone {

@@ -1,27 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
-import { openPhone, removeDataDir, startHost } from './harness';
-import type { HostProcess, PhoneBrowser } from './harness';
+import { inApp, linkedCameraPhone, settledShot } from './app-fixture';
+import type { LinkedCameraPhone } from './app-fixture';
+import type { PhoneBrowser } from './harness';
 import { faceLibrary } from './pages/face-library.page';
-import { loginPage } from './pages/login.page';
-import { splashPage } from './pages/splash.page';
 
 const KEY = 'e2e!Faces#Lib$01';
-const artifacts = resolve(import.meta.dirname, '..', 'test-results');
-
-interface Steps {
-  addCamera(f: Record<string, unknown>): Promise<void>;
-  linkCameras(): Promise<void>;
-  openAiPage(route: string, devId: string): Promise<void>;
-  pageNames(): (string | null)[];
-}
-type Handle = {
-  __orvanta: { cameras: Steps; presetPick(name: string, bytes: number[] | null): Promise<void> };
-};
 
 /** A photograph-like JPEG: a gradient with noise, so that its compression is not trivial. */
 function photo(width: number, height: number): Uint8Array {
@@ -50,60 +35,32 @@ const faceMessage = (body: Uint8Array) => {
 };
 
 describe('the face library of a camera', () => {
-  let host: HostProcess;
+  let app: LinkedCameraPhone;
   let phone: PhoneBrowser;
   let cam: CameraSim;
   let ui: ReturnType<typeof faceLibrary>;
 
-  const steps = <T, A>(fn: (s: Steps, arg: A) => T | Promise<T>, arg: A) =>
-    phone.page.evaluate(
-      ({ src, arg }) => {
-        const s = (window as unknown as Handle).__orvanta.cameras;
-        return new Function('s', 'a', `return (${src})(s, a)`)(s, arg) as T;
-      },
-      { src: fn.toString(), arg },
-    );
+  const pageNames = () => inApp(phone, () => window.__orvanta.cameras.pageNames());
   const pick = (name: string, bytes: Uint8Array) =>
-    phone.page.evaluate(([n, b]) => (window as unknown as Handle).__orvanta.presetPick(n, b), [
-      name,
-      Array.from(bytes),
-    ] as const);
+    inApp(phone, ([n, b]) => window.__orvanta.presetPick(n, b), [name, Array.from(bytes)] as const);
   const listRequests = () =>
     cam
       .received(2234)
       .map((e) => new TextDecoder().decode(e.body.subarray(0, -1)))
       .filter((t) => t.includes('face_list_get'));
   const faceCommands = () => cam.received(2238).map((e) => e.body);
-  /** A screenshot once page transitions and fades have ended. */
-  const shot = async (name: string) => {
-    await phone.page.waitForFunction(() => document.getAnimations().length === 0);
-    await phone.page.screenshot({ path: join(artifacts, name) });
-  };
+  const shot = (name: string) => settledShot(phone, name);
 
   beforeAll(async () => {
-    cam = await startCameraSim({ deviceRecordKey: KEY, host: '127.0.49.1', pass: 'cam-pw', name: 'Gate' });
-    host = await startHost({ settings: { deviceRecordKey: KEY, demoCamera: false } });
-    phone = await openPhone(host.url);
-    ui = faceLibrary(phone.page);
-    await splashPage(phone.page).agree().click();
-    await loginPage(phone.page).form.waitFor();
-    await steps((s, f) => s.addCamera(f), {
-      devID: cam.address,
+    app = await linkedCameraPhone({
+      key: KEY,
+      camera: { host: '127.0.49.1', name: 'Gate' },
       devName: 'Gate camera',
-      user: 'admin',
-      pass: 'cam-pw',
-      linkType: '4294967295',
-      isAllow: true,
     });
-    await steps((s) => s.linkCameras(), null);
-    mkdirSync(artifacts, { recursive: true });
+    ({ phone, cam } = app);
+    ui = faceLibrary(phone.page);
   });
-  afterAll(async () => {
-    await phone?.close();
-    await host?.stop();
-    await cam?.close();
-    if (host) removeDataDir(host.dataDir);
-  });
+  afterAll(() => app?.close());
   beforeEach(() => {
     cam.hooks.ignore.clear();
     cam.hooks.refuse.clear();
@@ -111,13 +68,12 @@ describe('the face library of a camera', () => {
 
   /** Opens the face library's menu, as the AI settings page's row does. */
   async function openMenu(): Promise<void> {
-    await steps((s, id) => s.openAiPage('FaceManagePage', id), cam.address);
+    await inApp(phone, (id) => window.__orvanta.cameras.openAiPage('FaceManagePage', id), cam.address);
     await ui.menu.addRow.waitFor();
   }
   /** Back to the page under the face library. */
   async function leave(): Promise<void> {
-    while ((await steps((s) => s.pageNames(), null)).some((n) => n?.startsWith('Face')))
-      await ui.back.last().click();
+    while ((await pageNames()).some((n) => n?.startsWith('Face'))) await ui.back.last().click();
   }
 
   it('lists the library a page at a time from page 1 and never asks below it', async () => {
@@ -184,8 +140,8 @@ describe('the face library of a camera', () => {
     await ui.dialogButton('YES').click();
     await ui.toast('Added successfully').waitFor();
     await ui.menu.addRow.waitFor();
-    expect(await steps((s) => s.pageNames(), null)).toContain('FaceManagePage');
-    expect(await steps((s) => s.pageNames(), null)).not.toContain('FaceAddPage');
+    expect(await pageNames()).toContain('FaceManagePage');
+    expect(await pageNames()).not.toContain('FaceAddPage');
 
     const sent = faceCommands();
     expect(sent).toHaveLength(2);

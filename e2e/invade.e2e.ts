@@ -1,76 +1,44 @@
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
-import { openPhone, pressBack, removeDataDir, startHost } from './harness';
-import type { HostProcess, PhoneBrowser } from './harness';
+import { inApp, linkedCameraPhone, settled as pageSettled, settledShot } from './app-fixture';
+import type { LinkedCameraPhone } from './app-fixture';
+import { pressBack } from './harness';
+import type { PhoneBrowser } from './harness';
 import { invadePage } from './pages/invade.page';
-import { loginPage } from './pages/login.page';
-import { splashPage } from './pages/splash.page';
 
 const KEY = 'e2e!Invade#Pg$01';
-const artifacts = resolve(import.meta.dirname, '..', 'test-results');
-
-interface Steps {
-  addCamera(f: Record<string, unknown>): Promise<void>;
-  linkCameras(): Promise<void>;
-  openLinkedPage(route: string, devId: string): void;
-  pageNames(): (string | null)[];
-}
-type Handle = { __orvanta: { cameras: Steps } };
 
 describe('intrusion detection', () => {
-  let host: HostProcess;
+  let app: LinkedCameraPhone;
   let phone: PhoneBrowser;
   let cam: CameraSim;
   let ui: ReturnType<typeof invadePage>;
 
-  const steps = <T, A>(fn: (s: Steps, arg: A) => T | Promise<T>, arg: A) =>
-    phone.page.evaluate(
-      ({ src, arg }) => {
-        const s = (window as unknown as Handle).__orvanta.cameras;
-        return new Function('s', 'a', `return (${src})(s, a)`)(s, arg) as T;
-      },
-      { src: fn.toString(), arg },
-    );
-  const pages = () => steps((s) => s.pageNames(), null);
+  const pages = () => inApp(phone, () => window.__orvanta.cameras.pageNames());
   const sets = () =>
     cam
       .received(2234)
       .map((e) => new TextDecoder().decode(e.body.subarray(0, -1)))
       .filter((t) => t.startsWith('{"cmd":"invade_set"'));
-  const settled = () => phone.page.waitForFunction(() => document.getAnimations().length === 0);
-  const shot = async (name: string) => {
-    await settled();
-    await phone.page.screenshot({ path: join(artifacts, name) });
-  };
+  const settled = () => pageSettled(phone);
+  const shot = (name: string) => settledShot(phone, name);
   /** Opens the page on the camera's intrusion record with these members changed. */
   async function open(members: Record<string, unknown>): Promise<void> {
     Object.assign(cam.json.invade_get, members);
-    await steps((s, id) => s.openLinkedPage('InvadePage', id), cam.address);
+    await inApp(phone, (id) => window.__orvanta.cameras.openLinkedPage('InvadePage', id), cam.address);
     await ui.alarm.waitFor();
     await expect.poll(() => ui.alarm.isChecked()).toBe(cam.json.invade_get.enable === 1);
     await settled();
   }
 
   beforeAll(async () => {
-    cam = await startCameraSim({ deviceRecordKey: KEY, host: '127.0.48.1', pass: 'cam-pw', name: 'Yard' });
-    host = await startHost({ settings: { deviceRecordKey: KEY, demoCamera: false } });
-    phone = await openPhone(host.url);
-    ui = invadePage(phone.page);
-    await splashPage(phone.page).agree().click();
-    await loginPage(phone.page).form.waitFor();
-    await steps((s, f) => s.addCamera(f), {
-      devID: cam.address,
+    app = await linkedCameraPhone({
+      key: KEY,
+      camera: { host: '127.0.48.1', name: 'Yard' },
       devName: 'Yard camera',
-      user: 'admin',
-      pass: 'cam-pw',
-      linkType: '4294967295',
-      isAllow: true,
     });
-    await steps((s) => s.linkCameras(), null);
-    mkdirSync(artifacts, { recursive: true });
+    ({ phone, cam } = app);
+    ui = invadePage(phone.page);
   });
   afterEach(async () => {
     cam.hooks.refuse.clear();
@@ -79,12 +47,7 @@ describe('intrusion detection', () => {
       await settled();
     }
   });
-  afterAll(async () => {
-    await phone?.close();
-    await host?.stop();
-    await cam?.close();
-    if (host) removeDataDir(host.dataDir);
-  });
+  afterAll(() => app?.close());
 
   it('with the alarm off, every other control says to turn it on first', async () => {
     await open({ enable: 0, all_time: 0 });

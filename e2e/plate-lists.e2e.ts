@@ -1,24 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startCameraSim } from '../sim/camera';
 import type { CameraSim, PlateEntry } from '../sim/camera';
-import { openPhone, removeDataDir, startHost } from './harness';
-import type { HostProcess, PhoneBrowser } from './harness';
-import { loginPage } from './pages/login.page';
+import { inApp, linkedCameraPhone, settledShot } from './app-fixture';
+import type { LinkedCameraPhone } from './app-fixture';
+import type { PhoneBrowser } from './harness';
 import { plateLists } from './pages/plate-lists.page';
-import { splashPage } from './pages/splash.page';
 
 const KEY = 'e2e!Plate#List$1';
-const artifacts = resolve(import.meta.dirname, '..', 'test-results');
-
-interface Steps {
-  addCamera(f: Record<string, unknown>): Promise<void>;
-  linkCameras(): Promise<void>;
-  openAiPage(route: string, devId: string): Promise<void>;
-  pageNames(): (string | null)[];
-}
-type Handle = { __orvanta: { cameras: Steps } };
 
 const utf8 = new TextEncoder();
 const text = (body: Uint8Array) => new TextDecoder().decode(body.subarray(0, -1));
@@ -46,19 +33,12 @@ const thirteen = (): PlateEntry[] =>
   }));
 
 describe('the number-plate lists of a camera', () => {
-  let host: HostProcess;
+  let app: LinkedCameraPhone;
   let phone: PhoneBrowser;
   let cam: CameraSim;
   let ui: ReturnType<typeof plateLists>;
 
-  const steps = <T, A>(fn: (s: Steps, arg: A) => T | Promise<T>, arg: A) =>
-    phone.page.evaluate(
-      ({ src, arg }) => {
-        const s = (window as unknown as Handle).__orvanta.cameras;
-        return new Function('s', 'a', `return (${src})(s, a)`)(s, arg) as T;
-      },
-      { src: fn.toString(), arg },
-    );
+  const pageNames = () => inApp(phone, () => window.__orvanta.cameras.pageNames());
   const jsonSent = (cmd: string) =>
     cam
       .received(2234)
@@ -66,36 +46,18 @@ describe('the number-plate lists of a camera', () => {
       .filter((b) => text(b).includes(`"cmd":"${cmd}"`));
   const listRequests = () => jsonSent('plate_list_get').map(text);
   const pageRequest = (p: number) => `{"cmd":"plate_list_get","data":{"page":${p}}}`;
-  /** A screenshot once page transitions and fades have ended. */
-  const shot = async (name: string) => {
-    await phone.page.waitForFunction(() => document.getAnimations().length === 0);
-    await phone.page.screenshot({ path: join(artifacts, name) });
-  };
+  const shot = (name: string) => settledShot(phone, name);
 
   beforeAll(async () => {
-    cam = await startCameraSim({ deviceRecordKey: KEY, host: '127.0.50.1', pass: 'cam-pw', name: 'Gate' });
-    host = await startHost({ settings: { deviceRecordKey: KEY, demoCamera: false } });
-    phone = await openPhone(host.url);
-    ui = plateLists(phone.page);
-    await splashPage(phone.page).agree().click();
-    await loginPage(phone.page).form.waitFor();
-    await steps((s, f) => s.addCamera(f), {
-      devID: cam.address,
+    app = await linkedCameraPhone({
+      key: KEY,
+      camera: { host: '127.0.50.1', name: 'Gate' },
       devName: 'Gate camera',
-      user: 'admin',
-      pass: 'cam-pw',
-      linkType: '4294967295',
-      isAllow: true,
     });
-    await steps((s) => s.linkCameras(), null);
-    mkdirSync(artifacts, { recursive: true });
+    ({ phone, cam } = app);
+    ui = plateLists(phone.page);
   });
-  afterAll(async () => {
-    await phone?.close();
-    await host?.stop();
-    await cam?.close();
-    if (host) removeDataDir(host.dataDir);
-  });
+  afterAll(() => app?.close());
   beforeEach(() => {
     cam.hooks.ignore.clear();
     cam.hooks.refuse.clear();
@@ -103,13 +65,12 @@ describe('the number-plate lists of a camera', () => {
 
   /** Opens the plate lists' menu, as the AI settings page's row does. */
   async function openMenu(): Promise<void> {
-    await steps((s, id) => s.openAiPage('LicenseManagePage', id), cam.address);
+    await inApp(phone, (id) => window.__orvanta.cameras.openAiPage('LicenseManagePage', id), cam.address);
     await ui.menu.addRow.waitFor();
   }
   /** Back to the page under the plate lists. */
   async function leave(): Promise<void> {
-    while ((await steps((s) => s.pageNames(), null)).some((n) => n?.startsWith('License')))
-      await ui.back.last().click();
+    while ((await pageNames()).some((n) => n?.startsWith('License'))) await ui.back.last().click();
   }
   /** Presses the add button and waits for the refusal's toast to come and go. */
   async function refused(): Promise<void> {

@@ -12,7 +12,7 @@ import type { DevItem } from '../shell/db';
 import { useT } from '../shell/l10n';
 import { MyConstants, overlays, toolboxTexts } from '../shell/toolbox';
 import { onFaceCommandResp, sendFaceCommand } from './ai-api';
-import { Line, pageStyle } from './components/ai-rows';
+import { AddButton, Line, pageStyle } from './components/ai-rows';
 import { faceTexts } from './face-texts';
 
 /** The picker's bounds for a face picture, and what the compressor makes of it for the camera. */
@@ -169,25 +169,11 @@ export function FaceAddPage({ devItem }: { devItem: DevItem }): ReactElement {
         <Line />
         {/* The group is asked for but not sent: the camera's face command carries the name alone. */}
         <input id="face-group" type="text" placeholder={t(faceTexts.groupHint)} style={field} />
-        <button
-          type="button"
-          onClick={addFace}
-          style={{
-            alignSelf: 'center',
-            marginTop: 24,
-            width: 180,
-            height: 40,
-            borderRadius: 8,
-            border: 'none',
-            background: uiColors.primary,
-            color: uiColors.white,
-            fontSize: uiFontSizes.input,
-            cursor: 'pointer',
-            fontFamily: 'inherit',
-          }}
-        >
-          {t(faceTexts.addFace)}
-        </button>
+        <AddButton
+          text={t(faceTexts.addFace)}
+          onTap={addFace}
+          style={{ marginTop: 24, fontSize: uiFontSizes.input }}
+        />
       </div>
     </div>
   );

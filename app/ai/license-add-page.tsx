@@ -7,7 +7,7 @@ import type { DevItem } from '../shell/db';
 import { useT } from '../shell/l10n';
 import { MyConstants, toolboxTexts } from '../shell/toolbox';
 import { onPlateListSet, plateDone, sendPlateAdd } from './ai-api';
-import { Line, pageStyle } from './components/ai-rows';
+import { AddButton, Line, pageStyle } from './components/ai-rows';
 import { PlateInput, PlateInputController } from './components/plate-input';
 import { licenseTexts } from './license-texts';
 
@@ -103,26 +103,11 @@ export function LicenseAddPage({ devItem }: { devItem: DevItem }): ReactElement 
             onChange={(type) => setCurrPlate((c) => ({ type, text: c.text }))}
           />
         </div>
-        <button
-          type="button"
-          onClick={addPlate}
-          style={{
-            alignSelf: 'center',
-            marginTop: 32,
-            width: 180,
-            height: 40,
-            borderRadius: 8,
-            border: 'none',
-            background: uiColors.primary,
-            color: uiColors.white,
-            fontSize: uiFontSizes.body,
-            whiteSpace: 'nowrap',
-            cursor: 'pointer',
-            fontFamily: 'inherit',
-          }}
-        >
-          {t(licenseTexts.addNewPlate)}
-        </button>
+        <AddButton
+          text={t(licenseTexts.addNewPlate)}
+          onTap={addPlate}
+          style={{ marginTop: 32, fontSize: uiFontSizes.body, whiteSpace: 'nowrap' }}
+        />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { uiColors, uiFontFamily, uiFontSizes } from '../../platform/ui/theme';
 
 /** The divider under labels and between rows: a light grey line 0.8 high with a margin of 10 around it. */
@@ -82,6 +82,33 @@ export function Pager(props: {
         {props.next}
       </button>
     </div>
+  );
+}
+
+/**
+ * The centred blue button that ends an add form, 180 x 40 with corners of 8; `style` gives its gap above and its
+ * text size.
+ */
+export function AddButton(props: { text: string; onTap: () => void; style: CSSProperties }): ReactElement {
+  return (
+    <button
+      type="button"
+      onClick={props.onTap}
+      style={{
+        alignSelf: 'center',
+        width: 180,
+        height: 40,
+        borderRadius: 8,
+        border: 'none',
+        background: uiColors.primary,
+        color: uiColors.white,
+        cursor: 'pointer',
+        fontFamily: 'inherit',
+        ...props.style,
+      }}
+    >
+      {props.text}
+    </button>
   );
 }
 
