@@ -13,15 +13,18 @@ import { MyConstants, OverlayHost, overlays } from '../shell/toolbox';
 import { languages } from '../shell/toolbox/test-support';
 import { JpushManager } from '../shell/push/jpush-manager';
 import { MainFunctionsPage } from './main-functions-page';
+import { SCREEN_CHANNEL } from '../../native/channel/contracts';
 import { startInProcessHost } from '../../native/host/in-process';
 import { camera, homeEnv } from './test-support';
 import type { HomeEnv } from './test-support';
 import { homeTexts } from './texts';
 
 /** The real host modules in a data folder of their own, removed at the close. */
+let running: ReturnType<typeof startInProcessHost>;
 function testHost() {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-home-'));
   const host = startInProcessHost({ dataDir, env: {}, settings: {} });
+  running = host;
   return {
     messenger: host.messenger,
     close: async () => {
@@ -62,6 +65,15 @@ describe('the home page frame', () => {
     await screen.findByTestId('device-card', {}, { timeout: 10_000 });
     return env;
   }
+
+  it('asks for a transparent status bar with dark icons when the Device tab is drawn', async () => {
+    await open();
+    await vi.waitFor(() =>
+      expect(running.host.standIns.of(SCREEN_CHANNEL, 'setSystemUIOverlayStyle').map((c) => c.args)).toEqual([
+        { statusBarColor: 'transparent', statusBarIconBrightness: 'dark' },
+      ]),
+    );
+  });
 
   it.each(languages)(
     'shows the Device tab with its title and "+" menu, and switches tabs (%s)',
