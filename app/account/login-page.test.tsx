@@ -236,7 +236,7 @@ describe('the login page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Register an account' }));
     await screen.findByText('注册');
     await act(async () => {
-      appNavigator.top().pop();
+      appNavigator.top()?.pop();
       await appNavigator.settled();
     });
     sim.resetSwitches();
