@@ -81,14 +81,18 @@ describe('the live view by support state and rights', () => {
   });
 
   it.each(languages)(
-    'refuses playback without its right in %s; the stream keeps running',
+    'refuses playback without its right in %s, once; the stream keeps running',
     async (locale, key) => {
+      const shown = toasts();
       await openLive(camera({ linkType: '15' }), { locale });
       await waitFor(() => expect(starts()).toHaveLength(1));
       const playback = screen.getByRole('tab', { name: videoTexts.tabPlayback[key] });
       fireEvent.click(playback);
       await screen.findByText(videoTexts.noPlaybackAuthority[key]);
       expect(playback.getAttribute('aria-selected')).toBe('true');
+      // The tab is already selected: a second tap does nothing.
+      fireEvent.click(playback);
+      expect(shown()).toEqual([videoTexts.noPlaybackAuthority[key]]);
       expect(stops()).toEqual([]);
       expect(appNavigator.pageNames).toEqual(['MainFunctionsPage', 'CustomExample']);
     },
