@@ -229,7 +229,9 @@ describe('the login page', () => {
     await openLogin({ agreement: true });
     fireEvent.change(screen.getByPlaceholderText('Enter Username'), { target: { value: 'ann@example.org' } });
     fireEvent.change(screen.getByPlaceholderText('Enter Password'), { target: { value: 'pw' } });
-    fireEvent.click(screen.getByRole('checkbox', { name: 'Read and agree' }));
+    // The consent is ticked by a tap on its text.
+    fireEvent.click(screen.getByText('Read and agree'));
+    expect(screen.getByRole<HTMLInputElement>('checkbox', { name: 'Read and agree' }).checked).toBe(true);
     sim.switches.stall = true;
     fireEvent.click(screen.getByRole('button', { name: 'Log In' }));
     await waitFor(() => expect(sim.requests('/v2/user/signature')).toHaveLength(1));
