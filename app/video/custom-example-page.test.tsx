@@ -12,7 +12,7 @@ import { JpushManager } from '../shell/push/jpush-manager';
 import { overlays } from '../shell/toolbox';
 import { languages } from '../shell/toolbox/test-support';
 import { videoTexts } from './texts';
-import { camera, liveHarness } from './test-support';
+import { CAM, camera, liveHarness } from './test-support';
 import type { LiveHarness } from './test-support';
 
 let h: LiveHarness;
@@ -24,10 +24,13 @@ afterEach(async () => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** The live view against the real preferences, database and permissions, the microphone granted. */
-function harness(opts: Parameters<typeof liveHarness>[1] = {}): Promise<LiveHarness> {
+/** The live view against the real preferences, database and permissions, the microphone granted unless told. */
+function harness(
+  opts: Parameters<typeof liveHarness>[1] = {},
+  permissions: Record<string, string> = { microphone: 'granted' },
+): Promise<LiveHarness> {
   dataDir = mkdtempSync(join(tmpdir(), 'orvanta-live-'));
-  const host = startInProcessHost({ dataDir, env: {}, settings: { permissions: { microphone: 'granted' } } });
+  const host = startInProcessHost({ dataDir, env: {}, settings: { permissions } });
   return liveHarness(host, opts);
 }
 
@@ -245,6 +248,34 @@ describe('the tool bar', () => {
     await waitFor(() =>
       expect(h.viewCalls('startOrStopSound').at(-1)).toEqual({ startOrStopSound: 'start' }),
     );
+  });
+
+  it('asks for the microphone on the first tap of Audio and of Talk, and the grant completes that tap', async () => {
+    quiet();
+    h = await harness({}, {});
+    await h.open(camera());
+    await waitFor(() => expect(jsonSent()).toHaveLength(2));
+    const allow = async () => {
+      fireEvent.click(await screen.findByRole('button', { name: 'Deauthorize' }));
+    };
+    fireEvent.click(screen.getByTestId('tool-0'));
+    expect(screen.getByTestId('tool-0').getAttribute('aria-pressed')).toBe('false');
+    await allow();
+    await waitFor(() => expect(h.viewCalls('startOrStopSound')).toEqual([{ startOrStopSound: 'stop' }]));
+    expect(screen.getByTestId('tool-0').getAttribute('aria-pressed')).toBe('true');
+    // Granted now: the next tap silences at once, with no question.
+    fireEvent.click(screen.getByTestId('tool-0'));
+    await waitFor(() =>
+      expect(h.viewCalls('startOrStopSound')).toEqual([
+        { startOrStopSound: 'stop' },
+        { startOrStopSound: 'start' },
+      ]),
+    );
+    expect(screen.queryByRole('button', { name: 'Deauthorize' })).toBeNull();
+    fireEvent.click(screen.getByTestId('tool-2'));
+    await waitFor(() => expect(h.viewCalls('startOrStopTalk')).toEqual([{ start: 'true', devId: CAM }]));
+    expect(h.sent().filter((s) => s.code === 848)).toHaveLength(1);
+    expect(screen.getByTestId('tool-2').getAttribute('aria-pressed')).toBe('true');
   });
 
   it('leaving while talking and recording frees the talk channel and ends the recording', async () => {
