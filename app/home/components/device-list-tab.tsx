@@ -308,7 +308,13 @@ export function DeviceListTab({ state }: { state: MainFunctionsPageState }): Rea
           if (!item) return null;
           return (
             <div key={id} style={{ marginBottom: 5 }}>
-              <DeviceCard {...cardProps(item)} onTap={onTap} onAlarm={onAlarm} onOptions={onOptions} />
+              <DeviceCard
+                {...cardProps(item)}
+                owned={item.isAllow || state.ownersPending}
+                onTap={onTap}
+                onAlarm={onAlarm}
+                onOptions={onOptions}
+              />
             </div>
           );
         })}
