@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -276,6 +276,29 @@ describe('the tool bar', () => {
     await waitFor(() => expect(h.viewCalls('startOrStopTalk')).toEqual([{ start: 'true', devId: CAM }]));
     expect(h.sent().filter((s) => s.code === 848)).toHaveLength(1);
     expect(screen.getByTestId('tool-2').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('in full screen offers Snapshot, Record, Talk and Audio in a column, with their failure toasts', async () => {
+    const shown = toasts();
+    await openLive();
+    // A touch of the picture shows the controls, in portrait and again in full screen, which starts without them.
+    await h.fromView('viewTouchEvent', null);
+    fireEvent.click(await screen.findByTestId('full-screen-button'));
+    await h.fromView('viewTouchEvent', null);
+    const column = within(await screen.findByTestId('full-screen-tools'));
+    expect(column.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Snapshot',
+      'Record',
+      'Talk',
+      'Audio',
+    ]);
+    h.viewReplies.PlayerStartRecord = '2';
+    h.viewReplies.PlayerCaptureImage = '1';
+    fireEvent.click(column.getByRole('button', { name: 'Record' }));
+    await waitFor(() => expect(shown()).toEqual(['Record Fail']));
+    expect(column.getByRole('button', { name: 'Record' }).getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(column.getByRole('button', { name: 'Snapshot' }));
+    await waitFor(() => expect(shown()).toEqual(['Record Fail', 'Snapshot Fail']));
   });
 
   it('leaving while talking and recording frees the talk channel and ends the recording', async () => {
