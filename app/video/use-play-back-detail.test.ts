@@ -172,6 +172,32 @@ describe('the playback page state', () => {
     state.close();
   });
 
+  it('tells the view "false" when a seek fails, and shows no seek overlay then', async () => {
+    const state = open('my_home', at(9, 0));
+    const { calls, view } = fakeView(() => 0);
+    const seekCalls = () => calls.filter(([name]) => name === 'sendReplaySeek').map(([, args]) => args);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const failing = vi
+      .spyOn(view, 'sendReplaySeek')
+      .mockRejectedValueOnce(new Error('the view is gone'))
+      .mockImplementation(async (m) => (calls.push(['sendReplaySeek', m]), '0'));
+    state._onCustomAndroidViewCreated(view);
+    state.replay.tapTile(records[1]);
+    await flush();
+    expect(failing).toHaveBeenCalledTimes(2);
+    expect(seekCalls()).toEqual([{ result: 'false' }]);
+    expect(LoadingOverlay.isShow).toBe(false);
+    state.replay.tapTile(records[0]);
+    await flush();
+    expect(seekCalls()[1]).toMatchObject({
+      result: 'true',
+      seekTimeStamp: String(at(9, 10).getTime()),
+    });
+    expect(LoadingOverlay.isShow).toBe(true);
+    LoadingOverlay.dismiss();
+    state.close();
+  });
+
   it('stays on a system back while the seek overlay shows, and leaves through the bounce page otherwise', async () => {
     const state = open('my_home', at(9, 0));
     LoadingOverlay.show(null);
