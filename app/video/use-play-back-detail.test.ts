@@ -180,7 +180,7 @@ describe('the playback page state', () => {
     const failing = vi
       .spyOn(view, 'sendReplaySeek')
       .mockRejectedValueOnce(new Error('the view is gone'))
-      .mockImplementation(async (m) => (calls.push(['sendReplaySeek', m]), '0'));
+      .mockImplementation(async (m) => void calls.push(['sendReplaySeek', m]));
     state._onCustomAndroidViewCreated(view);
     state.replay.tapTile(records[1]);
     await flush();
