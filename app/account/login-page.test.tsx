@@ -15,6 +15,7 @@ import { P2pConnectUtils } from '../link/p2p-connect-utils';
 import { initializeJsonMapper } from '../mapper';
 import { getBuildSettings, resetBuildSettings } from '../platform/host-info';
 import { NavigatorView, appNavigator } from '../platform/navigator';
+import { hostHttp } from '../platform/http-client';
 import { setPlatformMessenger } from '../platform/platform';
 import { SharedPreferences } from '../platform/preferences';
 import { WeChatSdk } from '../platform/wechat';
@@ -244,6 +245,115 @@ describe('the login page', () => {
     sim.resetSwitches();
     fireEvent.click(await screen.findByRole('button', { name: 'Log In' }));
     await waitFor(() => expect(sim.requests('/v2/user/signature')).toHaveLength(2));
+  });
+});
+
+describe('the sign-in and registration in flight', () => {
+  let sim: CloudSim;
+  let dataDir: string;
+  let running: InProcessHost;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    sim = await startCloudSim({ loginSignKey: 'k' });
+    dataDir = mkdtempSync(join(tmpdir(), 'orvanta-inflight-'));
+    running = startInProcessHost({
+      dataDir,
+      env: {},
+      settings: { cloudBaseUrl: sim.url, demoCamera: false, httpAllowLoopback: true },
+    });
+    setPlatformMessenger(running.messenger);
+    resetBuildSettings();
+    await getBuildSettings();
+    resetCloudAddresses();
+    SharedPreferences.reset();
+    setLoginResultHandler(null);
+    initializeJsonMapper();
+    GlobalUtils.ins.setPhoneLocale('en_US');
+    setUpNavigator(() => {});
+    const p = await SharedPreferences.getInstance();
+    await p.setBool(AGREEMENT_KEY, true);
+    await p.setInt(ON_COMMAND_RESULT_KEY, PUSH_READY);
+  });
+  afterEach(async () => {
+    cleanup();
+    appNavigator.reset();
+    resetRoutesForTests();
+    act(() => overlays.reset());
+    setLoginResultHandler(null);
+    setCloudTransport(null);
+    await P2pConnectUtils.instance.p2pDeleteConn('-1').catch(() => 0);
+    await running.close();
+    await sim.close();
+    setPlatformMessenger(null);
+    SharedPreferences.reset();
+    vi.restoreAllMocks();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function show(page: () => ReactElement) {
+    const toast = vi.spyOn(overlays, 'showToast');
+    render(
+      <>
+        <NavigatorView />
+        <OverlayHost />
+      </>,
+    );
+    appNavigator.setRoot(page, 'Page');
+    await act(() => appNavigator.settled());
+    return () => toast.mock.calls.map(([c]) => (c as ReactElement<{ text: string }>).props.text);
+  }
+  const fill = (hint: string, value: string) =>
+    fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } });
+  const fillRegistration = () => {
+    fill('Please enter your nickname', 'Ann');
+    fill('Please enter your email address', 'ann@example.org');
+    fill('Enter Password', 'pw');
+    fill('Please enter your password again', 'pw');
+  };
+
+  it('takes a second press of "Log In" or "Register an account" while the first runs as nothing', async () => {
+    await show(() => <LoginPage />);
+    fill('Enter Username', 'ann@example.org');
+    fill('Enter Password', 'pw');
+    fireEvent.click(screen.getByText('Read and agree'));
+    Object.assign(sim.switches, { stall: true, only: '/v2/user/signature' });
+    fireEvent.click(screen.getByRole('button', { name: 'Log In' }));
+    await waitFor(() => expect(sim.requests('/v2/user/signature')).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Log In' }));
+    cleanup();
+    appNavigator.reset();
+
+    await show(() => <RegisterPage />);
+    fillRegistration();
+    Object.assign(sim.switches, { stall: true, only: '/v2/user/regist' });
+    fireEvent.click(screen.getByRole('button', { name: 'Register an account' }));
+    await waitFor(() => expect(sim.requests('/v2/user/regist')).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Register an account' }));
+    // Both second presses have been handled by now; a second request of either would have gone out.
+    await act(() => new Promise((ok) => setTimeout(ok, 50)));
+    expect(sim.requests('/v2/user/signature')).toHaveLength(1);
+    expect(sim.requests('/v2/user/regist')).toHaveLength(1);
+  });
+
+  it('says "Request Error, please log in again" when the registration went through and its sign-in failed', async () => {
+    const toasts = await show(() => <RegisterPage />);
+    fillRegistration();
+    // The cloud login after the registration answers 500; every other request reaches the cloud.
+    setCloudTransport({
+      send: (r) =>
+        r.method === 'POST' && new URL(r.url).pathname === '/v2/user'
+          ? Promise.resolve({
+              status: 500,
+              headers: { 'content-type': 'application/json' },
+              body: '{"code":500}',
+            })
+          : hostHttp.send(r),
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Register an account' }));
+    await waitFor(() => expect(toasts()).toEqual(['Request Error, please log in again']));
+    expect(sim.requests('/v2/user/regist')).toHaveLength(1);
+    expect(appNavigator.pageNames).toEqual(['Page']);
   });
 });
 
