@@ -240,6 +240,8 @@ describe('the playback page state', () => {
   });
 
   it('stays on a system back while the seek overlay shows, and leaves through the bounce page otherwise', async () => {
+    // The 300 ms step is counted on the fake clock alone, so a loaded machine's real time does not move it.
+    vi.useFakeTimers({ shouldAdvanceTime: false });
     const state = open('my_home', at(9, 0));
     LoadingOverlay.show(null);
     expect(state.systemBack()).toBe(false);
