@@ -171,11 +171,10 @@ describe('the live view of a camera', () => {
   });
 
   it('asks for the microphone, then turns the sound on and off', async () => {
-    // Not granted yet: the explanation comes first and the tool stays as it was.
+    // Not granted yet: the explanation comes first, and the grant completes the tap: the sound goes on.
     await live.tool(0).click();
+    expect(await live.tool(0).getAttribute('aria-pressed')).toBe('false');
     await live.micGoOn.click();
-    await expect.poll(() => live.tool(0).getAttribute('aria-pressed')).toBe('false');
-    await live.tool(0).click();
     await expect.poll(() => live.tool(0).getAttribute('aria-pressed')).toBe('true');
     expect(await live.tool(0).locator('img').getAttribute('src')).toBe('assets/selected_tool_audio.png');
     await live.tool(0).click();

@@ -195,16 +195,19 @@ export function LoginPage(): ReactElement {
         {tr(accountTexts.logIn)}
       </button>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: 13 }}>
-        <input
-          type="checkbox"
-          aria-label={tr(accountTexts.readAndAgree)}
-          checked={consent}
-          onChange={(e) => {
-            setConsent(e.target.checked);
-            setAgreement(e.target.checked);
-          }}
-        />
-        <span>{tr(accountTexts.readAndAgree)}</span>
+        {/* The box and its text are one target of a finger's height; a tap on either ticks it. */}
+        <label style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 44, cursor: 'pointer' }}>
+          <input
+            type="checkbox"
+            checked={consent}
+            onChange={(e) => {
+              setConsent(e.target.checked);
+              setAgreement(e.target.checked);
+            }}
+            style={{ width: 20, height: 20, margin: 0, accentColor: uiColors.primary }}
+          />
+          <span>{tr(accountTexts.readAndAgree)}</span>
+        </label>
         <button type="button" style={{ ...link, fontSize: 13, textDecoration: 'none' }} onClick={policy}>
           {tr(accountTexts.privacyPolicyLink)}
         </button>

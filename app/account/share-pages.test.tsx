@@ -16,7 +16,8 @@ import { getBuildSettings, resetBuildSettings } from '../platform/host-info';
 import { NavigatorView, appNavigator } from '../platform/navigator';
 import { setPlatformMessenger } from '../platform/platform';
 import { SharedPreferences } from '../platform/preferences';
-import { resetCloudAddresses } from '../shell/cloud';
+import { hostHttp } from '../platform/http-client';
+import { resetCloudAddresses, setCloudTransport } from '../shell/cloud';
 import { DataBaseManager } from '../shell/db';
 import { account, camera } from '../shell/db/testdata/records';
 import { setUpNavigator } from '../shell/frame/my-app';
@@ -192,6 +193,23 @@ describe('the share list', () => {
     sim.resetSwitches();
     expect(rowNames('Share List')).toEqual(['Bob', String(cat.uid)]);
     expect(toast()).toBeNull();
+
+    // Status 200 with a refusal code is a refusal too: the row stays.
+    const refused: string[] = [];
+    setCloudTransport({
+      send: async (r) => {
+        if (r.method !== 'DELETE') return hostHttp.send(r);
+        refused.push(r.url);
+        return { status: 200, headers: { 'content-type': 'application/json' }, body: '{"code":10003}' };
+      },
+    });
+    ask();
+    answer('YES');
+    await waitFor(() => expect(refused).toHaveLength(1));
+    // The reply is handled in the tasks right after the answer; a removal would have happened by then.
+    await act(() => new Promise((ok) => setTimeout(ok, 50)));
+    setCloudTransport(null);
+    expect(rowNames('Share List')).toEqual(['Bob', String(cat.uid)]);
 
     // The reload stalls, so only the removal itself can have dropped the row.
     mark = sim.log.length;

@@ -100,7 +100,12 @@ export function useLoginPage(context: PageContext): LoginPageState {
     [context],
   );
 
-  const installResultHandler = useCallback(() => setLoginResultHandler(onLoginResult), [onLoginResult]);
+  // A sign-in whose result another page took (the registration page) can no longer end here: the busy guard
+  // is cleared with the handler's return, so the form's buttons work again.
+  const installResultHandler = useCallback(() => {
+    busy.current = false;
+    setLoginResultHandler(onLoginResult);
+  }, [onLoginResult]);
 
   useEffect(() => {
     alive.current = true;

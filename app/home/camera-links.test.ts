@@ -1,3 +1,4 @@
+import { createDecipheriv } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -72,6 +73,16 @@ describe('the home page camera links', () => {
     const item = h.state.links.devItemMap.get('AB-1234-CD')!;
     await h.linkState('AB-1234-CD', true);
     expect(h.logins()).toEqual(['AB-1234-CD']);
+    // The record carries the stored user first and the password after it, each in its own 32-byte field.
+    const record = h.calls.find((c) => c.method === 'p2pStartLogin')!.args.loginData as Uint8Array;
+    const d = createDecipheriv('aes-128-ecb', Buffer.from('H0me-Test-Key#16'), null).setAutoPadding(false);
+    const plain = Buffer.concat([d.update(record), d.final()]);
+    const field = (at: number) =>
+      plain
+        .subarray(at, at + 32)
+        .toString('utf8')
+        .replace(/\0+$/, '');
+    expect([field(0), field(32)]).toEqual(['root', 'secret']);
     expect(item.devNode.isOnline).toBe(true);
     await h.loginReply('AB-1234-CD', -1);
     expect([item.devNode.isLogin, item.devNode.lastErrCode]).toEqual([false, -10]);

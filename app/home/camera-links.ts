@@ -125,14 +125,17 @@ export class CameraLinks implements AppLifecycleObserver {
 
   // ---- loading and connecting -----------------------------------------------------------------------------
 
-  /** Fetches the cloud's camera list and merges it into the stored cameras; returns at once. */
-  getCameraFromCloud(context: PageContext, afterSignIn: boolean): void {
-    void getCameraFromCloud(context, afterSignIn, () => void this.initNetData());
+  /**
+   * Fetches the cloud's camera list and merges it into the stored cameras; settles with true once merged.
+   * `afterReload` runs when the page loaded the merged cameras itself instead of being replaced.
+   */
+  getCameraFromCloud(context: PageContext, afterSignIn: boolean, afterReload?: () => void): Promise<boolean> {
+    return getCameraFromCloud(context, afterSignIn, () => void this.initNetData().then(afterReload));
   }
 
   /** The cloud refresh of the list, then the reload of the stored cameras 800 ms after the request. */
   _refreshDataNew(): void {
-    this.getCameraFromCloud(this.context, false);
+    void this.getCameraFromCloud(this.context, false);
     this.page.later(RELOAD_AFTER_REFRESH_MS, () => void this.initNetData());
   }
 

@@ -69,13 +69,14 @@ function newRow(d: Device, id: string, port: number): DevItem {
  * Merges the cloud's camera list into the stored cameras: a new camera is inserted (in reply order, one after
  * the other); a stored one takes only its privilege, login and owner flag from the cloud. After a sign-in the
  * page is replaced 600 ms later by a fresh home page (it reloads instead when a page lies over it by then). A
- * client failure is only logged; any other failure while the reply is handled signs the user out.
+ * client failure is only logged; any other failure while the reply is handled signs the user out. Settles with
+ * true once the list was merged.
  */
 export async function getCameraFromCloud(
   context: PageContext,
   afterSignIn: boolean,
   reloadInstead: () => void = () => {},
-): Promise<void> {
+): Promise<boolean> {
   let reply;
   try {
     const prefs = await SharedPreferences.getInstance();
@@ -83,14 +84,15 @@ export async function getCameraFromCloud(
   } catch (e) {
     if (isClientFailure(e)) {
       console.log(`camera list: ${describeFailure(e)}`);
-      return;
+      return false;
     }
-    return signOut(context, e);
+    signOut(context, e);
+    return false;
   }
-  if (!reply) return;
+  if (!reply) return false;
   try {
     const devices = decodeDevices(reply.text);
-    if (!devices) return;
+    if (!devices) return false;
     const user = reply.user;
     user.devList = reply.text;
     DataBaseManager.updateLoginUser(user).catch((e: unknown) =>
@@ -112,7 +114,8 @@ export async function getCameraFromCloud(
       );
     }
   } catch (e) {
-    return signOut(context, e);
+    signOut(context, e);
+    return false;
   }
   if (afterSignIn) {
     setTimeout(() => {
@@ -122,6 +125,7 @@ export async function getCameraFromCloud(
       else reloadInstead();
     }, REPLACE_AFTER_SIGN_IN_MS);
   }
+  return true;
 }
 
 function signOut(context: PageContext, e: unknown): void {

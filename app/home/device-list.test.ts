@@ -4,15 +4,19 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startInProcessHost } from '../../native/host/in-process';
 import { DevNode } from '../link/dev-node';
+import { DataBaseManager } from '../shell/db';
 import { overlays } from '../shell/toolbox';
+import type { DialogHandle } from '../shell/toolbox';
 import { cardName, setStateByItem } from './components/device-card';
 import { DeviceList } from './device-list';
 import { camera, homeHarness } from './test-support';
 import type { HomeHarness } from './test-support';
 
+let running: ReturnType<typeof startInProcessHost>;
 function testHost() {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-home-'));
   const host = startInProcessHost({ dataDir, env: {}, settings: {} });
+  running = host;
   return {
     messenger: host.messenger,
     close: async () => {
@@ -112,6 +116,27 @@ describe('the device list', () => {
     expect(h.state.links.rowTapEnabled).toBe(false);
     vi.advanceTimersByTime(1);
     expect(h.state.links.rowTapEnabled).toBe(true);
+  });
+
+  it.each([
+    ['tag_porch', [['tag_porch']]],
+    ['', []],
+  ])('deletes a camera with the push tag %j and removes exactly %j', async (tag, removed) => {
+    h = await homeHarness(testHost(), [
+      Object.assign(camera('AB-0001-CD'), { pushTag: 'tag_front' }),
+      Object.assign(camera('AB-0002-CD'), { pushTag: tag }),
+    ]);
+    const closed = vi.fn();
+    DeviceList.deleteCamera(h.state, h.state.links.devItemMap.get('AB-0002-CD')!, {
+      close: closed,
+    } as unknown as DialogHandle);
+    await vi.waitFor(() => expect(closed).toHaveBeenCalled());
+    await vi.waitFor(async () =>
+      expect((await DataBaseManager.queryAllItems()).map((r) => r.devID)).toEqual(['AB-0001-CD']),
+    );
+    expect(running.host.push.log.filter((c) => c.method === 'deleteTags').map((c) => c.args)).toEqual(
+      removed,
+    );
   });
 
   it('refuses to share a camera the user does not own, or one added by its IPv4 address', async () => {

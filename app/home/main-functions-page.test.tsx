@@ -13,15 +13,23 @@ import { MyConstants, OverlayHost, overlays } from '../shell/toolbox';
 import { languages } from '../shell/toolbox/test-support';
 import { JpushManager } from '../shell/push/jpush-manager';
 import { MainFunctionsPage } from './main-functions-page';
+import { SCREEN_CHANNEL } from '../../native/channel/contracts';
+import { issueTokens, startCloudSim } from '../../sim/cloud';
+import type { CloudSim } from '../../sim/cloud';
+import { loadBuildSettingsForTest } from '../platform/host-info';
+import { resetCloudAddresses } from '../shell/cloud';
+import { DataBaseManager, LoginUser } from '../shell/db';
 import { startInProcessHost } from '../../native/host/in-process';
 import { camera, homeEnv } from './test-support';
 import type { HomeEnv } from './test-support';
 import { homeTexts } from './texts';
 
 /** The real host modules in a data folder of their own, removed at the close. */
+let running: ReturnType<typeof startInProcessHost>;
 function testHost() {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-home-'));
   const host = startInProcessHost({ dataDir, env: {}, settings: {} });
+  running = host;
   return {
     messenger: host.messenger,
     close: async () => {
@@ -62,6 +70,15 @@ describe('the home page frame', () => {
     await screen.findByTestId('device-card', {}, { timeout: 10_000 });
     return env;
   }
+
+  it('asks for a transparent status bar with dark icons when the Device tab is drawn', async () => {
+    await open();
+    await vi.waitFor(() =>
+      expect(running.host.standIns.of(SCREEN_CHANNEL, 'setSystemUIOverlayStyle').map((c) => c.args)).toEqual([
+        { statusBarColor: 'transparent', statusBarIconBrightness: 'dark' },
+      ]),
+    );
+  });
 
   it.each(languages)(
     'shows the Device tab with its title and "+" menu, and switches tabs (%s)',
@@ -137,5 +154,76 @@ describe('the home page frame', () => {
     );
     // The title stays as it was.
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Device List');
+  });
+});
+
+describe('the home page after a sign-in', () => {
+  let env: HomeEnv | undefined;
+  let cloud: CloudSim | undefined;
+  afterEach(async () => {
+    appNavigator.reset();
+    resetRoutesForTests();
+    act(() => overlays.reset());
+    await env?.close();
+    await cloud?.close();
+    env = cloud = undefined;
+  });
+
+  it('shows no shared mark on a camera the sign-out left without an owner until the cloud list is in', async () => {
+    cloud = await startCloudSim({ loginSignKey: '1234567890' });
+    const nowS = Math.floor(Date.now() / 1000);
+    const me = cloud.db.addUser(
+      { email: 'ann@orvanta.test', passDigest: 'x'.repeat(32), nickname: 'Ann' },
+      nowS,
+    );
+    const tokens = issueTokens(cloud, me.uid, nowS);
+    const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-home-'));
+    const host = startInProcessHost({ dataDir, env: {}, settings: { cloudBaseUrl: cloud.url } });
+    env = await homeEnv(
+      {
+        messenger: host.messenger,
+        close: async () => {
+          await host.close();
+          rmSync(dataDir, { recursive: true, force: true });
+        },
+      },
+      [camera('AB-1234-CD', { devName: 'Front door', isAllow: false, linkType: '0' })],
+      { openid: me.openid },
+    );
+    loadBuildSettingsForTest({ cloudBaseUrl: cloud.url, deviceRecordKey: 'H0me-Test-Key#16' });
+    resetCloudAddresses();
+    await DataBaseManager.insertLoginUser(
+      new LoginUser(
+        null,
+        me.openid,
+        'Ann',
+        '',
+        '',
+        tokens.access_token,
+        tokens.refresh_token,
+        tokens.refresh_expires_time,
+        tokens.expires_time,
+        me.uid,
+        true,
+        '',
+      ),
+    );
+    cloud.switches.stall = true;
+    setUpNavigator(() => {});
+    render(
+      <>
+        <NavigatorView />
+        <OverlayHost />
+      </>,
+    );
+    const deps = { lifecycle: env.fake.lifecycle, connectivity: env.fake.connectivity };
+    act(() => appNavigator.setRoot(() => <MainFunctionsPage openedFrom="wechatLogin" deps={deps} />));
+    await screen.findByTestId('device-card', {}, { timeout: 10_000 });
+    await vi.waitFor(() => expect(cloud!.requests('/v2/camera')).toHaveLength(1));
+    expect(screen.queryByTestId('card-shared')).toBeNull();
+    // The list never comes: the stored flags hold again.
+    await cloud.close();
+    cloud = undefined;
+    await screen.findByTestId('card-shared', {}, { timeout: 10_000 });
   });
 });

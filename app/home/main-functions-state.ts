@@ -38,6 +38,8 @@ export class MainFunctionsPageState extends PageController {
   tabIndex = 0;
   pageTitle = '';
   lastBackPressAt: number | null = null;
+  /** After a sign-in, until the cloud's camera list is in: who owns a camera is not known yet. */
+  ownersPending = false;
   fToast: FToast | null = null;
   readonly account: AccountLine;
   readonly links: CameraLinks;
@@ -102,7 +104,19 @@ export class MainFunctionsPageState extends PageController {
       .getRegistrationID()
       .then((id) => console.log(`registration id: ${id}`))
       .catch(() => {});
-    if (this.openedFrom === 'wechatLogin') this.links.getCameraFromCloud(this.context, true);
+    if (this.openedFrom === 'wechatLogin') {
+      // The stored owner flags are those the last sign-out cleared: the cards show no shared mark until the
+      // cloud's list has been merged (the merged list comes with the page that replaces this one, or with the
+      // reload when another page lies over it).
+      this.ownersPending = true;
+      const settle = () => {
+        this.ownersPending = false;
+        this.redraw();
+      };
+      void this.links
+        .getCameraFromCloud(this.context, true, settle)
+        .then((merged) => !merged && settle(), settle);
+    }
     MyConstants.loginResultCallback = (key, value) =>
       console.log(`login result on the home page: ${key} ${value}`);
     push.openCallback = (data) => void this.onOpenNotification(data);

@@ -11,6 +11,7 @@ import type {
   HelperMethods,
   ScreenMethods,
   SystemUiMode,
+  SystemUiOverlayStyle,
 } from '../../native/channel/contracts';
 import { platformChannel } from './platform';
 import { registerTestReset } from './test-reset';
@@ -23,7 +24,7 @@ export const appChannel = () => platformChannel<AppMethods>(APP_CHANNEL);
 
 export const firebaseChannel = () => platformChannel<FirebaseMethods>(FIREBASE_CHANNEL);
 
-export type { DeviceOrientation, SystemUiMode };
+export type { DeviceOrientation, SystemUiMode, SystemUiOverlayStyle };
 
 /** What the pages asked of the screen: the orientations they allow and whether the system bars show. */
 export interface ScreenMode {
@@ -32,6 +33,8 @@ export interface ScreenMode {
 }
 
 let mode: ScreenMode = { orientations: [], systemBars: true };
+/** The status bar style last sent; a page drawn again with the same style sends nothing. */
+let overlayStyle: string | null = null;
 const listeners = new Set<() => void>();
 
 function setMode(next: ScreenMode): void {
@@ -57,12 +60,31 @@ export const SystemChrome = {
       .invokeMethod('setEnabledSystemUIMode', overlays ? { mode: uiMode, overlays } : { mode: uiMode })
       .then(() => undefined);
   },
+  /** The status bar's colour and icons; the same style as the one before it is not sent again. */
+  setSystemUIOverlayStyle(style: SystemUiOverlayStyle): Promise<void> {
+    const key = `${style.statusBarColor}/${style.statusBarIconBrightness}`;
+    if (key === overlayStyle) return Promise.resolve();
+    overlayStyle = key;
+    const forget = (e: unknown): never => {
+      overlayStyle = null;
+      throw e;
+    };
+    try {
+      return platformChannel<ScreenMethods>(SCREEN_CHANNEL)
+        .invokeMethod('setSystemUIOverlayStyle', { ...style })
+        .then(() => undefined, forget);
+    } catch (e) {
+      // No phone to tell (the page drawn while the app disconnects): the next drawing tries again.
+      return Promise.resolve().then(() => forget(e));
+    }
+  },
   mode: (): ScreenMode => mode,
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
   reset(): void {
+    overlayStyle = null;
     setMode({ orientations: [], systemBars: true });
   },
 };

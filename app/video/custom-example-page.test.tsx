@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +12,7 @@ import { JpushManager } from '../shell/push/jpush-manager';
 import { overlays } from '../shell/toolbox';
 import { languages } from '../shell/toolbox/test-support';
 import { videoTexts } from './texts';
-import { camera, liveHarness } from './test-support';
+import { CAM, camera, liveHarness } from './test-support';
 import type { LiveHarness } from './test-support';
 
 let h: LiveHarness;
@@ -24,10 +24,13 @@ afterEach(async () => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** The live view against the real preferences, database and permissions, the microphone granted. */
-function harness(opts: Parameters<typeof liveHarness>[1] = {}): Promise<LiveHarness> {
+/** The live view against the real preferences, database and permissions, the microphone granted unless told. */
+function harness(
+  opts: Parameters<typeof liveHarness>[1] = {},
+  permissions: Record<string, string> = { microphone: 'granted' },
+): Promise<LiveHarness> {
   dataDir = mkdtempSync(join(tmpdir(), 'orvanta-live-'));
-  const host = startInProcessHost({ dataDir, env: {}, settings: { permissions: { microphone: 'granted' } } });
+  const host = startInProcessHost({ dataDir, env: {}, settings: { permissions } });
   return liveHarness(host, opts);
 }
 
@@ -81,14 +84,18 @@ describe('the live view by support state and rights', () => {
   });
 
   it.each(languages)(
-    'refuses playback without its right in %s; the stream keeps running',
+    'refuses playback without its right in %s, once; the stream keeps running',
     async (locale, key) => {
+      const shown = toasts();
       await openLive(camera({ linkType: '15' }), { locale });
       await waitFor(() => expect(starts()).toHaveLength(1));
       const playback = screen.getByRole('tab', { name: videoTexts.tabPlayback[key] });
       fireEvent.click(playback);
       await screen.findByText(videoTexts.noPlaybackAuthority[key]);
       expect(playback.getAttribute('aria-selected')).toBe('true');
+      // The tab is already selected: a second tap does nothing.
+      fireEvent.click(playback);
+      expect(shown()).toEqual([videoTexts.noPlaybackAuthority[key]]);
       expect(stops()).toEqual([]);
       expect(appNavigator.pageNames).toEqual(['MainFunctionsPage', 'CustomExample']);
     },
@@ -241,6 +248,57 @@ describe('the tool bar', () => {
     await waitFor(() =>
       expect(h.viewCalls('startOrStopSound').at(-1)).toEqual({ startOrStopSound: 'start' }),
     );
+  });
+
+  it('asks for the microphone on the first tap of Audio and of Talk, and the grant completes that tap', async () => {
+    quiet();
+    h = await harness({}, {});
+    await h.open(camera());
+    await waitFor(() => expect(jsonSent()).toHaveLength(2));
+    const allow = async () => {
+      fireEvent.click(await screen.findByRole('button', { name: 'Deauthorize' }));
+    };
+    fireEvent.click(screen.getByTestId('tool-0'));
+    expect(screen.getByTestId('tool-0').getAttribute('aria-pressed')).toBe('false');
+    await allow();
+    await waitFor(() => expect(h.viewCalls('startOrStopSound')).toEqual([{ startOrStopSound: 'stop' }]));
+    expect(screen.getByTestId('tool-0').getAttribute('aria-pressed')).toBe('true');
+    // Granted now: the next tap silences at once, with no question.
+    fireEvent.click(screen.getByTestId('tool-0'));
+    await waitFor(() =>
+      expect(h.viewCalls('startOrStopSound')).toEqual([
+        { startOrStopSound: 'stop' },
+        { startOrStopSound: 'start' },
+      ]),
+    );
+    expect(screen.queryByRole('button', { name: 'Deauthorize' })).toBeNull();
+    fireEvent.click(screen.getByTestId('tool-2'));
+    await waitFor(() => expect(h.viewCalls('startOrStopTalk')).toEqual([{ start: 'true', devId: CAM }]));
+    expect(h.sent().filter((s) => s.code === 848)).toHaveLength(1);
+    expect(screen.getByTestId('tool-2').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('in full screen offers Snapshot, Record, Talk and Audio in a column, with their failure toasts', async () => {
+    const shown = toasts();
+    await openLive();
+    // A touch of the picture shows the controls, in portrait and again in full screen, which starts without them.
+    await h.fromView('viewTouchEvent', null);
+    fireEvent.click(await screen.findByTestId('full-screen-button'));
+    await h.fromView('viewTouchEvent', null);
+    const column = within(await screen.findByTestId('full-screen-tools'));
+    expect(column.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Snapshot',
+      'Record',
+      'Talk',
+      'Audio',
+    ]);
+    h.viewReplies.PlayerStartRecord = '2';
+    h.viewReplies.PlayerCaptureImage = '1';
+    fireEvent.click(column.getByRole('button', { name: 'Record' }));
+    await waitFor(() => expect(shown()).toEqual(['Record Fail']));
+    expect(column.getByRole('button', { name: 'Record' }).getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(column.getByRole('button', { name: 'Snapshot' }));
+    await waitFor(() => expect(shown()).toEqual(['Record Fail', 'Snapshot Fail']));
   });
 
   it('leaving while talking and recording frees the talk channel and ends the recording', async () => {

@@ -77,7 +77,10 @@ export class LiveToolBar {
     switch (index) {
       case Tool.audio:
         await requestMicroPhonePermission(page.context, t(videoTexts.micVoice), async () => {
-          if ((await requestPermission()) === 0) this.mVoice();
+          if ((await requestPermission()) !== 0) return;
+          // A tap before the grant could not select the tool; the grant completes that tap.
+          if (!granted) this.setSelected(Tool.audio, !this.toolItems[Tool.audio].isSelected);
+          this.mVoice();
         });
         break;
       case Tool.stream:
@@ -85,7 +88,10 @@ export class LiveToolBar {
         break;
       case Tool.talk:
         await requestMicroPhonePermission(page.context, t(videoTexts.micTalk), async () => {
-          if ((await requestPermission()) === 0) await this.mTalk();
+          if ((await requestPermission()) !== 0) return;
+          if (!granted && page.rights.talk)
+            this.setSelected(Tool.talk, !this.toolItems[Tool.talk].isSelected);
+          await this.mTalk();
         });
         break;
       case Tool.record:

@@ -179,6 +179,30 @@ describe('the local recording player', () => {
     });
   });
 
+  it('lets go on pointer-up, also where the drag began (no change event), with one seek per gesture', async () => {
+    await create();
+    await report('localPlayTime', '59.5');
+    const slider = screen.getByRole('slider') as HTMLInputElement;
+    const seeks = () => actions().filter((a) => a === 'seek').length;
+    fireEvent.pointerDown(slider);
+    slider.value = '20';
+    fireEvent.input(slider);
+    slider.value = '0';
+    fireEvent.input(slider);
+    fireEvent.pointerUp(window);
+    await flush();
+    expect(seeks()).toBe(1);
+    expect(requests.at(-1)).toMatchObject({ PLayLocalFileAction: 'seek', PLayLocalFileSeekTime: '0.0' });
+    // A drag that moved the value ends with both; the second is no new release.
+    fireEvent.pointerDown(slider);
+    slider.value = '40';
+    fireEvent.input(slider);
+    fireEvent.pointerCancel(window);
+    fireEvent.change(slider);
+    await flush();
+    expect(seeks()).toBe(2);
+  });
+
   it('pauses for each state on the way to the background and resumes on the way back', async () => {
     await create();
     await report('localPlayCurrState', '1');

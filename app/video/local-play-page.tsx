@@ -13,6 +13,7 @@ import type { PageContext } from '../shell/toolbox';
 import { deleteRecording, positionText } from './media-api';
 import { mediaTexts } from './media-texts';
 import { useLocalPlay } from './use-local-play';
+import { useSliderRelease } from './components/slider-release';
 import type { LocalPlayPageProps } from '../shell/frame';
 
 export type { LocalPlayPageProps };
@@ -40,22 +41,18 @@ interface SliderProps {
 /** The position slider: it follows the finger while dragged and reports where it was let go. */
 function PositionSlider({ value, max, label, onDrag, onRelease }: SliderProps): ReactElement {
   const input = useRef<HTMLInputElement>(null);
-  const handlers = useRef({ onDrag, onRelease });
+  const handlers = useRef({ onDrag });
   useEffect(() => {
-    handlers.current = { onDrag, onRelease };
+    handlers.current = { onDrag };
   });
   useEffect(() => {
     const el = input.current!;
-    // "input" fires while the thumb moves, "change" once the user lets it go.
+    // "input" fires while the thumb moves; the release is the finger's (or the keyboard's) letting go.
     const moved = () => handlers.current.onDrag(Number(el.value));
-    const released = () => handlers.current.onRelease(Number(el.value));
     el.addEventListener('input', moved);
-    el.addEventListener('change', released);
-    return () => {
-      el.removeEventListener('input', moved);
-      el.removeEventListener('change', released);
-    };
+    return () => el.removeEventListener('input', moved);
   }, []);
+  useSliderRelease(input, onRelease);
   const safeMax = max > 0 ? max : 0;
   const shown = Math.min(Math.max(value, 0), safeMax);
   const done = safeMax > 0 ? `${(shown / safeMax) * 100}%` : '0%';

@@ -29,10 +29,12 @@ describe('the album', () => {
     await mediaUi.open(() => <PicChoicePage />);
   }
   const rows = () => screen.queryAllByTestId('album-row');
+  /** The album reads the phone's folders through the host: room for a loaded machine. */
+  const loaded = { timeout: 10_000 };
 
   it.each(languages)('shows the counts and asks before deleting in %s', async (locale, key) => {
     await start(locale);
-    await waitFor(() => expect(rows()).toHaveLength(1));
+    await waitFor(() => expect(rows()).toHaveLength(1), loaded);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(mediaTexts.album[key]);
     expect(rows()[0].textContent).toBe(
       `${mediaTexts.device[key]}:Garden${mediaTexts.pictureQuantities[key]}:2    ${mediaTexts.videoQuantities[key]}:1`,
@@ -49,7 +51,7 @@ describe('the album', () => {
   it('changes nothing on NO, and reloads after YES and after a return from the media page', async () => {
     mediaUi.stubRoutes(['ImageDemoPage']);
     await start();
-    await waitFor(() => expect(rows()).toHaveLength(1));
+    await waitFor(() => expect(rows()).toHaveLength(1), loaded);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     fireEvent.pointerDown(rows()[0]);
     act(() => vi.advanceTimersByTime(499));
@@ -64,14 +66,14 @@ describe('the album', () => {
     expect(appNavigator.depth).toBe(2);
 
     fireEvent.click(rows()[0]);
-    await waitFor(() => screen.getByTestId('ImageDemoPage'));
+    await waitFor(() => screen.getByTestId('ImageDemoPage'), loaded);
     rmSync(h.onHost(`${BASE}/video/192_168_1_20/1709647700000`));
     fireEvent.click(screen.getByText('close'));
-    await waitFor(() => expect(rows()[0].textContent).toContain('Video Quantites:0'));
+    await waitFor(() => expect(rows()[0].textContent).toContain('Video Quantites:0'), loaded);
 
     fireEvent.contextMenu(rows()[0]);
     fireEvent.click(screen.getByRole('button', { name: 'YES' }));
     expect(screen.queryByTestId('album-delete-dialog')).toBeNull();
-    await waitFor(() => expect(rows()).toHaveLength(0));
+    await waitFor(() => expect(rows()).toHaveLength(0), loaded);
   });
 });

@@ -5,7 +5,7 @@ import type { Texts4 } from '../shell/l10n';
 export const playbackTexts = {
   noRecordFiles: {
     zh: '当前没有录像文件',
-    zhHant: '目前沒有錄影檔案',
+    zhHant: '目前没有錄影檔案',
     vi: 'Không tìm thấy tệp bản ghi',
     en: 'no record files found',
   },

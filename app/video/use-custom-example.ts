@@ -92,6 +92,8 @@ export class CustomExampleState extends PageController {
 
   selectBottomTab(index: number): void {
     const tabs = getBottomTabs(this.getSupportState());
+    // The refused Playback tab stays selected: a tap on it again does nothing.
+    if (tabs[index] === 'playback' && index === this.bottomIndex) return;
     if (tabs[index] === 'message') this.tools.handleClick();
     this.bottomIndex = index;
     this.redraw();

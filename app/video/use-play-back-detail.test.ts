@@ -172,7 +172,76 @@ describe('the playback page state', () => {
     state.close();
   });
 
+  it('tells the view "false" when a seek fails, and shows no seek overlay then', async () => {
+    const state = open('my_home', at(9, 0));
+    const { calls, view } = fakeView(() => 0);
+    const seekCalls = () => calls.filter(([name]) => name === 'sendReplaySeek').map(([, args]) => args);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const failing = vi
+      .spyOn(view, 'sendReplaySeek')
+      .mockRejectedValueOnce(new Error('the view is gone'))
+      .mockImplementation(async (m) => void calls.push(['sendReplaySeek', m]));
+    state._onCustomAndroidViewCreated(view);
+    state.replay.tapTile(records[1]);
+    await flush();
+    expect(failing).toHaveBeenCalledTimes(2);
+    expect(seekCalls()).toEqual([{ result: 'false' }]);
+    expect(LoadingOverlay.isShow).toBe(false);
+    state.replay.tapTile(records[0]);
+    await flush();
+    expect(seekCalls()[1]).toMatchObject({
+      result: 'true',
+      seekTimeStamp: String(at(9, 10).getTime()),
+    });
+    expect(LoadingOverlay.isShow).toBe(true);
+    LoadingOverlay.dismiss();
+    state.close();
+  });
+
+  it('jumps by the hour rail: a touch picks the hour under it, a drag shows the bubble, a scroll selects', async () => {
+    const state = open('my_home', at(9, 0));
+    const jumps: number[] = [];
+    state.day.bindJump((offset) => jumps.push(offset));
+    state.day.onDayList([
+      records[0],
+      record(day, '11:05:00', '11:06:00'),
+      record(day, '11:40:00', '11:41:00'),
+      record(day, '14:00:00', '14:02:00'),
+    ]);
+    expect(state.day._alphabet).toEqual([9, 11, 14]);
+    const offsets = [9, 11, 14].map((hour) => state.day.offsetMap.get(hour)!);
+    for (const [y, hour] of [
+      [0, 9],
+      [29.9, 9],
+      [30, 11],
+      [89, 14],
+      [500, 14],
+      [-5, 9],
+    ] as const) {
+      state.day.railTouch(y, 30);
+      expect([y, state.day.selectHour]).toEqual([y, hour]);
+    }
+    expect(jumps).toEqual([offsets[0], offsets[0], offsets[1], offsets[2], offsets[2], offsets[0]]);
+    state.day.railDrag(true);
+    expect(state.day._isDragging).toBe(true);
+    state.day.railDrag(false);
+    expect(state.day._isDragging).toBe(false);
+    // Sections within 100 of the offset: the last of them is selected; none leaves the selection.
+    for (const [offset, hour] of [
+      [offsets[1] - 9, 11],
+      [offsets[1] + 10, 14],
+      [offsets[0] + 1, 9],
+      [offsets[2] + 150, 9],
+    ] as const) {
+      state.day._onScroll(offset);
+      expect([offset, state.day.selectHour]).toEqual([offset, hour]);
+    }
+    state.close();
+  });
+
   it('stays on a system back while the seek overlay shows, and leaves through the bounce page otherwise', async () => {
+    // The 300 ms step is counted on the fake clock alone, so a loaded machine's real time does not move it.
+    vi.useFakeTimers({ shouldAdvanceTime: false });
     const state = open('my_home', at(9, 0));
     LoadingOverlay.show(null);
     expect(state.systemBack()).toBe(false);

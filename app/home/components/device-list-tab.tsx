@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactElement, TouchEvent } from 'react';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import type { Virtualizer } from '@tanstack/react-virtual';
+import { SystemChrome } from '../../platform/frame-services';
 import { useBackVeto, useCover, useIsTopPage } from '../../platform/navigator';
 import { AlertDialog, TextButton } from '../../platform/ui/alert-dialog';
 import { uiColors, uiFontFamily, uiFontSizes } from '../../platform/ui/theme';
@@ -214,10 +215,16 @@ function usePullToRefresh(onRefresh: () => void) {
   };
 }
 
+const STATUS_BAR = { statusBarColor: 'transparent', statusBarIconBrightness: 'dark' } as const;
+
 /** The Device tab: the search field and the filter above the list of cards, with pull to refresh. */
 export function DeviceListTab({ state }: { state: MainFunctionsPageState }): ReactElement {
   const t = useT();
   const [sheetFor, setSheetFor] = useState<DevItem | null>(null);
+  // Each drawing of the tab asks for a transparent status bar with dark icons.
+  useEffect(() => {
+    void SystemChrome.setSystemUIOverlayStyle(STATUS_BAR).catch(() => undefined);
+  });
   // The list is drawn again when the pages above it change, so a camera renamed there shows its new name.
   useIsTopPage();
   useCover(sheetFor !== null);
@@ -346,7 +353,13 @@ export function DeviceListTab({ state }: { state: MainFunctionsPageState }): Rea
                   paddingBottom: CARD_GAP,
                 }}
               >
-                <DeviceCard {...cardProps(item)} onTap={onTap} onAlarm={onAlarm} onOptions={onOptions} />
+                <DeviceCard
+                  {...cardProps(item)}
+                  owned={item.isAllow || state.ownersPending}
+                  onTap={onTap}
+                  onAlarm={onAlarm}
+                  onOptions={onOptions}
+                />
               </div>
             );
           })}

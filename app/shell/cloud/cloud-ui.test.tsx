@@ -107,4 +107,16 @@ describe('profile dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(sent).toEqual([]);
   });
+
+  it('fills the field with a long nickname whole, so that a plain YES keeps it', async () => {
+    mountHost();
+    const data = new UserData({ uid: 42, tel: '+44 20 7946 0958', nickname: 'Christopher Robinson' });
+    const onChange = open(0, data);
+    expect(field('Change').value).toBe('Christopher Robinson');
+    fireEvent.change(field('Change'), { target: { value: 'Christopher Robinsonx' } });
+    expect(field('Change').value).toBe('Christopher Robinson');
+    fireEvent.click(screen.getByRole('button', { name: 'YES' }));
+    await waitFor(() => expect(onChange).toHaveBeenCalled());
+    expect(sent[0].body).toBe('{"nickname":"Christopher Robinson","tel":"+44 20 7946 0958"}');
+  });
 });

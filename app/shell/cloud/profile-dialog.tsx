@@ -16,9 +16,16 @@ import { profileDialogTexts } from './texts';
 /** The longest nickname or phone number the dialog takes, in characters. */
 export const PROFILE_FIELD_MAX = 12;
 
-function clip(text: string): string {
-  const chars = Array.from(text);
-  return chars.length > PROFILE_FIELD_MAX ? chars.slice(0, PROFILE_FIELD_MAX).join('') : text;
+const length = (text: string) => Array.from(text).length;
+
+/**
+ * The field's text after an edit. The cap holds for typing: an edit may not grow the text past 12 characters
+ * (a longer paste is cut to 12), while a value that came longer from the profile stays whole and can be shortened.
+ */
+function typed(before: string, after: string): string {
+  if (length(after) <= Math.max(PROFILE_FIELD_MAX, length(before))) return after;
+  if (length(before) >= PROFILE_FIELD_MAX) return before;
+  return Array.from(after).slice(0, PROFILE_FIELD_MAX).join('');
 }
 
 interface ProfileDialogProps {
@@ -30,7 +37,7 @@ interface ProfileDialogProps {
 
 function ProfileDialog(props: ProfileDialogProps): ReactElement {
   const t = useT();
-  const [text, setText] = useState(() => clip(props.initial));
+  const [text, setText] = useState(props.initial);
   return (
     <AlertDialog
       testId="profile-dialog"
@@ -50,7 +57,10 @@ function ProfileDialog(props: ProfileDialogProps): ReactElement {
         type="text"
         placeholder={t(profileDialogTexts.hint)}
         value={text}
-        onChange={(e) => setText(clip(e.target.value))}
+        onChange={(e) => {
+          const next = e.target.value;
+          setText((before) => typed(before, next));
+        }}
         style={{
           width: '100%',
           boxSizing: 'border-box',

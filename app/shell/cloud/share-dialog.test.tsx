@@ -56,6 +56,19 @@ describe('share-privilege dialog', () => {
     ]);
   });
 
+  it('flips a right, and select-all, by a tap on its text', () => {
+    mountHost();
+    const answers = open();
+    fireEvent.click(screen.getByText('Setting Authority'));
+    expect(switches()).toEqual([true, true, false, true, true]);
+    fireEvent.click(screen.getByText('Setting Authority'));
+    fireEvent.click(screen.getByText('Playback Authority'));
+    fireEvent.click(screen.getByRole('button', { name: 'YES' }));
+    expect(answers).toEqual([[1, 47]]);
+    fireEvent.click(screen.getByText('全选'));
+    expect(selectAll().checked).toBe(false);
+  });
+
   it('starts afresh each time it opens, and a tap beside it closes it without an answer', () => {
     mountHost();
     let answers = open();

@@ -51,7 +51,9 @@ export function getRow(label: string, bit: number, redraw: () => void): ReactEle
         perMap.set(bit, on);
         redraw();
       }}
-      style={{ height: 35 }}
+      rowToggles
+      // A finger's height: the row's text is part of the target.
+      style={{ minHeight: 44 }}
     />
   );
 }
@@ -81,7 +83,16 @@ function ShareDialog(props: ShareDialogProps): ReactElement {
         </>
       }
     >
-      <label style={{ display: 'flex', alignItems: 'center', gap: 4, color: uiColors.grey, fontSize: 12 }}>
+      <label
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          minHeight: 44,
+          color: uiColors.grey,
+          fontSize: 12,
+        }}
+      >
         <input
           type="checkbox"
           checked={shareDialogState.shareSelectAll}
@@ -91,7 +102,7 @@ function ShareDialog(props: ShareDialogProps): ReactElement {
             for (let k = Privilege.ptz; k <= Privilege.videoDownload; k++) perMap.set(k, v);
             redraw();
           }}
-          style={{ width: 16, height: 16, margin: 0, accentColor: uiColors.primary }}
+          style={{ width: 20, height: 20, margin: 0, accentColor: uiColors.primary }}
         />
         {t(deviceCloudTexts.selectAll)}
       </label>

@@ -75,23 +75,27 @@ export interface SwitchRowProps extends SwitchProps {
   /** The row's own look (background, height, padding); the label and the switch stand at its two ends. */
   style?: CSSProperties;
   labelStyle?: CSSProperties;
+  /** The whole row is the switch's label: a tap on its text flips the switch, as on a list of choices. */
+  rowToggles?: boolean;
 }
 
 /** A row with a label at the left and its switch at the right. */
-export function SwitchRow({ style, labelStyle, ...control }: SwitchRowProps): ReactElement {
+export function SwitchRow({ style, labelStyle, rowToggles, ...control }: SwitchRowProps): ReactElement {
+  const Row = rowToggles ? 'label' : 'div';
   return (
-    <div
+    <Row
       style={{
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
         gap: 12,
         fontFamily: uiFontFamily,
+        ...(rowToggles ? { cursor: control.disabled ? 'default' : 'pointer' } : {}),
         ...style,
       }}
     >
       <span style={{ fontSize: uiFontSizes.body, color: uiColors.text, ...labelStyle }}>{control.label}</span>
       <Switch {...control} />
-    </div>
+    </Row>
   );
 }

@@ -101,11 +101,15 @@ export function SplashScreen(): ReactElement {
         (answer, dialog) => {
           if (answer === 1) {
             dialog.close();
-            void SharedPreferences.getInstance().then(async (p) => {
-              await p.setBool(AGREEMENT_KEY, true);
-              void JpushManager.instance.setAuth(true);
-              loadMainScreen();
-            });
+            // The consent is in memory once the write starts; a failed write is logged and the app goes on
+            // (the next start asks again).
+            void SharedPreferences.getInstance()
+              .then((p) => {
+                p.setBool(AGREEMENT_KEY, true).catch((e: unknown) => console.warn('consent write failed', e));
+                void JpushManager.instance.setAuth(true);
+                loadMainScreen();
+              })
+              .catch((e: unknown) => console.warn('preferences unavailable', e));
           } else {
             appNavigator.closeApp();
             dialog.close();

@@ -217,6 +217,13 @@ describe('media and Bluetooth permissions', () => {
     expect(requests()).toEqual([['photos'], ['audio']]);
   });
 
+  it('asks SDK 30, the first level of the media permissions, for them and not for storage', async () => {
+    await running.close();
+    boot({ androidSdkInt: 30 });
+    await MyConstants.requestMediaPermissions();
+    expect(requests()).toEqual([['photos'], ['audio'], ['videos']]);
+  });
+
   it('answers true at once when scan and connect are granted', async () => {
     phone.setStatus('bluetoothScan', 'granted');
     phone.setStatus('bluetoothConnect', 'granted');

@@ -144,6 +144,16 @@ describe('scanning', () => {
     expect(logs.join('\n')).not.toContain('secret');
   });
 
+  it('without a registered scanner: a logged failure and a toast, nothing opened', async () => {
+    const ctx = recordingContext();
+    mountHost();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    act(() => MyConstants.startScanQrCode(ctx));
+    await screen.findByText('The scanner is not available');
+    expect(warn).toHaveBeenCalledWith('startScanQrCode:', expect.any(Error));
+    expect(ctx.pushNamed).not.toHaveBeenCalled();
+  });
+
   it('the gallery: a QR picture opens the form and its picked copy is removed', async () => {
     const ctx = recordingContext();
     mountHost();

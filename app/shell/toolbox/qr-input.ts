@@ -84,7 +84,16 @@ export function sendQrInfoToPage(text: string, context: PageContext): void {
 /** The scanning entry point: camera permission, then the scanner dialog, or a picture of the gallery. */
 export function startScanQrCode(context: PageContext): void {
   void requestCameraPermission(context, () => {
-    qrScannerDialog().getScannedQrBarCode(
+    let scanner;
+    try {
+      scanner = qrScannerDialog();
+    } catch (e) {
+      // No page family has registered the scanner (yet): say so instead of failing out of sight.
+      console.warn('startScanQrCode:', e);
+      showTextToast(toolboxTexts.scannerUnavailable);
+      return;
+    }
+    scanner.getScannedQrBarCode(
       context,
       () => void getPhoto(context),
       (code) => {

@@ -30,6 +30,12 @@ export const toolboxTexts = {
     vi: 'Quét thất bại',
     en: 'Scan failed',
   },
+  scannerUnavailable: {
+    zh: '扫描功能暂不可用',
+    zhHant: '掃描功能暫不可用',
+    vi: 'Trình quét hiện không khả dụng',
+    en: 'The scanner is not available',
+  },
   // Labels of the home page's My tab and of the account pages it opens; the traditional label keeps its blank.
   privacyPolicy: {
     zh: '隐私政策',

@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { uiColors } from '../../platform/ui/theme';
 import { useT } from '../../shell/l10n';
 import { playbackTexts } from '../playback-texts';
 import { SPEED_ENTRIES, clamp, formatDuration, speedLabel } from '../playback-rules';
+import { useSliderRelease } from './slider-release';
 
 /** The pictures of the control row and the full-screen column. */
 export const playbackIcons = {
@@ -144,18 +145,7 @@ export function PositionSlider(props: PositionSliderProps): ReactElement {
   const left = start !== 0 && props.sliderValue !== 0 ? formatDuration(value - start) : '00:00';
   const right = formatDuration(end - start);
   const input = useRef<HTMLInputElement>(null);
-  const release = useRef(props.onRelease);
-  useEffect(() => {
-    release.current = props.onRelease;
-  });
-  useEffect(() => {
-    const el = input.current;
-    if (!el) return;
-    // The range input's change event comes once, when the finger lets go.
-    const onChange = () => release.current(Number(el.value));
-    el.addEventListener('change', onChange);
-    return () => el.removeEventListener('change', onChange);
-  }, []);
+  useSliderRelease(input, props.onRelease);
   const text: CSSProperties = { color: '#fff', fontSize: 11, fontVariantNumeric: 'tabular-nums' };
   return (
     <div

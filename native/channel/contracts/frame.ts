@@ -61,7 +61,15 @@ export type ScreenMethods = {
   setPreferredOrientations: { args: { orientations: DeviceOrientation[] }; result: null };
   /** Shows or hides the system bars; `manual` shows only the bars listed. */
   setEnabledSystemUIMode: { args: { mode: SystemUiMode; overlays?: ('top' | 'bottom')[] }; result: null };
+  /** The status bar's colour and the brightness of its icons. */
+  setSystemUIOverlayStyle: { args: SystemUiOverlayStyle; result: null };
 };
+
+/** The status bar's look: a CSS colour ("transparent" lets the page show through) and dark or light icons. */
+export interface SystemUiOverlayStyle {
+  statusBarColor: string;
+  statusBarIconBrightness: 'dark' | 'light';
+}
 
 export const FIREBASE_CHANNEL = 'orvanta/firebase';
 

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { HTTP_CHANNEL } from '../../channel/contracts';
 import type { HttpMethods, HttpRequest } from '../../channel/contracts';
 import { MAX_HEAVY_CALLS } from '../call-gate';
+import { sendHttp } from './http-client';
 import { startInProcessHost } from '../in-process';
 import type { InProcessHost } from '../in-process';
 
@@ -118,6 +119,18 @@ describe('host HTTP client', () => {
       code: 'too-large',
     });
     expect((await send({ method: 'GET', url: `${base}/big`, maxBytes: 5000 })).body).toHaveLength(5000);
+  });
+
+  it("cuts a larger cap asked by the page to the module's own", async () => {
+    const limits = { defaultTimeoutMs: 5000, maxBytes: 4096 };
+    await expect(
+      sendHttp({ method: 'GET', url: `${base}/big`, maxBytes: 1 << 20 }, limits),
+    ).rejects.toMatchObject({
+      code: 'too-large',
+    });
+    expect(
+      (await sendHttp({ method: 'GET', url: `${base}/big` }, { ...limits, maxBytes: 5000 })).body,
+    ).toHaveLength(5000);
   });
 
   it('gives up a stalled request at its time-out and reports a refused connection', async () => {

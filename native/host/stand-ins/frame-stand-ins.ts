@@ -69,6 +69,14 @@ export function screenModule(log: StandInLog): HostModule {
           log.record(SCREEN_CHANNEL, 'setEnabledSystemUIMode', args);
           return null;
         },
+        setSystemUIOverlayStyle: (args) => {
+          const brightness = args?.statusBarIconBrightness;
+          if (typeof args?.statusBarColor !== 'string' || (brightness !== 'dark' && brightness !== 'light'))
+            throw new PlatformException('invalid-argument', 'a status bar colour and dark or light icons');
+          const { statusBarColor, statusBarIconBrightness } = args;
+          log.record(SCREEN_CHANNEL, 'setSystemUIOverlayStyle', { statusBarColor, statusBarIconBrightness });
+          return null;
+        },
       });
     },
   };
