@@ -54,6 +54,23 @@ const shippedZones = [
   },
 ];
 
+// Colours in the page families come from the theme's named tokens (app/platform/ui/theme.ts), so that one shade is
+// changed in one place: no hex, rgb() or hsl() text and no named colour in a family's strings.
+const colourText = '#[0-9a-fA-F]{3,8}(?![\\w-])|\\b(rgb|rgba|hsl|hsla)\\(';
+const namedColour =
+  '^(white|black|red|green|blue|yellow|orange|purple|pink|brown|grey|gray|silver|gold|navy|teal|cyan|magenta|lime|maroon|olive|aqua|fuchsia|lightgrey|lightgray|darkgrey|darkgray)$';
+const colourKey = '/colou?r|background|fill|stroke|border|shadow/i';
+const colourMessage = 'a colour in a page family comes from a named token in app/platform/ui/theme.ts.';
+const colourLiterals = [
+  { selector: `Literal[value=/${colourText}/]`, message: colourMessage },
+  { selector: `TemplateElement[value.raw=/${colourText}/]`, message: colourMessage },
+  { selector: `Property[key.name=${colourKey}] > Literal[value=/${namedColour}/i]`, message: colourMessage },
+  {
+    selector: `JSXAttribute[name.name=${colourKey}] > Literal[value=/${namedColour}/i]`,
+    message: colourMessage,
+  },
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', 'data/**', 'test-results/**'] },
   js.configs.recommended,
@@ -108,6 +125,11 @@ export default tseslint.config(
     files: ['native/**/*.ts'],
     ignores: testFiles,
     rules: { 'orvanta/layers': ['error', { zones: shippedZones }] },
+  },
+  {
+    files: families.map((family) => `app/${family}/**/*.{ts,tsx}`),
+    ignores: testFiles,
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {
     files: ['app/**/*.tsx', 'app/**/use-*.ts'],

@@ -70,7 +70,7 @@ export function AboutUsPage(): ReactElement {
             WebkitTouchCallout: 'none',
           }}
         >
-          <span style={{ color: '#000' }}>{tr(profileTexts.registrationNumber)}</span>
+          <span style={{ color: uiColors.black }}>{tr(profileTexts.registrationNumber)}</span>
           <span style={{ color: uiColors.primary, whiteSpace: 'pre' }}>{registrationNumber + '   >'}</span>
         </button>
       </div>

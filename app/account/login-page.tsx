@@ -261,7 +261,7 @@ function OtherSignIns({ onGoogle, onWeChat }: { onGoogle(): void; onWeChat(): vo
       <button
         type="button"
         aria-label="WeChat"
-        style={{ ...round, background: '#07c160' }}
+        style={{ ...round, background: uiColors.weChatGreen }}
         onClick={onWeChat}
       >
         <img src="assets/login_wechat.png" alt="" style={{ width: 26, height: 26 }} />

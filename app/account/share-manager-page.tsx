@@ -95,7 +95,7 @@ export function ShareManagerPage({ item }: { item: DevItem }): ReactElement {
         <div style={label}>{t(shareTexts.owner)}</div>
         <div
           data-testid="share-owner"
-          style={{ padding: '4px 16px', fontSize: uiFontSizes.input, color: '#000', minHeight: 22 }}
+          style={{ padding: '4px 16px', fontSize: uiFontSizes.input, color: uiColors.black, minHeight: 22 }}
         >
           {ownerName}
         </div>

@@ -44,7 +44,9 @@ function HomeAlarmRow({ state, data }: { state: MainFunctionsPageState; data: Pu
 export function AlarmTab({ state }: { state: MainFunctionsPageState }): ReactElement {
   const t = useT();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: '#fff' }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: uiColors.white }}
+    >
       <div
         style={{
           display: 'flex',

@@ -60,9 +60,9 @@ function PopMenu({ state, onClose }: { state: MainFunctionsPageState; onClose: (
           position: 'absolute',
           top: 57,
           right: 8,
-          background: '#fff',
+          background: uiColors.white,
           borderRadius: 8,
-          boxShadow: '0 4px 16px rgba(0, 0, 0, 0.2)',
+          boxShadow: `0 4px 16px ${uiColors.raisedShadow}`,
           padding: '8px 0',
           minWidth: 160,
         }}
@@ -98,8 +98,8 @@ function BottomBar({ state }: { state: MainFunctionsPageState }): ReactElement {
         display: 'flex',
         height: BOTTOM_BAR_HEIGHT,
         flex: 'none',
-        background: '#fff',
-        boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
+        background: uiColors.white,
+        boxShadow: `0 -1px 4px ${uiColors.softShadow}`,
       }}
     >
       {tabs.map((tab, i) => {

@@ -13,6 +13,7 @@ import { HomeAlarmTab } from './alarm-tab-state';
 import { CameraLinks } from './camera-links';
 import { deleteAllLinks } from './home-api';
 import { homeTexts } from './texts';
+import { uiColors } from '../platform/ui/theme';
 
 /** Back presses at most this far apart leave the app (inclusive). */
 export const BACK_TWICE_MS = 3000;
@@ -87,10 +88,10 @@ export class MainFunctionsPageState extends PageController {
     this.lifecycle.addObserver(this.links);
     this.own(() => this.lifecycle.removeObserver(this.links));
     LoadingOverlay.configure({
-      maskColor: 'rgba(0, 0, 0, 0.5)',
-      boxColor: '#000000',
-      indicatorColor: '#ffffff',
-      textColor: '#ffffff',
+      maskColor: uiColors.loadingMask,
+      boxColor: uiColors.black,
+      indicatorColor: uiColors.white,
+      textColor: uiColors.white,
       indicator: 'fadingCircle',
       userInteractions: false,
     });

@@ -73,7 +73,7 @@ export function buildTextOption2(label: string, icon: string, onTap: () => void)
         background: 'none',
         fontFamily: uiFontFamily,
         fontSize: 14,
-        color: '#212121',
+        color: uiColors.strongText,
         textAlign: 'left',
         cursor: 'pointer',
       }}
@@ -85,7 +85,7 @@ export function buildTextOption2(label: string, icon: string, onTap: () => void)
   );
 }
 
-const line: CSSProperties = { height: 1, background: '#eeeeee', margin: '0 14px' };
+const line: CSSProperties = { height: 1, background: uiColors.panelGrey, margin: '0 14px' };
 
 /** The My tab: the head block, the card of the user's pages and the sign-out button. */
 export function MyTabContent({ host }: { host: MyTabHost }): ReactElement {
@@ -107,7 +107,7 @@ export function MyTabContent({ host }: { host: MyTabHost }): ReactElement {
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
-        background: '#f7f7f7',
+        background: uiColors.myPageGround,
         fontFamily: uiFontFamily,
       }}
     >
@@ -116,7 +116,7 @@ export function MyTabContent({ host }: { host: MyTabHost }): ReactElement {
           height: 170,
           boxSizing: 'border-box',
           padding: '40px 0 0 10px',
-          background: 'linear-gradient(to bottom, #41bcfc, #0d8dfe)',
+          background: `linear-gradient(to bottom, ${uiColors.headerTop}, ${uiColors.headerBottom})`,
         }}
       >
         {/* 20 from the left and 50 from the top, with 10 around. */}
@@ -127,9 +127,12 @@ export function MyTabContent({ host }: { host: MyTabHost }): ReactElement {
             onClick={() => void headTapped(host)}
             style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer', flex: 'none' }}
           >
-            <HeadPicture url={host.imageUrl} size={90} style={{ background: 'rgba(255, 255, 255, 0.3)' }} />
+            <HeadPicture url={host.imageUrl} size={90} style={{ background: uiColors.translucentWhite }} />
           </button>
-          <span data-testid="account-line" style={{ color: '#fff', fontSize: 20, whiteSpace: 'pre-line' }}>
+          <span
+            data-testid="account-line"
+            style={{ color: uiColors.white, fontSize: 20, whiteSpace: 'pre-line' }}
+          >
             {host.userText === '' ? fixedTexts.notSignedIn : host.userText}
           </span>
         </div>
@@ -139,9 +142,9 @@ export function MyTabContent({ host }: { host: MyTabHost }): ReactElement {
         style={{
           // 200 below the tab's top: 30 below the band.
           margin: '30px 20px 0',
-          background: '#fff',
+          background: uiColors.white,
           borderRadius: 10,
-          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+          boxShadow: `0 2px 8px ${uiColors.softShadow}`,
           overflow: 'hidden',
         }}
       >
@@ -162,7 +165,7 @@ export function MyTabContent({ host }: { host: MyTabHost }): ReactElement {
             border: 'none',
             borderRadius: 20,
             background: uiColors.error,
-            color: '#fff',
+            color: uiColors.white,
             fontSize: 16,
             fontFamily: 'inherit',
             cursor: 'pointer',

@@ -63,7 +63,7 @@ export function AddBySharePage(): ReactElement {
             borderRadius: 10,
             outline: 'none',
             resize: 'none',
-            background: '#ebedf0',
+            background: uiColors.shareGround,
             color: uiColors.text,
             fontSize: uiFontSizes.body,
             lineHeight: `${LINE_HEIGHT}px`,

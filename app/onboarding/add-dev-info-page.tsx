@@ -86,7 +86,7 @@ export function AddDevInfoPage({ addDevObj }: AddDevInfoPageProps): ReactElement
       testId="add-dev-info-page"
       bar={MyConstants.getAppBar(title, backIcon, undefined, context)}
     >
-      <div style={{ borderRadius: 10, overflow: 'hidden', boxShadow: '0 1px 6px rgba(0, 0, 0, 0.08)' }}>
+      <div style={{ borderRadius: 10, overflow: 'hidden', boxShadow: `0 1px 6px ${uiColors.softShadow}` }}>
         <Row label={t(onboardingTexts.deviceId)} value={texts.devId} maxLength={MAX_FIELD_LENGTH} />
         <Row
           label={t(onboardingTexts.deviceName)}

@@ -1,2 +1,3 @@
+import { uiColors } from '../platform/ui/theme';
 /** The light-blue ground of the Bluetooth pages. */
-export const lightBlue = '#03a9f4';
+export const lightBlue = uiColors.bluetoothBlue;

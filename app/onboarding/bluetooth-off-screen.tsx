@@ -3,7 +3,7 @@ import { bluetooth } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { BleCentral } from '../platform/ble';
 import type { BleAdapterState } from '../platform/ble';
-import { uiFontFamily, uiFontSizes } from '../platform/ui/theme';
+import { uiColors, uiFontFamily, uiFontSizes } from '../platform/ui/theme';
 import { useT } from '../shell/l10n';
 import { bluetoothTexts } from './bluetooth-texts';
 import { lightBlue } from './bluetooth-look';
@@ -14,7 +14,7 @@ import { SnackbarArea, snackBarKeyA } from './snackbar';
 function BluetoothDisabledIcon(): ReactElement {
   return (
     <div aria-hidden="true" style={{ position: 'relative', width: 200, height: 200 }}>
-      <IonIcon icon={bluetooth} style={{ fontSize: 200, color: 'rgba(255, 255, 255, 0.54)' }} />
+      <IonIcon icon={bluetooth} style={{ fontSize: 200, color: uiColors.dimWhiteIcon }} />
       <div
         style={{
           position: 'absolute',
@@ -23,7 +23,7 @@ function BluetoothDisabledIcon(): ReactElement {
           width: 190,
           height: 12,
           borderRadius: 6,
-          background: 'rgba(255, 255, 255, 0.85)',
+          background: uiColors.frostedWhite,
           transform: 'translate(-50%, -50%) rotate(45deg)',
         }}
       />
@@ -47,7 +47,7 @@ export function BluetoothOffScreen({ adapterState }: { adapterState: BleAdapterS
         gap: 20,
         background: lightBlue,
         fontFamily: uiFontFamily,
-        color: '#fff',
+        color: uiColors.white,
       }}
     >
       <BluetoothDisabledIcon />
@@ -64,12 +64,12 @@ export function BluetoothOffScreen({ adapterState }: { adapterState: BleAdapterS
           padding: '0 24px',
           border: 'none',
           borderRadius: 8,
-          background: '#fff',
+          background: uiColors.white,
           color: accentBlue,
           fontSize: uiFontSizes.input,
           fontWeight: 600,
           fontFamily: 'inherit',
-          boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
+          boxShadow: `0 2px 4px ${uiColors.raisedShadow}`,
           cursor: 'pointer',
         }}
       >

@@ -79,7 +79,7 @@ export function DevConWifiPage(): ReactElement {
       testId="dev-con-wifi-page"
       bar={MyConstants.getAppBar(t(qrWifiTexts.wifiTitle), backIcon, undefined, context)}
     >
-      <div style={{ borderRadius: 10, overflow: 'hidden', boxShadow: '0 1px 6px rgba(0, 0, 0, 0.08)' }}>
+      <div style={{ borderRadius: 10, overflow: 'hidden', boxShadow: `0 1px 6px ${uiColors.softShadow}` }}>
         <Field
           label={t(qrWifiTexts.wifiName)}
           hint={t(qrWifiTexts.wifiNameHint)}

@@ -23,8 +23,8 @@ export function cutOutSize(width: number, height: number): number {
 function overlayShape(): QrScannerOverlayShape {
   return {
     cutOutSize: cutOutSize(window.innerWidth, window.innerHeight),
-    overlayColor: 'rgba(0, 0, 0, 0.69)',
-    borderColor: '#000000',
+    overlayColor: uiColors.scannerOverlay,
+    borderColor: uiColors.black,
     borderWidth: 10,
     borderLength: 30,
     borderRadius: 10,

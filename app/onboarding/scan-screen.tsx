@@ -88,7 +88,7 @@ export function ScanScreen(): ReactElement {
       style={barButton}
       onClick={() => state.onStopPressed()}
     >
-      <IonIcon icon={stopCircle} style={{ fontSize: 26, color: '#f44336' }} />
+      <IonIcon icon={stopCircle} style={{ fontSize: 26, color: uiColors.error }} />
     </button>
   ) : (
     <button
@@ -136,7 +136,7 @@ export function ScanScreen(): ReactElement {
         />
         <div
           data-testid="wifi-5g-warning"
-          style={{ minHeight: 18, margin: '6px 0', color: '#f44336', fontSize: uiFontSizes.caption }}
+          style={{ minHeight: 18, margin: '6px 0', color: uiColors.error, fontSize: uiFontSizes.caption }}
         >
           {warns5g(name) ? t(bluetoothTexts.no5g) : ''}
         </div>

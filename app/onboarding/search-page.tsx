@@ -10,7 +10,7 @@ import type { SearchBean } from './search-bean';
 import { searchTexts } from './search-texts';
 import { WAVE_STEP_MS, useSearchPage } from './use-search-page';
 
-const DEEP_ORANGE = '#ff5722';
+const DEEP_ORANGE = uiColors.deepOrange;
 
 const layer = (inset: number): CSSProperties => ({
   position: 'absolute',

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { uiFontFamily, uiFontSizes } from '../platform/ui/theme';
+import { uiColors, uiFontFamily, uiFontSizes } from '../platform/ui/theme';
 import { registerTestReset } from '../platform/test-reset';
 
 /** The two message areas: A is carried by the off screen, B by the scan screen. */
@@ -68,8 +68,8 @@ export function SnackbarArea({ areaKey }: { areaKey: SnackBarKey }): ReactElemen
         right: 0,
         bottom: 0,
         padding: '14px 16px',
-        background: '#f44336',
-        color: '#fff',
+        background: uiColors.error,
+        color: uiColors.white,
         fontFamily: uiFontFamily,
         fontSize: uiFontSizes.body,
         overflowWrap: 'anywhere',

@@ -355,7 +355,7 @@ function DeleteSheet(props: { busy: boolean; onNo: () => void; onYes: () => void
     height: 34,
     borderRadius: 17,
     border: 'none',
-    background: grey ? '#e0e0e0' : uiColors.primary,
+    background: grey ? uiColors.divider : uiColors.primary,
     color: grey ? uiColors.secondaryText : uiColors.white,
     fontSize: uiFontSizes.body,
     fontFamily: uiFontFamily,
@@ -365,7 +365,7 @@ function DeleteSheet(props: { busy: boolean; onNo: () => void; onYes: () => void
     <div
       data-testid="delete-sheet-barrier"
       onClick={() => !props.busy && props.onNo()}
-      style={{ position: 'fixed', inset: 0, zIndex: 20, background: 'rgba(0, 0, 0, 0.4)' }}
+      style={{ position: 'fixed', inset: 0, zIndex: 20, background: uiColors.sheetScrim }}
     >
       <div
         role="dialog"

@@ -25,7 +25,7 @@ import { settingsTexts } from './texts';
 /** The card status with which the camera records. */
 const CARD_USABLE = 1;
 const LABEL_WIDTH = 56;
-const CELL_GROUND = '#E0E0E0';
+const CELL_GROUND = uiColors.divider;
 
 /** One weekday: its label and the bar of its 48 half-hour cells; a tap anywhere edits the day. */
 function DayRow(props: { weekday: number; ranges: readonly string[]; onTap: () => void }): ReactElement {

@@ -42,7 +42,7 @@ export function CustomExample({ devItem }: { devItem: DevItem }): ReactElement {
   ) : (
     <div
       data-testid="video-box-empty"
-      style={{ background: '#000', width: W, height: (full ? 1 : 0.3) * H }}
+      style={{ background: uiColors.black, width: W, height: (full ? 1 : 0.3) * H }}
     />
   );
 
@@ -52,7 +52,7 @@ export function CustomExample({ devItem }: { devItem: DevItem }): ReactElement {
       style={{
         position: 'absolute',
         inset: 0,
-        background: full ? '#000' : uiColors.page,
+        background: full ? uiColors.black : uiColors.page,
         overflow: 'hidden',
       }}
     >
@@ -108,7 +108,7 @@ function PortraitFrame({ state, W, H }: { state: CustomExampleState; W: number; 
           style={{
             flex: 1,
             margin: 0,
-            color: '#fff',
+            color: uiColors.white,
             fontSize: 14,
             fontWeight: 500,
             whiteSpace: 'nowrap',
@@ -283,7 +283,9 @@ function BottomTabBar({ state }: { state: CustomExampleState }): ReactElement {
               height={24}
               style={dimmed ? { opacity: 0.35 } : undefined}
             />
-            <span style={{ fontSize: 12, color: selected ? blue : '#000' }}>{t(bottomTabTexts[tab])}</span>
+            <span style={{ fontSize: 12, color: selected ? blue : uiColors.black }}>
+              {t(bottomTabTexts[tab])}
+            </span>
           </button>
         );
       })}
@@ -353,7 +355,7 @@ function upperTabStyle(selected: boolean): CSSProperties {
     background: 'transparent',
     fontSize: 14,
     fontFamily: 'inherit',
-    color: selected ? blue : '#000',
+    color: selected ? blue : uiColors.black,
     cursor: 'pointer',
     // The indicator: a blue line 0.8 high, 50 in from both sides of the tab.
     backgroundImage: selected ? `linear-gradient(${blue}, ${blue})` : undefined,

@@ -26,7 +26,7 @@ const viewerButton = (right: number): CSSProperties => ({
   padding: 0,
   border: 'none',
   background: 'none',
-  color: '#fff',
+  color: uiColors.white,
   cursor: 'pointer',
 });
 
@@ -139,14 +139,18 @@ export function ImageDemoPage(props: ImageDemoPageProps): ReactElement {
         flexDirection: 'column',
         height: '100%',
         position: 'relative',
-        background: '#fff',
+        background: uiColors.white,
       }}
     >
       <IonHeader mode="md" data-testid="app-bar">
         <IonToolbar
           mode="md"
           style={
-            { '--background': appBarGradient, '--color': '#fff', '--min-height': '56px' } as CSSProperties
+            {
+              '--background': appBarGradient,
+              '--color': uiColors.white,
+              '--min-height': '56px',
+            } as CSSProperties
           }
         >
           <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -233,7 +237,7 @@ export function ImageDemoPage(props: ImageDemoPageProps): ReactElement {
               position: 'absolute',
               right: 16,
               bottom: 16,
-              color: '#fff',
+              color: uiColors.white,
               fontSize: 16,
               fontFamily: uiFontFamily,
             }}
@@ -263,16 +267,16 @@ export function ImageDemoPage(props: ImageDemoPageProps): ReactElement {
               style={{
                 position: 'absolute',
                 inset: 0,
-                background: 'rgba(0, 0, 0, 0.3)',
+                background: uiColors.shadow,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
                 padding: 24,
                 textAlign: 'center',
-                color: 'rgba(255, 255, 255, 0.9)',
+                color: uiColors.brightWhiteText,
                 fontSize: 18,
                 fontFamily: uiFontFamily,
-                textShadow: '1px 1px 2px #000, 0 0 4px #000',
+                textShadow: `1px 1px 2px ${uiColors.black}, 0 0 4px ${uiColors.black}`,
               }}
             >
               {t(mediaTexts.viewerTips)}

@@ -22,12 +22,12 @@ const sliderCss = `
 .orv-local-slider { -webkit-appearance: none; appearance: none; flex: 1; min-width: 0; height: 20px; margin: 0 8px;
   background: transparent; }
 .orv-local-slider::-webkit-slider-runnable-track { height: 4px; border-radius: 2px;
-  background: linear-gradient(to right, #fff var(--done), #9e9e9e var(--done)); }
+  background: linear-gradient(to right, ${uiColors.white} var(--done), ${uiColors.grey} var(--done)); }
 .orv-local-slider::-webkit-slider-thumb { -webkit-appearance: none; width: 12px; height: 12px; margin-top: -4px;
-  border-radius: 50%; background: #fff; }
-.orv-local-slider::-moz-range-track { height: 4px; border-radius: 2px; background: #9e9e9e; }
-.orv-local-slider::-moz-range-progress { height: 4px; border-radius: 2px; background: #fff; }
-.orv-local-slider::-moz-range-thumb { width: 12px; height: 12px; border: 0; border-radius: 50%; background: #fff; }
+  border-radius: 50%; background: ${uiColors.white}; }
+.orv-local-slider::-moz-range-track { height: 4px; border-radius: 2px; background: ${uiColors.grey}; }
+.orv-local-slider::-moz-range-progress { height: 4px; border-radius: 2px; background: ${uiColors.white}; }
+.orv-local-slider::-moz-range-thumb { width: 12px; height: 12px; border: 0; border-radius: 50%; background: ${uiColors.white}; }
 `;
 
 interface SliderProps {
@@ -80,7 +80,7 @@ const row: CSSProperties = {
   margin: '0 20px',
   padding: '0 16px',
   height: 50,
-  background: '#fff',
+  background: uiColors.white,
   borderRadius: 10,
   border: 'none',
   font: `16px ${uiFontFamily}`,
@@ -147,7 +147,7 @@ export function LocalPlayPage({ localFilePath, devItem }: LocalPlayPageProps): R
           style={{
             flex: 5,
             minHeight: 0,
-            background: '#000',
+            background: uiColors.black,
             position: 'relative',
             display: 'flex',
             alignItems: 'center',
@@ -165,7 +165,7 @@ export function LocalPlayPage({ localFilePath, devItem }: LocalPlayPageProps): R
               bottom: 0,
               display: 'flex',
               alignItems: 'center',
-              color: '#fff',
+              color: uiColors.white,
               fontFamily: uiFontFamily,
             }}
           >

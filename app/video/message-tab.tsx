@@ -6,8 +6,8 @@ import { alarmTexts } from './alarm-texts';
 import { messageTexts } from './message-texts';
 import type { CustomExampleState } from './use-custom-example';
 
-const lightBlue = '#e3f2fd';
-const pushGreen = '#4caf50';
+const lightBlue = uiColors.paleBlue;
+const pushGreen = uiColors.switchGreen;
 
 function HeaderButton({
   label,

@@ -106,7 +106,7 @@ function AlbumRow({ item, pictures, recordings, onOpen, onLongPress }: RowProps)
         padding: '8px 16px',
         border: 'none',
         borderBottom: `1px solid ${uiColors.lightGrey}`,
-        background: '#fff',
+        background: uiColors.white,
         textAlign: 'left',
         fontFamily: uiFontFamily,
         cursor: 'pointer',
@@ -192,7 +192,7 @@ export function PicChoicePage(): ReactElement {
   return (
     <div
       data-testid="pic-choice-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: uiColors.white }}
     >
       {MyConstants.getAppBar(t(mediaTexts.album), 'assets/left_new.png', '', context)}
       <div role="list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -41,7 +41,7 @@ export function PlayBackDetailPage(args: PlayBackDetailArgs): ReactElement {
       style={{
         position: 'absolute',
         inset: 0,
-        background: full ? '#000' : uiColors.page,
+        background: full ? uiColors.black : uiColors.page,
         overflow: 'hidden',
       }}
     >
@@ -147,7 +147,7 @@ function AppBar({ state, W, H }: { state: PlayBackDetailState; W: number; H: num
         style={{
           flex: 1,
           margin: '0 40px 0 0',
-          color: '#fff',
+          color: uiColors.white,
           fontSize: 14,
           fontWeight: 500,
           textAlign: 'center',

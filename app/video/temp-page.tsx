@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
 import { replaceWithoutAnimation } from '../shell/frame';
 import type { TempPageArgs } from '../shell/frame';
+import { uiColors } from '../platform/ui/theme';
 
 /** The bounce page stands this long between the live view and playback. */
 export const BOUNCE_MS = 400;
@@ -28,9 +29,6 @@ export function TempPage({ devItem, fromPage }: TempPageArgs): ReactElement {
     return () => clearTimeout(timer);
   }, [context, devItem, fromPage]);
   return (
-    <div
-      data-testid="temp-page"
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.05)' }}
-    />
+    <div data-testid="temp-page" style={{ position: 'absolute', inset: 0, background: uiColors.faintVeil }} />
   );
 }

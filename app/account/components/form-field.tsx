@@ -38,7 +38,7 @@ export function FormField({
         gap: uiSpacing.sm,
         background: uiColors.white,
         borderRadius: 10,
-        boxShadow: '0 1px 6px rgba(0, 0, 0, 0.12)',
+        boxShadow: `0 1px 6px ${uiColors.fieldShadow}`,
         padding: `0 ${uiSpacing.md}px`,
         minHeight: 50,
       }}

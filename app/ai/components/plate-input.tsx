@@ -132,7 +132,7 @@ export function PlateInput(props: {
         isCurrent ? uiColors.primary : newEnergy ? uiColors.online : uiColors.border
       }`,
       borderRadius: 4,
-      background: newEnergy ? '#f1f8e9' : uiColors.white,
+      background: newEnergy ? uiColors.newEnergyPlate : uiColors.white,
       fontFamily: uiFontFamily,
       fontSize: 20,
       fontWeight: 600,
@@ -220,7 +220,7 @@ function PlateKeyboard(props: {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    background: '#c7ccd3',
+    background: uiColors.keyboardToolKey,
   };
   return (
     <div
@@ -234,7 +234,7 @@ function PlateKeyboard(props: {
         right: 0,
         bottom: 0,
         zIndex: 30,
-        background: '#d1d5db',
+        background: uiColors.keyboardGround,
         padding: '6px 3px 10px',
         display: 'flex',
         flexDirection: 'column',

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import type { DevNode } from '../../link/dev-node';
 import { phoneFileUrl } from '../../platform/files';
-import { uiFontFamily } from '../../platform/ui/theme';
+import { uiColors, uiFontFamily } from '../../platform/ui/theme';
 import type { DevItem } from '../../shell/db';
 import { useT } from '../../shell/l10n';
 import type { Texts4 } from '../../shell/l10n';
@@ -11,10 +11,10 @@ import { homeTexts } from '../texts';
 export type CardState = 'offline' | 'online' | 'wrong-password' | 'logging-in';
 
 const cardStates: Record<CardState, { color: string; text: Texts4 }> = {
-  offline: { color: '#f44336', text: homeTexts.offline },
-  online: { color: '#4caf50', text: homeTexts.online },
-  'wrong-password': { color: '#ffc107', text: homeTexts.wrongPassword },
-  'logging-in': { color: '#ffc107', text: homeTexts.loggingIn },
+  offline: { color: uiColors.error, text: homeTexts.offline },
+  online: { color: uiColors.online, text: homeTexts.online },
+  'wrong-password': { color: uiColors.pendingAmber, text: homeTexts.wrongPassword },
+  'logging-in': { color: uiColors.pendingAmber, text: homeTexts.loggingIn },
 };
 
 /** The state a card shows for a camera's link. */
@@ -66,13 +66,13 @@ const badge: CSSProperties = {
   width: 30,
   height: 30,
   borderRadius: '50%',
-  background: 'rgba(255, 255, 255, 0.85)',
+  background: uiColors.frostedWhite,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
   border: 'none',
   padding: 0,
-  color: '#333',
+  color: uiColors.badgeText,
 };
 
 /** The newest picture of the camera, or the no-picture mark when there is none or it does not load. */
@@ -83,7 +83,7 @@ function CardPicture({ path }: { path: string }): ReactElement {
     height: '43vw',
     borderRadius: 10,
     overflow: 'hidden',
-    background: '#3c4048',
+    background: uiColors.cardGround,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -169,14 +169,14 @@ export const DeviceCard = memo(function DeviceCard(props: DeviceCardProps): Reac
           right: 0,
           height: 40,
           borderRadius: '10px 10px 0 0',
-          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.54) 40%, rgba(0, 0, 0, 0))',
+          background: `linear-gradient(to bottom, ${uiColors.darkVeil} 40%, ${uiColors.clearBlack})`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
           padding: '0 12px',
         }}
       >
-        <span data-testid="card-name" style={{ color: '#fff', fontSize: 14, whiteSpace: 'nowrap' }}>
+        <span data-testid="card-name" style={{ color: uiColors.white, fontSize: 14, whiteSpace: 'nowrap' }}>
           {cardName(props.name)}
         </span>
         <span
@@ -185,7 +185,7 @@ export const DeviceCard = memo(function DeviceCard(props: DeviceCardProps): Reac
             display: 'flex',
             alignItems: 'center',
             gap: 6,
-            color: '#fff',
+            color: uiColors.white,
             fontWeight: 700,
             fontSize: 13,
           }}
@@ -203,7 +203,7 @@ export const DeviceCard = memo(function DeviceCard(props: DeviceCardProps): Reac
           display: 'flex',
         }}
       >
-        <Mark d={PLAY} size={35} fill="#fff" />
+        <Mark d={PLAY} size={35} fill={uiColors.white} />
       </span>
       {!props.owned && (
         <span

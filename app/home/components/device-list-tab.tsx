@@ -94,7 +94,7 @@ function CameraSheet({
     <div
       data-testid="sheet-barrier"
       onClick={onClose}
-      style={{ position: 'fixed', inset: 0, zIndex: 20, background: 'rgba(0, 0, 0, 0.4)' }}
+      style={{ position: 'fixed', inset: 0, zIndex: 20, background: uiColors.sheetScrim }}
     >
       <div
         role="dialog"
@@ -106,7 +106,7 @@ function CameraSheet({
           right: 0,
           bottom: 0,
           height: 90,
-          background: '#fff',
+          background: uiColors.white,
           display: 'flex',
           justifyContent: 'space-around',
           alignItems: 'center',
@@ -289,7 +289,7 @@ export function DeviceListTab({ state }: { state: MainFunctionsPageState }): Rea
             width: '24vw',
             borderRadius: 15,
             border: `1px solid ${uiColors.border}`,
-            background: '#fff',
+            background: uiColors.white,
             padding: '0 8px',
             fontSize: uiFontSizes.small,
             fontFamily: uiFontFamily,

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { uiColors, uiFontFamily, uiFontSizes, uiSpacing } from '../../platform/ui/theme';
 
 /** The accent of the pages that add a camera (ARGB D90D8DFE): buttons, tinted icons, arrows, active borders. */
-export const accentBlue = 'rgba(13, 141, 254, 0.851)';
+export const accentBlue = uiColors.onboardingAccent;
 
 /** The back icon of these pages' app bars. */
 export const backIcon = 'assets/left_new.png';

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { ReactElement } from 'react';
 import { qrSymbol } from '../qr-wifi';
+import { uiColors } from '../../platform/ui/theme';
 
 /** The quiet margin around the modules, per 200 units of the code's side. */
 const MARGIN = 10;
@@ -44,7 +45,7 @@ export function QrCodeView({
       shapeRendering="crispEdges"
       style={{ display: 'block' }}
     >
-      {path && <path d={path.d} fill="#000" />}
+      {path && <path d={path.d} fill={uiColors.black} />}
     </svg>
   );
 }

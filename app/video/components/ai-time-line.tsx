@@ -31,7 +31,7 @@ export function AiFilter(props: {
         height: 35,
         border: 'none',
         borderRadius: 6,
-        background: '#e3f2fd',
+        background: uiColors.paleBlue,
         fontSize: 14,
         padding: '0 8px',
         fontFamily: 'inherit',
@@ -80,7 +80,7 @@ export function AiTimeLine(props: {
                     width: 2,
                     top: i === 0 ? 14 : 0,
                     bottom: i === count - 1 ? 'calc(100% - 14px)' : 0,
-                    background: '#bdbdbd',
+                    background: uiColors.border,
                   }}
                 />
                 <div

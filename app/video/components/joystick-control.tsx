@@ -25,7 +25,7 @@ export interface JoystickControlProps {
   fullScreen: boolean;
 }
 
-const inkStyle = '.orv-press:active { background: rgba(33, 150, 243, 0.18); }';
+const inkStyle = `.orv-press:active { background: ${uiColors.pressInk}; }`;
 
 const lensRows = [
   {
@@ -130,7 +130,7 @@ export function JoystickControl(props: JoystickControlProps): ReactElement | nul
           theme={{
             trackHeight: 5,
             activeTrackColor: uiColors.primary,
-            inactiveTrackColor: '#e0e0e0',
+            inactiveTrackColor: uiColors.divider,
             thumbColor: uiColors.primary,
             thumbRadius: 7,
           }}
@@ -194,14 +194,14 @@ function LensRows({ onControl }: { onControl: PtzHandler }): ReactElement {
             display: 'flex',
             alignItems: 'center',
             height: 40,
-            background: '#fff',
+            background: uiColors.white,
             borderRadius: 30,
-            boxShadow: '0 1px 6px rgba(0, 0, 0, 0.15)',
+            boxShadow: `0 1px 6px ${uiColors.joystickShadow}`,
             overflow: 'hidden',
           }}
         >
           {button(row.minus[0], row.minus[1], t(labels[row.name][0]))}
-          <span style={{ width: 0.5, height: 25, background: '#e0e0e0' }} />
+          <span style={{ width: 0.5, height: 25, background: uiColors.divider }} />
           {button(row.plus[0], row.plus[1], t(labels[row.name][1]))}
         </div>
       ))}

@@ -5,6 +5,7 @@ import { loadRoute } from '../../shell/frame/routes';
 import type { PageBuilder } from '../../shell/frame/routes';
 import { useT } from '../../shell/l10n';
 import { videoTexts } from '../texts';
+import { uiColors } from '../../platform/ui/theme';
 
 /** The HD/SD menu where the finger lifted; a tap beside it closes it without a choice. */
 export function StreamMenu({
@@ -33,9 +34,9 @@ export function StreamMenu({
           left: at.x,
           top: at.y,
           transform: 'translate(-50%, -100%)',
-          background: '#fff',
+          background: uiColors.white,
           borderRadius: 4,
-          boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
+          boxShadow: `0 4px 12px ${uiColors.popupShadow}`,
           padding: '6px 0',
           minWidth: 96,
         }}
@@ -94,7 +95,7 @@ export function AiSheet({ devItem, onClose }: { devItem: DevItem; onClose: () =>
           bottom: 0,
           maxHeight: '100%',
           minHeight: '40%',
-          background: '#fff',
+          background: uiColors.white,
           borderRadius: '12px 12px 0 0',
           overflow: 'auto',
         }}

@@ -27,8 +27,8 @@ export function TabBar({ tab, onTab }: { tab: number; onTab: (i: number) => void
             flex: 1,
             background: 'none',
             border: 'none',
-            borderBottom: `2px solid ${tab === i ? '#fff' : 'transparent'}`,
-            color: tab === i ? '#fff' : 'rgba(255, 255, 255, 0.7)',
+            borderBottom: `2px solid ${tab === i ? uiColors.white : 'transparent'}`,
+            color: tab === i ? uiColors.white : uiColors.dimWhiteText,
             font: `500 15px ${uiFontFamily}`,
             cursor: 'pointer',
           }}
@@ -53,7 +53,7 @@ export function PictureCell({ thumb, onOpen }: { thumb: Thumb; onOpen: () => voi
         aspectRatio: '1',
         padding: 0,
         border: 'none',
-        background: 'rgba(158, 158, 158, 0.6)',
+        background: uiColors.greyVeil,
         overflow: 'hidden',
         cursor: 'pointer',
       }}
@@ -72,8 +72,8 @@ export function PictureCell({ thumb, onOpen }: { thumb: Thumb; onOpen: () => voi
             height: 20,
             lineHeight: '20px',
             padding: '0 3px',
-            background: 'rgba(0, 0, 0, 0.38)',
-            color: '#fff',
+            background: uiColors.badgeVeil,
+            color: uiColors.white,
             fontSize: 11,
             fontFamily: uiFontFamily,
             whiteSpace: 'nowrap',
@@ -134,7 +134,7 @@ export function VideoCell({ file, onOpen }: { file: FileEntry; onOpen: () => voi
           top: '50%',
           transform: 'translate(-50%, -50%)',
           fontSize: 40,
-          color: '#fff',
+          color: uiColors.white,
         }}
       />
     </button>

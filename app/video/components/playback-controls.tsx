@@ -46,7 +46,7 @@ export function RoundIcon(props: {
         height: 35 + 2 * pad,
         borderRadius: '50%',
         border: 'none',
-        background: 'rgba(0, 0, 0, 0.54)',
+        background: uiColors.darkVeil,
         padding: pad,
         display: 'flex',
         alignItems: 'center',
@@ -97,7 +97,7 @@ export function ControlRow(props: ControlRowProps): ReactElement {
     <div
       role="toolbar"
       data-testid="playback-controls"
-      style={{ display: 'flex', background: '#eeeeee', height: '100%' }}
+      style={{ display: 'flex', background: uiColors.panelGrey, height: '100%' }}
     >
       {items.map((it, i) => (
         <button
@@ -146,7 +146,7 @@ export function PositionSlider(props: PositionSliderProps): ReactElement {
   const right = formatDuration(end - start);
   const input = useRef<HTMLInputElement>(null);
   useSliderRelease(input, props.onRelease);
-  const text: CSSProperties = { color: '#fff', fontSize: 11, fontVariantNumeric: 'tabular-nums' };
+  const text: CSSProperties = { color: uiColors.white, fontSize: 11, fontVariantNumeric: 'tabular-nums' };
   return (
     <div
       data-testid="position-slider"
@@ -178,10 +178,10 @@ export function PositionSlider(props: PositionSliderProps): ReactElement {
 /** The slider's look: a track over the whole width and a round thumb of radius 7. */
 export const sliderCss = `
 .playback-slider { -webkit-appearance: none; appearance: none; height: 14px; background: transparent; }
-.playback-slider::-webkit-slider-runnable-track { height: 3px; border-radius: 2px; background: rgba(255,255,255,0.45); }
+.playback-slider::-webkit-slider-runnable-track { height: 3px; border-radius: 2px; background: ${uiColors.sliderTrack}; }
 .playback-slider::-webkit-slider-thumb { -webkit-appearance: none; width: 14px; height: 14px; margin-top: -5.5px;
   border-radius: 50%; background: ${uiColors.primary}; border: none; }
-.playback-slider:disabled::-webkit-slider-thumb { background: #bdbdbd; }
+.playback-slider:disabled::-webkit-slider-thumb { background: ${uiColors.border}; }
 `;
 
 /** The seven speeds at the tap; a tap beside the menu closes it without a choice. */
@@ -205,9 +205,9 @@ export function SpeedMenu(props: {
           position: 'absolute',
           left: props.at.x,
           top: props.at.y,
-          background: '#fff',
+          background: uiColors.white,
           borderRadius: 4,
-          boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
+          boxShadow: `0 4px 12px ${uiColors.popupShadow}`,
           padding: '6px 0',
           minWidth: 112,
         }}

@@ -87,7 +87,7 @@ function RecordTile(props: { record: SAvEvent; current: boolean; onTap: () => vo
     position: 'absolute',
     left: 0,
     right: 0,
-    color: '#fff',
+    color: uiColors.white,
     fontSize: 11,
     padding: '2px 6px',
   } as const;
@@ -107,7 +107,7 @@ function RecordTile(props: { record: SAvEvent; current: boolean; onTap: () => vo
           height: '100%',
           boxSizing: 'border-box',
           borderRadius: props.current ? 10 : 6,
-          border: props.current ? '3px solid #81d4fa' : 'none',
+          border: props.current ? `3px solid ${uiColors.currentRecord}` : 'none',
           overflow: 'hidden',
         }}
       >
@@ -116,7 +116,13 @@ function RecordTile(props: { record: SAvEvent; current: boolean; onTap: () => vo
           alt=""
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', borderRadius: 6 }}
         />
-        <div style={{ ...strip, top: 0, background: 'linear-gradient(rgba(0,0,0,0.7), rgba(0,0,0,0))' }}>
+        <div
+          style={{
+            ...strip,
+            top: 0,
+            background: `linear-gradient(${uiColors.stripShade}, ${uiColors.clearBlack})`,
+          }}
+        >
           {tileTime(props.record)}
         </div>
         <div
@@ -125,7 +131,7 @@ function RecordTile(props: { record: SAvEvent; current: boolean; onTap: () => vo
             bottom: 0,
             textAlign: 'right',
             whiteSpace: 'pre',
-            background: 'linear-gradient(rgba(0,0,0,0), rgba(0,0,0,0.7))',
+            background: `linear-gradient(${uiColors.clearBlack}, ${uiColors.stripShade})`,
           }}
         >
           {calculateTimeDifference(props.record)}
@@ -196,7 +202,7 @@ export function HourRail(props: HourRailProps): ReactElement {
         style={{
           width: 30,
           height: '100%',
-          background: '#bdbdbd',
+          background: uiColors.border,
           borderRadius: 5,
           display: 'flex',
           flexDirection: 'column',
@@ -222,7 +228,7 @@ export function HourRail(props: HourRailProps): ReactElement {
             >
               <span
                 style={{
-                  color: '#fff',
+                  color: uiColors.white,
                   fontSize: 8,
                   fontWeight: selected ? 700 : 400,
                   background: selected ? uiColors.primary : 'transparent',
@@ -245,12 +251,12 @@ export function HourRail(props: HourRailProps): ReactElement {
             position: 'absolute',
             right: 40,
             top: props.bubbleTop - 20,
-            color: '#fff',
+            color: uiColors.white,
             fontSize: 24,
             fontWeight: 700,
-            background: 'rgba(0, 0, 0, 0.54)',
+            background: uiColors.darkVeil,
             borderRadius: 8,
-            boxShadow: '0 2px 4px rgba(0, 0, 0, 0.3)',
+            boxShadow: `0 2px 4px ${uiColors.shadow}`,
             padding: '2px 12px',
             pointerEvents: 'none',
           }}

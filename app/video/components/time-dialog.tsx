@@ -18,7 +18,7 @@ const modeNames: readonly (readonly [number, Texts4])[] = [
   [4, alarmTexts.modeToday],
 ];
 
-const deepOrange = '#ff5722';
+const deepOrange = uiColors.deepOrange;
 
 /** The choice a dialog opens with: "ignore_time_mode" when it is a number above 0, otherwise 0 (off). */
 export function chosenModeOf(ignoreData: Readonly<Record<string, unknown>>): number {

@@ -5,7 +5,7 @@ import { videoTexts } from '../texts';
 import { Tool, toolPicture } from '../live-tool-bar';
 import type { GridItem } from '../live-tool-bar';
 
-const darkBlue = '#0d47a1';
+const darkBlue = uiColors.darkBlue;
 
 export interface ToolBarProps {
   items: readonly GridItem[];
@@ -46,7 +46,7 @@ export function ToolBar(props: ToolBarProps): ReactElement {
     <div
       role="toolbar"
       data-testid="live-tool-bar"
-      style={{ display: 'flex', height: '100%', background: '#eeeeee', overflow: 'hidden' }}
+      style={{ display: 'flex', height: '100%', background: uiColors.panelGrey, overflow: 'hidden' }}
     >
       {shown.map((item, i) => (
         <button
@@ -119,7 +119,7 @@ export function RoundButton(props: {
         height: size,
         borderRadius: '50%',
         border: 'none',
-        background: 'rgba(0, 0, 0, 0.45)',
+        background: uiColors.toolVeil,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

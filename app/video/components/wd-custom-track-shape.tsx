@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { uiColors } from '../../platform/ui/theme';
 
 export interface Rect {
   left: number;
@@ -84,7 +85,7 @@ export function WDSlider(props: WDSliderProps): ReactElement {
           height: radius * 2,
           borderRadius: '50%',
           background: props.theme.thumbColor,
-          boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3)',
+          boxShadow: `0 1px 2px ${uiColors.shadow}`,
         }}
       />
       <input
