@@ -41,7 +41,8 @@ async function openPage(
   before?.(h);
   const item = h.linked();
   const { result } = await h.open('MyPage', () => <MyPage devItem={item} />);
-  await screen.findByTestId('motion-alarm-page');
+  // A page that closes at its first reply (a refused read) may be gone before it is looked for.
+  await Promise.race([screen.findByTestId('motion-alarm-page'), result]);
   // Wrapped: an async function handing back the promise itself would wait for the page to close.
   return { closed: result };
 }
