@@ -96,9 +96,10 @@ describe('night vision in the binary form', () => {
     fireEvent.keyDown(slider(), { key: 'End' });
     expect([label(), slider().getAttribute('aria-valuenow')]).toEqual(['automatic', '0']);
 
-    // The work-state reply may still be on its way: the save waits for it.
+    // The work-state reply may still be on its way: the save waits for it, and the page closes once it went.
     await waitFor(() => {
-      save();
+      const button = screen.queryByRole('button', { name: 'Save' });
+      if (button) fireEvent.click(button);
       expect(h!.cam.received(MsgCode.lightCmdReq)).toHaveLength(1);
     });
     const sent = h!.cam.received(MsgCode.lightCmdReq)[0].body;
