@@ -65,7 +65,7 @@ export function AlarmRow({ pushData, name, onTap, onLongPress }: AlarmRowProps):
           icon={warning}
           aria-hidden
           data-testid="alarm-icon"
-          style={{ fontSize: 20, flex: 'none', color: unread ? unreadRed : uiColors.primary }}
+          style={{ fontSize: 20, flex: 'none', color: unread ? unreadRed : uiColors.tint }}
         />
         <span
           style={{

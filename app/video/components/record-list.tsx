@@ -196,7 +196,7 @@ export function HourRail(props: HourRailProps): ReactElement {
         style={{
           width: 30,
           height: '100%',
-          background: '#bdbdbd',
+          background: uiColors.grey,
           borderRadius: 5,
           display: 'flex',
           flexDirection: 'column',
