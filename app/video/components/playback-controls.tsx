@@ -25,6 +25,8 @@ export function RoundIcon(props: {
   label: string;
   padding?: number;
   pressed?: boolean;
+  /** The button opens a menu. */
+  menu?: boolean;
   testId?: string;
   style?: CSSProperties;
   onPress: (at: { x: number; y: number }) => void;
@@ -35,6 +37,7 @@ export function RoundIcon(props: {
       type="button"
       aria-label={props.label}
       aria-pressed={props.pressed}
+      aria-haspopup={props.menu ? 'menu' : undefined}
       data-testid={props.testId}
       onClick={(e) => {
         e.stopPropagation();
@@ -103,6 +106,7 @@ export function ControlRow(props: ControlRowProps): ReactElement {
           key={i}
           type="button"
           aria-pressed={it.pressed}
+          aria-haspopup={i === 0 ? 'menu' : undefined}
           onClick={(e) => it.press({ x: e.clientX, y: e.clientY })}
           style={{
             flex: 1,

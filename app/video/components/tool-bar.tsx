@@ -56,6 +56,7 @@ export function ToolBar(props: ToolBarProps): ReactElement {
             i === Tool.audio || i === Tool.talk || i === Tool.record ? item.isSelected : undefined
           }
           data-testid={`tool-${i}`}
+          aria-haspopup={i === Tool.stream ? 'menu' : undefined}
           onClick={(e) => props.onTap(i, { x: e.clientX, y: e.clientY })}
           style={toolStyle(width)}
         >
