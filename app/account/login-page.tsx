@@ -1,12 +1,12 @@
 import { personOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { uiColors, uiFontSizes, uiSpacing } from '../platform/ui/theme';
 import { HeadPicture } from '../shell/components';
 import { SplashPicture } from '../shell/frame';
-import { GlobalUtils, useT } from '../shell/l10n';
+import { GlobalUtils, chineseOnlyLang, useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
 import {
   LoginBean,
@@ -39,6 +39,7 @@ export function LoginPage(): ReactElement {
   const context = usePageContext();
   const state = useLoginPage(context);
   const tr = useT();
+  const waitingId = useId();
   const [user, setUser] = useState('');
   const [pass, setPass] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -49,6 +50,11 @@ export function LoginPage(): ReactElement {
   }, [state.formShown]);
 
   if (!state.formShown) return <SplashPicture />;
+
+  // Until the app is ready the sign-in buttons only answer that it is starting: assistive technology hears so.
+  const waiting: WaitingProps = state.firstAllow
+    ? {}
+    : { 'aria-disabled': true, 'aria-describedby': waitingId };
 
   /** The readiness and consent checks of the three sign-in buttons. */
   const gate = (): boolean => {
@@ -170,8 +176,15 @@ export function LoginPage(): ReactElement {
           {tr(accountTexts.registerAccount)}
         </button>
       </div>
+      {!state.firstAllow && (
+        // The sign-in buttons still take a tap and answer with the same text as a toast.
+        <span id={waitingId} lang={chineseOnlyLang(tr(accountTexts.initialising))} hidden>
+          {tr(accountTexts.initialising)}
+        </span>
+      )}
       <button
         type="button"
+        {...waiting}
         onClick={() => void logIn()}
         style={{
           alignSelf: 'center',
@@ -212,6 +225,7 @@ export function LoginPage(): ReactElement {
         style={{ width: 350, maxWidth: '100%', height: 1, alignSelf: 'center' }}
       />
       <OtherSignIns
+        waiting={waiting}
         onGoogle={() => {
           if (!gate()) return;
           void startGoogleLogin((name, photo) => {
@@ -227,8 +241,19 @@ export function LoginPage(): ReactElement {
   );
 }
 
+/** How a sign-in button tells assistive technology that it waits for the app to be ready. */
+type WaitingProps = { 'aria-disabled'?: true; 'aria-describedby'?: string };
+
 /** The Google and WeChat buttons. */
-function OtherSignIns({ onGoogle, onWeChat }: { onGoogle(): void; onWeChat(): void }): ReactElement {
+function OtherSignIns({
+  waiting,
+  onGoogle,
+  onWeChat,
+}: {
+  waiting: WaitingProps;
+  onGoogle(): void;
+  onWeChat(): void;
+}): ReactElement {
   const round: CSSProperties = {
     width: 44,
     height: 44,
@@ -244,6 +269,7 @@ function OtherSignIns({ onGoogle, onWeChat }: { onGoogle(): void; onWeChat(): vo
       <button
         type="button"
         aria-label="Google"
+        {...waiting}
         style={{ ...round, background: uiColors.white }}
         onClick={onGoogle}
       >
@@ -252,6 +278,7 @@ function OtherSignIns({ onGoogle, onWeChat }: { onGoogle(): void; onWeChat(): vo
       <button
         type="button"
         aria-label="WeChat"
+        {...waiting}
         style={{ ...round, background: '#07c160' }}
         onClick={onWeChat}
       >

@@ -40,7 +40,7 @@ let nextId = 1;
 function PageFrame({ entry }: { entry: Entry }): ReactElement {
   return (
     <PageEntryContext.Provider value={entry}>
-      <div className="ion-page" data-page={entry.name ?? undefined}>
+      <div className="ion-page" data-page={entry.name ?? undefined} data-entry={entry.id}>
         {entry.build()}
       </div>
     </PageEntryContext.Provider>
@@ -125,11 +125,41 @@ export class AppNavigator {
 
   private run(step: () => Promise<unknown>): Promise<void> {
     const next = this.queue.then(step).then(
-      () => undefined,
+      () => this.announceTop(),
       (e: unknown) => console.warn('navigation failed', e),
     );
     this.queue = next;
     return next;
+  }
+
+  /** The entry whose heading took the focus last. */
+  private announced: number | null = null;
+
+  /**
+   * Moves the focus to the heading of a page that has just come to the top, so that a screen reader says
+   * where the user now is. A page that put the focus somewhere inside itself keeps it; a page drawn a little
+   * after its transition is looked at again on the next frames.
+   */
+  private announceTop(): void {
+    const top = this.stack.at(-1);
+    if (!top || top.id === this.announced || !this.nav || typeof requestAnimationFrame === 'undefined')
+      return;
+    this.announced = top.id;
+    let frames = 30;
+    const attempt = () => {
+      if (this.stack.at(-1) !== top || !this.nav) return;
+      const page = this.nav.querySelector<HTMLElement>(`[data-entry="${top.id}"]`);
+      if (page && document.activeElement && page.contains(document.activeElement)) return;
+      const heading = page?.querySelector<HTMLElement>('[role="heading"], h1, h2');
+      if (heading) {
+        if (!heading.hasAttribute('tabindex')) {
+          heading.tabIndex = -1;
+          heading.style.outline = 'none';
+        }
+        heading.focus({ preventScroll: true });
+      } else if (--frames > 0) requestAnimationFrame(attempt);
+    };
+    attempt();
   }
 
   private entry(name: string | null, build: () => ReactNode, settle: (r: unknown) => void): Entry {
@@ -326,6 +356,7 @@ export class AppNavigator {
   reset(): void {
     this.nav = null;
     this.stack = [];
+    this.announced = null;
     this.pendingRoot = null;
     this.resolver = null;
     this.interceptor = () => false;
