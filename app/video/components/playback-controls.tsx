@@ -3,7 +3,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { uiColors } from '../../platform/ui/theme';
 import { useT } from '../../shell/l10n';
 import { playbackTexts } from '../playback-texts';
-import { SPEED_ENTRIES, clamp, formatDuration, speedLabel } from '../playback-rules';
+import { SPEED_ENTRIES, clamp, formatDuration, speedLabel, spokenDuration } from '../playback-rules';
 
 /** The pictures of the control row and the full-screen column. */
 export const playbackIcons = {
@@ -174,6 +174,9 @@ export function PositionSlider(props: PositionSliderProps): ReactElement {
         type="range"
         className="playback-slider"
         aria-label={t(playbackTexts.position)}
+        aria-valuetext={t(playbackTexts.positionOf)
+          .replace('%1', spokenDuration(start !== 0 && props.sliderValue !== 0 ? value - start : 0))
+          .replace('%2', spokenDuration(end - start))}
         min={start}
         max={end}
         step="any"

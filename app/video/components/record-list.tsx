@@ -96,7 +96,7 @@ function RecordTile(props: { record: SAvEvent; current: boolean; onTap: () => vo
       type="button"
       data-testid="record-tile"
       aria-current={props.current || undefined}
-      aria-label={tileTime(props.record)}
+      aria-label={`${tileTime(props.record)}, ${calculateTimeDifference(props.record).trim()}`}
       onClick={props.onTap}
       style={{ border: 'none', background: 'transparent', padding: 3, cursor: 'pointer', minWidth: 0 }}
     >
@@ -169,11 +169,8 @@ export function HourRail(props: HourRailProps): ReactElement {
     <>
       <div
         ref={rail}
-        role="slider"
+        role="group"
         aria-label={t(playbackTexts.hours)}
-        aria-valuemin={props.alphabet[0]}
-        aria-valuemax={props.alphabet[count - 1]}
-        aria-valuenow={props.selectHour === -1 ? undefined : props.selectHour}
         data-testid="hour-rail"
         onPointerDown={(e) => {
           down.current = true;
@@ -205,19 +202,33 @@ export function HourRail(props: HourRailProps): ReactElement {
           cursor: 'pointer',
         }}
       >
-        {props.alphabet.map((hour) => {
+        {props.alphabet.map((hour, index) => {
           const selected = hour === props.selectHour;
           return (
-            <div
+            <button
               key={hour}
+              type="button"
               data-testid="hour-entry"
-              aria-selected={selected}
+              aria-pressed={selected}
+              onClick={(e) => {
+                // A finger's tap is handled by the rail's pointer events; a key or a screen reader's
+                // activation (no pointer, detail 0) jumps to this hour as a tap on its entry would.
+                if (e.detail !== 0) return;
+                const box = rail.current?.getBoundingClientRect();
+                const h = box && count > 0 ? box.height / count : 1;
+                props.onTouch((index + 0.5) * h, h);
+              }}
               style={{
                 flex: 1,
                 minHeight: 0,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
+                border: 'none',
+                background: 'none',
+                padding: 0,
+                font: 'inherit',
+                cursor: 'pointer',
               }}
             >
               <span
@@ -234,7 +245,7 @@ export function HourRail(props: HourRailProps): ReactElement {
               >
                 {hour}
               </span>
-            </div>
+            </button>
           );
         })}
       </div>

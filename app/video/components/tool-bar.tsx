@@ -102,6 +102,7 @@ export function RoundButton(props: {
   pressed?: boolean;
   onPress: () => void;
   style?: CSSProperties;
+  className?: string;
   testId?: string;
 }): ReactElement {
   const size = props.size ?? 35;
@@ -111,6 +112,7 @@ export function RoundButton(props: {
       aria-label={props.label}
       aria-pressed={props.pressed}
       data-testid={props.testId}
+      className={props.className}
       onClick={(e) => {
         e.stopPropagation();
         props.onPress();
