@@ -48,6 +48,7 @@ export function PlayBackDetailPage(args: PlayBackDetailArgs): ReactElement {
       <style>{sliderCss}</style>
       {/* The video box stays the first child in both layouts, so the native view is never built again. */}
       <div
+        role="group"
         aria-label={t(playbackTexts.replayVideo)}
         style={{
           position: 'absolute',

@@ -96,7 +96,6 @@ function RecordTile(props: { record: SAvEvent; current: boolean; onTap: () => vo
       type="button"
       data-testid="record-tile"
       aria-current={props.current || undefined}
-      aria-label={`${tileTime(props.record)}, ${calculateTimeDifference(props.record).trim()}`}
       onClick={props.onTap}
       style={{ border: 'none', background: 'transparent', padding: 3, cursor: 'pointer', minWidth: 0 }}
     >
@@ -116,6 +115,7 @@ function RecordTile(props: { record: SAvEvent; current: boolean; onTap: () => vo
           alt=""
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', borderRadius: 6 }}
         />
+        {/* The two strips name the button: its start time and its length. */}
         <div style={{ ...strip, top: 0, background: 'linear-gradient(rgba(0,0,0,0.7), rgba(0,0,0,0))' }}>
           {tileTime(props.record)}
         </div>
