@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import type { AxeResults } from 'axe-core';
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
@@ -42,6 +43,28 @@ describe('the main pages for a screen reader and a keyboard', () => {
       .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
   };
 
+  /**
+   * The contrast of an element's text against the first opaque background behind it, as WCAG computes it
+   * (axe leaves these undecided under the page layers, so the test measures them itself).
+   */
+  const contrast = (target: Locator): Promise<number> =>
+    target.evaluate((el) => {
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+      const lum = ([r, g, b]: number[]) => {
+        const f = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+      };
+      let ground: Element | null = el;
+      while (ground) {
+        const c = rgb(getComputedStyle(ground).backgroundColor);
+        if (c.length === 3 || (c.length === 4 && c[3] === 1)) break;
+        ground = ground.parentElement;
+      }
+      const bg = ground ? rgb(getComputedStyle(ground).backgroundColor) : [255, 255, 255];
+      const [a, b] = [lum(rgb(getComputedStyle(el).color)), lum(bg)];
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    });
+
   beforeAll(async () => {
     cam = await startCameraSim({
       host: '127.0.52.2',
@@ -80,10 +103,16 @@ describe('the main pages for a screen reader and a keyboard', () => {
     ).toBe('初始化中,请稍后再试');
     await phone.page.screenshot({ path: join(artifacts, 'a11y-login.png') });
     expect.soft(await axeFindings()).toEqual([]);
+    for (const text of [login.logIn, login.forgot, login.register, phone.page.getByText('Privacy Policy')])
+      expect(await contrast(text)).toBeGreaterThanOrEqual(4.5);
     await login.forgot.click();
     await phone.page.getByRole('dialog').waitFor();
     await phone.page.screenshot({ path: join(artifacts, 'a11y-dialog.png') });
     expect.soft(await axeFindings()).toEqual([]);
+    for (const name of ['NO', 'YES'])
+      expect(
+        await contrast(phone.page.getByRole('dialog').getByRole('button', { name, exact: true })),
+      ).toBeGreaterThanOrEqual(4.5);
     await phone.page.getByRole('dialog').getByRole('button', { name: 'NO', exact: true }).click();
     await phone.page.getByRole('dialog').waitFor({ state: 'detached' });
     // The push service has reported itself ready, so the sign-in button takes a tap at once.
@@ -170,6 +199,13 @@ describe('the main pages for a screen reader and a keyboard', () => {
     expect(await page.getByTestId('hour-rail').getAttribute('role')).not.toBe('slider');
     await inApp(phone, () => window.__orvanta.pagesSettled());
     await page.screenshot({ path: join(artifacts, 'a11y-playback.png') });
+    for (const label of [
+      pb.control('Speed').getByText('Speed'),
+      pb.control('Snapshot').getByText('Snapshot'),
+      pb.dateButton.getByText(/^\d{4}-\d\d-\d\d$/),
+      pb.railEntries.first().locator('span'),
+    ])
+      expect(await contrast(label)).toBeGreaterThanOrEqual(4.5);
     expect.soft(await axeFindings()).toEqual([]);
   });
 
