@@ -95,12 +95,8 @@ describe('the main pages for a screen reader and a keyboard', () => {
     const login = loginPage(phone.page);
     await login.form.waitFor();
     // Until the app is ready, the sign-in button says that it only waits.
-    expect(await login.logIn.getAttribute('aria-disabled')).toBe('true');
-    expect(
-      await login.logIn.evaluate(
-        (b) => document.getElementById(b.getAttribute('aria-describedby')!)?.textContent,
-      ),
-    ).toBe('初始化中,请稍后再试');
+    for (const button of [login.logIn, login.google, login.wechat])
+      expect(await button.getAttribute('aria-description')).toBe('初始化中,请稍后再试');
     await phone.page.screenshot({ path: join(artifacts, 'a11y-login.png') });
     expect.soft(await axeFindings()).toEqual([]);
     for (const text of [login.logIn, login.forgot, login.register, phone.page.getByText('Privacy Policy')])
@@ -135,7 +131,7 @@ describe('the main pages for a screen reader and a keyboard', () => {
     await login.username.fill(email);
     await login.password.fill(password);
     await login.consent.check();
-    expect(await login.logIn.getAttribute('aria-disabled')).toBe(null);
+    expect(await login.logIn.getAttribute('aria-description')).toBe(null);
     await login.logIn.click();
     await homePage(phone.page).root.first().waitFor();
     await homePage(phone.page).card(dev).and(phone.page.locator('[data-state="online"]')).waitFor({

@@ -1,12 +1,12 @@
 import { personOutline } from 'ionicons/icons';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { uiColors, uiFontSizes, uiSpacing } from '../platform/ui/theme';
 import { HeadPicture } from '../shell/components';
 import { SplashPicture } from '../shell/frame';
-import { GlobalUtils, chineseOnlyLang, useT } from '../shell/l10n';
+import { GlobalUtils, useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
 import {
   LoginBean,
@@ -39,7 +39,6 @@ export function LoginPage(): ReactElement {
   const context = usePageContext();
   const state = useLoginPage(context);
   const tr = useT();
-  const waitingId = useId();
   const [user, setUser] = useState('');
   const [pass, setPass] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -51,10 +50,9 @@ export function LoginPage(): ReactElement {
 
   if (!state.formShown) return <SplashPicture />;
 
-  // Until the app is ready the sign-in buttons only answer that it is starting: assistive technology hears so.
-  const waiting: WaitingProps = state.firstAllow
-    ? {}
-    : { 'aria-disabled': true, 'aria-describedby': waitingId };
+  // Until the app is ready the sign-in buttons only answer that it is starting: assistive technology hears so
+  // with the button (the buttons still take a tap, which shows the same text as a toast).
+  const waiting: WaitingProps = state.firstAllow ? {} : { 'aria-description': tr(accountTexts.initialising) };
 
   /** The readiness and consent checks of the three sign-in buttons. */
   const gate = (): boolean => {
@@ -176,12 +174,6 @@ export function LoginPage(): ReactElement {
           {tr(accountTexts.registerAccount)}
         </button>
       </div>
-      {!state.firstAllow && (
-        // The sign-in buttons still take a tap and answer with the same text as a toast.
-        <span id={waitingId} lang={chineseOnlyLang(tr(accountTexts.initialising))} hidden>
-          {tr(accountTexts.initialising)}
-        </span>
-      )}
       <button
         type="button"
         {...waiting}
@@ -242,7 +234,7 @@ export function LoginPage(): ReactElement {
 }
 
 /** How a sign-in button tells assistive technology that it waits for the app to be ready. */
-type WaitingProps = { 'aria-disabled'?: true; 'aria-describedby'?: string };
+type WaitingProps = { 'aria-description'?: string };
 
 /** The Google and WeChat buttons. */
 function OtherSignIns({
