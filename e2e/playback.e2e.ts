@@ -81,7 +81,16 @@ describe('card playback of a camera', () => {
     const hours = [...new Set(today.map((e) => e.begin.getHours()))];
     expect(await pb.railEntries.allTextContents()).toEqual(hours.map(String));
     expect(await pb.sections.first().locator('div').first().textContent()).toBe(`${hours[0]}:00 ---------- `);
-    expect(await pb.tiles.first().getAttribute('aria-label')).toBe(hhmmss(today[0].begin));
+    // A tile is named by its start time and length.
+    const firstLen = Math.round((today[0].end.getTime() - today[0].begin.getTime()) / 1000);
+    expect(
+      await phone.page
+        .getByRole('button', {
+          name: `${hhmmss(today[0].begin)} ${Math.trunc(firstLen / 60)}:${pad(firstLen % 60)}`,
+          exact: true,
+        })
+        .getAttribute('data-testid'),
+    ).toBe('record-tile');
 
     await expect.poll(() => controls().filter((c) => c.command === 16).length).toBe(1);
     const start = controls().find((c) => c.command === 16)!;

@@ -56,6 +56,10 @@ export function LoginPage(): ReactElement {
 
   if (!state.formShown) return <SplashPicture />;
 
+  // Until the app is ready the sign-in buttons only answer that it is starting: assistive technology hears so
+  // with the button (the buttons still take a tap, which shows the same text as a toast).
+  const waiting: WaitingProps = state.firstAllow ? {} : { 'aria-description': tr(accountTexts.initialising) };
+
   /** The readiness and consent checks of the three sign-in buttons. */
   const gate = (): boolean => {
     if (!state.firstAllow) {
@@ -178,6 +182,7 @@ export function LoginPage(): ReactElement {
       </div>
       <button
         type="button"
+        {...waiting}
         onClick={() => void logIn()}
         style={{
           alignSelf: 'center',
@@ -221,6 +226,7 @@ export function LoginPage(): ReactElement {
         style={{ width: 350, maxWidth: '100%', height: 1, alignSelf: 'center' }}
       />
       <OtherSignIns
+        waiting={waiting}
         onGoogle={() => {
           if (!gate()) return;
           void startGoogleLogin((name, photo) => {
@@ -236,8 +242,19 @@ export function LoginPage(): ReactElement {
   );
 }
 
+/** How a sign-in button tells assistive technology that it waits for the app to be ready. */
+type WaitingProps = { 'aria-description'?: string };
+
 /** The Google and WeChat buttons. */
-function OtherSignIns({ onGoogle, onWeChat }: { onGoogle(): void; onWeChat(): void }): ReactElement {
+function OtherSignIns({
+  waiting,
+  onGoogle,
+  onWeChat,
+}: {
+  waiting: WaitingProps;
+  onGoogle(): void;
+  onWeChat(): void;
+}): ReactElement {
   const round: CSSProperties = {
     width: 44,
     height: 44,
@@ -253,6 +270,7 @@ function OtherSignIns({ onGoogle, onWeChat }: { onGoogle(): void; onWeChat(): vo
       <button
         type="button"
         aria-label="Google"
+        {...waiting}
         style={{ ...round, background: uiColors.white }}
         onClick={onGoogle}
       >
@@ -261,6 +279,7 @@ function OtherSignIns({ onGoogle, onWeChat }: { onGoogle(): void; onWeChat(): vo
       <button
         type="button"
         aria-label="WeChat"
+        {...waiting}
         style={{ ...round, background: uiColors.weChatGreen }}
         onClick={onWeChat}
       >

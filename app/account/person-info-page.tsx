@@ -74,7 +74,7 @@ export function PersonInfoPage({ userData }: { userData: UserData }): ReactEleme
   const value = (text: string) => (
     <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: uiColors.grey, minWidth: 0 }}>
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
-      <IonIcon icon={pencil} aria-hidden style={{ fontSize: 16, flex: 'none' }} />
+      <IonIcon icon={pencil} aria-hidden="true" style={{ fontSize: 16, flex: 'none' }} />
     </span>
   );
 

@@ -61,7 +61,7 @@ export function ShareDevPage({ item }: { item: DevItem }): ReactElement {
           onClick={() => void context.pushNamed(SHARE_MANAGER_PAGE, item)}
           style={{ ...iconButton, ...whiteButton }}
         >
-          <IonIcon icon={peopleCircleOutline} style={{ fontSize: 26 }} />
+          <IonIcon aria-hidden="true" icon={peopleCircleOutline} style={{ fontSize: 26 }} />
         </button>,
       )}
       <div
@@ -110,7 +110,11 @@ export function ShareDevPage({ item }: { item: DevItem }): ReactElement {
             }}
           />
           <button type="submit" aria-label={t(shareTexts.search)} style={iconButton}>
-            <IonIcon icon={search} style={{ fontSize: 22, color: uiColors.secondaryText }} />
+            <IonIcon
+              aria-hidden="true"
+              icon={search}
+              style={{ fontSize: 22, color: uiColors.secondaryText }}
+            />
           </button>
         </form>
         <div style={{ marginTop: 16, marginBottom: 4, color: uiColors.grey, fontSize: uiFontSizes.body }}>
@@ -158,7 +162,11 @@ export function ShareDevPage({ item }: { item: DevItem }): ReactElement {
                     {u.uid}
                   </span>
                 </span>
-                <IonIcon aria-hidden icon={shareSocial} style={{ fontSize: 22, color: uiColors.primary }} />
+                <IonIcon
+                  aria-hidden="true"
+                  icon={shareSocial}
+                  style={{ fontSize: 22, color: uiColors.primary }}
+                />
               </button>
             </li>
           ))}

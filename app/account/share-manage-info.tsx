@@ -68,7 +68,7 @@ export function ShareManageInfo({
           onClick={save}
           style={{ ...iconButton, ...whiteButton }}
         >
-          <IonIcon icon={checkmark} style={{ fontSize: 26 }} />
+          <IonIcon aria-hidden="true" icon={checkmark} style={{ fontSize: 26 }} />
         </button>,
       )}
       <div

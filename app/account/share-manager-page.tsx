@@ -85,7 +85,7 @@ export function ShareManagerPage({ item }: { item: DevItem }): ReactElement {
           onClick={initShareData}
           style={{ ...iconButton, ...whiteButton }}
         >
-          <IonIcon icon={syncOutline} style={{ fontSize: 24 }} />
+          <IonIcon aria-hidden="true" icon={syncOutline} style={{ fontSize: 24 }} />
         </button>,
       )}
       <div
@@ -136,7 +136,11 @@ export function ShareManagerPage({ item }: { item: DevItem }): ReactElement {
                   fontFamily: 'inherit',
                 }}
               >
-                <IonIcon aria-hidden icon={people} style={{ fontSize: 22, color: uiColors.secondaryText }} />
+                <IonIcon
+                  aria-hidden="true"
+                  icon={people}
+                  style={{ fontSize: 22, color: uiColors.secondaryText }}
+                />
                 <span
                   style={{
                     fontSize: uiFontSizes.body,
@@ -155,7 +159,11 @@ export function ShareManagerPage({ item }: { item: DevItem }): ReactElement {
                 onClick={() => remove(s)}
                 style={{ ...iconButton, width: 35, height: 35, padding: 0, justifyContent: 'center' }}
               >
-                <IonIcon icon={trashOutline} style={{ fontSize: 22, color: uiColors.secondaryText }} />
+                <IonIcon
+                  aria-hidden="true"
+                  icon={trashOutline}
+                  style={{ fontSize: 22, color: uiColors.secondaryText }}
+                />
               </button>
             </li>
           ))}

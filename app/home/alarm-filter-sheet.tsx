@@ -24,6 +24,7 @@ function AlarmFilterSheet({
   return (
     <div
       role="dialog"
+      aria-modal="true"
       aria-label={t(alarmTabTexts.alarmType)}
       data-testid="alarm-filter-sheet"
       style={{

@@ -73,7 +73,7 @@ export function AlarmTab({ state }: { state: MainFunctionsPageState }): ReactEle
           }}
         >
           <span data-testid="alarm-day">{dayText(state.alarms.selectedDay)}</span>
-          <IonIcon icon={chevronDown} aria-hidden style={{ fontSize: 30, color: uiColors.primary }} />
+          <IonIcon icon={chevronDown} aria-hidden="true" style={{ fontSize: 30, color: uiColors.primary }} />
         </button>
         <button
           aria-label={t(alarmTabTexts.filter)}

@@ -151,8 +151,14 @@ export function MainFunctionsPage({ openedFrom, deps }: MainFunctionsPageProps):
 
   const actions =
     state.tabIndex === 0 ? (
-      <IonButton fill="clear" aria-label={t(homeTexts.menu)} onClick={() => setMenuOpen(true)}>
-        <IonIcon slot="icon-only" icon={addCircleOutline} />
+      <IonButton
+        fill="clear"
+        aria-label={t(homeTexts.menu)}
+        aria-haspopup="menu"
+        aria-expanded={menuOpen}
+        onClick={() => setMenuOpen(true)}
+      >
+        <IonIcon aria-hidden="true" slot="icon-only" icon={addCircleOutline} />
       </IonButton>
     ) : undefined;
   const body = (index: number): CSSProperties => ({

@@ -80,7 +80,7 @@ export function buildTextOption2(label: string, icon: string, onTap: () => void)
     >
       <img src={icon} alt="" width={28} height={28} style={{ flex: 'none' }} />
       <span style={{ flex: 1 }}>{label}</span>
-      <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 15, color: BLUE }} />
+      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 15, color: BLUE }} />
     </button>
   );
 }

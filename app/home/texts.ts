@@ -61,6 +61,12 @@ export const homeTexts = {
   delete: { en: 'Delete', zh: '删除', zhHant: '刪除', vi: 'Xóa' },
   options: { en: 'Options', zh: '更多', zhHant: '更多', vi: 'Tùy chọn' },
   alarmButton: { en: 'Alarm messages', zh: '报警信息', zhHant: '報警信息', vi: 'Thông báo báo động' },
+  openLiveView: {
+    en: 'opens the live view',
+    zh: '打开实时画面',
+    zhHant: '打開即時畫面',
+    vi: 'mở xem trực tiếp',
+  },
   sharedCamera: { en: 'Shared camera', zh: '分享的设备', zhHant: '分享的設備', vi: 'Camera được chia sẻ' },
   filter: { en: 'Filter', zh: '筛选', zhHant: '篩選', vi: 'Lọc' },
   requestError: {

@@ -121,6 +121,7 @@ export function AddDevInfoPage({ addDevObj }: AddDevInfoPageProps): ReactElement
               }}
             >
               <IonIcon
+                aria-hidden="true"
                 icon={state.passwordHidden ? eyeOffOutline : eyeOutline}
                 style={{ fontSize: 20, color: uiColors.grey }}
               />

@@ -80,7 +80,7 @@ export function AddDevPage(): ReactElement {
                 </span>
               </span>
               <IonIcon
-                aria-hidden
+                aria-hidden="true"
                 icon={chevronForward}
                 style={{ fontSize: 22, color: accentBlue, flex: 'none' }}
               />

@@ -32,6 +32,7 @@ export function QrInfoPage({ wifiName, wifiPassword }: QrInfoArgs): ReactElement
       () => (
         <div
           role="dialog"
+          aria-modal="true"
           aria-label={label}
           data-testid="qr-enlarged"
           onClick={(e) => e.stopPropagation()}

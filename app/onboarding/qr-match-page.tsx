@@ -12,6 +12,7 @@ function HelpSheet({ onClose }: { onClose: () => void }): ReactElement {
   return (
     <div
       role="dialog"
+      aria-modal="true"
       aria-label={t(qrWifiTexts.helpTitle)}
       data-testid="qr-help-sheet"
       onClick={(e) => e.stopPropagation()}

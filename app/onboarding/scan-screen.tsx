@@ -88,7 +88,7 @@ export function ScanScreen(): ReactElement {
       style={barButton}
       onClick={() => state.onStopPressed()}
     >
-      <IonIcon icon={stopCircle} style={{ fontSize: 26, color: uiColors.error }} />
+      <IonIcon aria-hidden="true" icon={stopCircle} style={{ fontSize: 26, color: uiColors.error }} />
     </button>
   ) : (
     <button
@@ -97,7 +97,7 @@ export function ScanScreen(): ReactElement {
       style={barButton}
       onClick={() => void state.refresh()}
     >
-      <IonIcon icon={refresh} style={{ fontSize: 26 }} />
+      <IonIcon aria-hidden="true" icon={refresh} style={{ fontSize: 26 }} />
     </button>
   );
 
@@ -186,12 +186,20 @@ export function ScanScreen(): ReactElement {
                 borderBottom: `1px solid ${uiColors.lightGrey}`,
               }}
             >
-              <IonIcon icon={bluetooth} style={{ fontSize: 26, color: accentBlue, flex: 'none' }} />
+              <IonIcon
+                aria-hidden="true"
+                icon={bluetooth}
+                style={{ fontSize: 26, color: accentBlue, flex: 'none' }}
+              />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ fontSize: uiFontSizes.input }}>{d.advName}</div>
                 <div style={{ fontSize: uiFontSizes.small, color: uiColors.secondaryText }}>{d.remoteId}</div>
               </div>
-              <IonIcon icon={listOutline} style={{ fontSize: 22, color: accentBlue, flex: 'none' }} />
+              <IonIcon
+                aria-hidden="true"
+                icon={listOutline}
+                style={{ fontSize: 22, color: accentBlue, flex: 'none' }}
+              />
             </li>
           ))}
         </ul>

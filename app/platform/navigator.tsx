@@ -40,7 +40,7 @@ let nextId = 1;
 function PageFrame({ entry }: { entry: Entry }): ReactElement {
   return (
     <PageEntryContext.Provider value={entry}>
-      <div className="ion-page" data-page={entry.name ?? undefined}>
+      <div className="ion-page" data-page={entry.name ?? undefined} data-entry={entry.id}>
         {entry.build()}
       </div>
     </PageEntryContext.Provider>
@@ -125,11 +125,51 @@ export class AppNavigator {
 
   private run(step: () => Promise<unknown>): Promise<void> {
     const next = this.queue.then(step).then(
-      () => undefined,
+      () => this.announceTop(),
       (e: unknown) => console.warn('navigation failed', e),
     );
     this.queue = next;
     return next;
+  }
+
+  /** The entry whose heading took the focus last. */
+  private announced: number | null = null;
+  /** Watches a page drawn after its transition for its heading, until it shows or another page comes. */
+  private headingWatch: MutationObserver | null = null;
+
+  /**
+   * Moves the focus to the heading of a page that has just come to the top, so that a screen reader says
+   * where the user now is. A page that put the focus somewhere inside itself keeps it; a page whose heading is
+   * drawn after its transition gets the focus when the heading appears.
+   */
+  private announceTop(): void {
+    const top = this.stack.at(-1);
+    if (!top || top.id === this.announced || !this.nav) return;
+    this.announced = top.id;
+    this.headingWatch?.disconnect();
+    this.headingWatch = null;
+    const page = this.nav.querySelector<HTMLElement>(`[data-entry="${top.id}"]`);
+    if (!page) return;
+    const attempt = (): boolean => {
+      if (this.stack.at(-1) !== top) return true;
+      if (document.activeElement && page.contains(document.activeElement)) return true;
+      const heading = page.querySelector<HTMLElement>('[role="heading"], h1, h2');
+      if (!heading) return false;
+      if (!heading.hasAttribute('tabindex')) {
+        heading.tabIndex = -1;
+        heading.style.outline = 'none';
+      }
+      heading.focus({ preventScroll: true });
+      return true;
+    };
+    if (attempt() || typeof MutationObserver === 'undefined') return;
+    const watch = new MutationObserver(() => {
+      if (!attempt()) return;
+      watch.disconnect();
+      if (this.headingWatch === watch) this.headingWatch = null;
+    });
+    watch.observe(page, { childList: true, subtree: true });
+    this.headingWatch = watch;
   }
 
   private entry(name: string | null, build: () => ReactNode, settle: (r: unknown) => void): Entry {
@@ -326,6 +366,9 @@ export class AppNavigator {
   reset(): void {
     this.nav = null;
     this.stack = [];
+    this.announced = null;
+    this.headingWatch?.disconnect();
+    this.headingWatch = null;
     this.pendingRoot = null;
     this.resolver = null;
     this.interceptor = () => false;

@@ -369,6 +369,7 @@ function DeleteSheet(props: { busy: boolean; onNo: () => void; onYes: () => void
     >
       <div
         role="dialog"
+        aria-modal="true"
         aria-label={tr(settingsTexts.deleteQuestion)}
         onClick={(e) => e.stopPropagation()}
         style={{

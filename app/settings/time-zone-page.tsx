@@ -148,7 +148,7 @@ export function TimeZonePage({ devItem }: { devItem: DevItem }): ReactElement {
             {i === currIndex && (
               <IonIcon
                 icon={checkmarkCircle}
-                aria-hidden
+                aria-hidden="true"
                 style={{ fontSize: 24, color: uiColors.primary, flex: 'none' }}
               />
             )}

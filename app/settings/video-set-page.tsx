@@ -55,7 +55,7 @@ function DayRow(props: { weekday: number; ranges: readonly string[]; onTap: () =
         {label}
       </span>
       <span
-        aria-hidden
+        aria-hidden="true"
         style={{
           flex: 1,
           display: 'grid',
@@ -207,7 +207,7 @@ export function VideoSetPage({ devItem }: { devItem: DevItem }): ReactElement {
             >
               {t(recordTexts.weekHeading)}
             </h2>
-            <div aria-hidden style={{ display: 'flex', height: 16, ...scale }}>
+            <div aria-hidden="true" style={{ display: 'flex', height: 16, ...scale }}>
               <span style={{ width: LABEL_WIDTH, flex: 'none' }} />
               <span style={{ flex: 1, position: 'relative' }}>
                 <span style={{ position: 'absolute', left: 0 }}>0</span>

@@ -58,6 +58,7 @@ export function CustomExample({ devItem }: { devItem: DevItem }): ReactElement {
     >
       {/* The video box stays the first child in both layouts, so the native view is never built again. */}
       <div
+        role="group"
         aria-label={t(videoTexts.liveVideo)}
         style={{
           position: 'absolute',
@@ -138,15 +139,21 @@ function PortraitFrame({ state, W, H }: { state: CustomExampleState; W: number; 
           )}
         </div>
       </header>
-      {state.view.showControls && (
-        <RoundButton
-          picture="assets/my_home_to_full.png"
-          label={t(videoTexts.fullScreen)}
-          onPress={() => state.view.toggleFullScreen()}
-          style={{ position: 'absolute', right: 20, top: 0.33 * H }}
-          testId="full-screen-button"
-        />
-      )}
+      {/* Shown while the controls are; hidden, it still takes the focus and shows itself while it has it. */}
+      <style>{'.orv-reveal-on-focus:focus-visible { opacity: 1 !important; }'}</style>
+      <RoundButton
+        picture="assets/my_home_to_full.png"
+        label={t(videoTexts.fullScreen)}
+        onPress={() => state.view.toggleFullScreen()}
+        className={state.view.showControls ? undefined : 'orv-reveal-on-focus'}
+        style={{
+          position: 'absolute',
+          right: 20,
+          top: 0.33 * H,
+          ...(state.view.showControls ? {} : { opacity: 0, pointerEvents: 'none' }),
+        }}
+        testId="full-screen-button"
+      />
       <section
         data-testid="live-lower-panel"
         style={{

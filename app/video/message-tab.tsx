@@ -54,7 +54,7 @@ function Tinted({ src, colour, testId }: { src: string; colour: string; testId: 
     mask,
     WebkitMask: mask,
   };
-  return <span aria-hidden data-testid={testId} data-src={src} style={style} />;
+  return <span aria-hidden="true" data-testid={testId} data-src={src} style={style} />;
 }
 
 /**

@@ -48,6 +48,7 @@ export function PlayBackDetailPage(args: PlayBackDetailArgs): ReactElement {
       <style>{sliderCss}</style>
       {/* The video box stays the first child in both layouts, so the native view is never built again. */}
       <div
+        role="group"
         aria-label={t(playbackTexts.replayVideo)}
         style={{
           position: 'absolute',
@@ -173,6 +174,7 @@ function FullScreenColumn({ state }: { state: PlayBackDetailState }): ReactEleme
       <RoundIcon
         picture={playbackIcons.speed}
         label={t(playbackTexts.speed)}
+        menu
         padding={10}
         onPress={(at) => state.replay.openSpeedMenu(at)}
       />
@@ -303,5 +305,5 @@ function LowerPanel({ state, W, H }: { state: PlayBackDetailState; W: number; H:
 
 /** An ionicon in the date button's grey, 18 wide. */
 function Icon({ d }: { d: string }): ReactElement {
-  return <IonIcon aria-hidden icon={d} style={{ fontSize: 18, color: uiColors.grey, flex: 'none' }} />;
+  return <IonIcon aria-hidden="true" icon={d} style={{ fontSize: 18, color: uiColors.grey, flex: 'none' }} />;
 }

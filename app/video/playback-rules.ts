@@ -96,6 +96,12 @@ export function formatDuration(seconds: number): string {
   return `${pad2(Math.trunc(seconds / 60))}:${pad2(Math.trunc(seconds % 60))}`;
 }
 
+/** A time span as it is spoken: whole minutes, ":" and two-digit seconds (65 s: "1:05"). */
+export function spokenDuration(seconds: number): string {
+  const s = Math.max(0, Math.trunc(seconds));
+  return `${Math.trunc(s / 60)}:${pad2(s % 60)}`;
+}
+
 /** A record's length on its tile: whole minutes, ":", two-digit seconds and two blanks (65 s: "1:05  "). */
 export function calculateTimeDifference(e: SAvEvent): string {
   const diff = endSeconds(e) - beginSeconds(e);

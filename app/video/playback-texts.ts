@@ -41,6 +41,8 @@ export const playbackTexts = {
   chooseDay: { zh: '选择日期', zhHant: '選擇日期', vi: 'Chọn ngày', en: 'Choose a day' },
   hours: { zh: '小时', zhHant: '小時', vi: 'Giờ', en: 'Hours' },
   position: { zh: '播放位置', zhHant: '播放位置', vi: 'Vị trí phát', en: 'Position' },
+  /** The position slider's value as text: the time played and the record's length. */
+  positionOf: { zh: '%1 / %2', zhHant: '%1 / %2', vi: '%1 trên %2', en: '%1 of %2' },
   aiFilter: { zh: '事件类型', zhHant: '事件類型', vi: 'Loại sự kiện', en: 'Event type' },
   eventPicture: { zh: '事件图片', zhHant: '事件圖片', vi: 'Ảnh sự kiện', en: 'Event picture' },
   playEvent: { zh: '播放事件', zhHant: '播放事件', vi: 'Phát sự kiện', en: 'Play the event' },

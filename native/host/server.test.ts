@@ -3,11 +3,15 @@ import { request } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { Host } from './host';
+import { precompressDir } from '../../scripts/precompress';
 import { startServer } from './server';
 import type { RunningServer } from './server';
+
+const BUNDLE = 'export const text = "a camera on the porch";\n'.repeat(400);
 
 let dataDir: string;
 let host: Host;
@@ -18,6 +22,10 @@ beforeAll(async () => {
   const appDir = join(dataDir, 'app');
   mkdirSync(appDir);
   writeFileSync(join(appDir, 'index.html'), '<html><head></head><body></body></html>');
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'assets', 'index-abc123.js'), BUNDLE);
+  writeFileSync(join(appDir, 'assets', 'tiny-abc123.js'), 'export {};');
+  await precompressDir(join(appDir, 'assets'));
   host = new Host({ dataDir, env: {} });
   server = await startServer({ host, appDir, port: 0 });
   mkdirSync(join(dataDir, 'phone/Documents/vantorapp/picture'), { recursive: true });
@@ -52,6 +60,26 @@ function raw(
   });
 }
 
+/** A GET of a built file with the given Accept-Encoding; the body as the bytes sent. */
+function asset(
+  path: string,
+  acceptEncoding: string | null,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((ok, fail) => {
+    const headers: Record<string, string> = { Host: `127.0.0.1:${server.port}` };
+    if (acceptEncoding !== null) headers['Accept-Encoding'] = acceptEncoding;
+    const req = request({ host: '127.0.0.1', port: server.port, path, headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (d: Buffer) => parts.push(d));
+      res.on('end', () =>
+        ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }),
+      );
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
 function upgrade(path: string, headers: Record<string, string>): Promise<'open' | number> {
   return new Promise((ok) => {
     const ws = new WebSocket(`ws://127.0.0.1:${server.port}${path}`, { headers });
@@ -65,6 +93,34 @@ function upgrade(path: string, headers: Record<string, string>): Promise<'open' 
 }
 
 describe('the host over HTTP', () => {
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    [null, undefined, (b: Buffer) => b],
+    ['identity', undefined, (b: Buffer) => b],
+  ] as const)(
+    'serves a hashed file compressed at build time as the page accepts (%s), cached for good',
+    async (accept, encoding, decode) => {
+      const res = await asset('/assets/index-abc123.js', accept);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(Number(res.headers['content-length'])).toBe(res.body.length);
+      expect(decode(res.body).toString()).toBe(BUNDLE);
+      if (encoding) expect(res.body.length).toBeLessThan(BUNDLE.length / 10);
+    },
+  );
+
+  it('sends a file too small to compress, and the page itself, as they are', async () => {
+    const tiny = await asset('/assets/tiny-abc123.js', 'br, gzip');
+    expect([tiny.headers['content-encoding'], tiny.body.toString()]).toEqual([undefined, 'export {};']);
+    const page = await asset('/', 'br, gzip');
+    expect(page.headers['content-encoding']).toBeUndefined();
+    expect(page.headers['cache-control']).toBe('no-store');
+  });
+
   it('writes its page token into the page', async () => {
     const html = await (await fetch(server.url)).text();
     expect(html).toContain(`<meta name="orvanta-token" content="${server.token}">`);

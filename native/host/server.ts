@@ -72,6 +72,41 @@ const PAGE_POLICY =
   "default-src 'self'; img-src 'self' data: blob:; media-src 'self' blob:; style-src 'self' 'unsafe-inline'; " +
   "connect-src 'self' ws://127.0.0.1:* ws://localhost:*; frame-ancestors 'none'";
 
+/** The encodings of the build's compressed copies, best first, with the file ending of each. */
+const PRECOMPRESSED = [
+  { encoding: 'br', ending: '.br' },
+  { encoding: 'gzip', ending: '.gz' },
+] as const;
+
+/** The encodings an Accept-Encoding header allows (q=0 refuses one). */
+function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The build's compressed copy of `file` that the request accepts, if there is one. */
+function precompressedCopy(
+  file: string,
+  acceptEncoding: string | string[] | undefined,
+): { file: string; encoding: string; size: number } | null {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const { encoding, ending } of PRECOMPRESSED) {
+    if (!accepted.has(encoding) && !accepted.has('*')) continue;
+    try {
+      const st = statSync(file + ending);
+      if (st.isFile()) return { file: file + ending, encoding, size: st.size };
+    } catch {
+      // No copy of this kind: try the next one.
+    }
+  }
+  return null;
+}
+
 export interface ServerOptions {
   host: Host;
   /** The built app (index.html and its assets). */
@@ -162,7 +197,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       await servePhoneFile(url, res);
       return;
     }
-    await serveApp(path, res);
+    await serveApp(path, req, res);
   }
 
   async function servePhoneFile(url: URL, res: ServerResponse): Promise<void> {
@@ -203,7 +238,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     createReadStream(hostPath).pipe(res);
   }
 
-  async function serveApp(pathname: string, res: ServerResponse): Promise<void> {
+  async function serveApp(pathname: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     let rel = pathname;
     if (rel === '/' || rel === '') rel = '/index.html';
     const file = resolve(appDir, '.' + rel);
@@ -231,13 +266,19 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       res.end(html);
       return;
     }
+    const hashed = target.includes(`${sep}assets${sep}`);
+    // The build leaves a brotli and a gzip copy beside each hashed text file; the best one the page takes is
+    // sent as it is, so nothing is compressed per request.
+    const copy = hashed ? precompressedCopy(target, req.headers['accept-encoding']) : null;
     res.writeHead(200, {
       'Content-Type': TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': target.includes(`${sep}assets${sep}`)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(hashed ? { Vary: 'Accept-Encoding' } : {}),
+      ...(copy ? { 'Content-Encoding': copy.encoding } : {}),
+      'Content-Length': copy ? copy.size : statSync(target).size,
     });
-    createReadStream(target).pipe(res);
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(copy ? copy.file : target).pipe(res);
   }
 
   // A frame holds one message of up to the limit, or several smaller ones; the transport checks each.

@@ -85,14 +85,20 @@ export function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle(): v
       onClick={onToggle}
       style={{ border: 'none', background: 'transparent', padding: 4, display: 'flex', cursor: 'pointer' }}
     >
-      <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} style={{ fontSize: 20, color: uiColors.grey }} />
+      <IonIcon
+        aria-hidden="true"
+        icon={hidden ? eyeOffOutline : eyeOutline}
+        style={{ fontSize: 20, color: uiColors.grey }}
+      />
     </button>
   );
 }
 
 /** A plain symbol at the end of a field; pressing it does nothing. */
 export function FieldSymbol({ icon }: { icon: string }): ReactElement {
-  return <IonIcon aria-hidden icon={icon} style={{ fontSize: 20, color: uiColors.grey, padding: 4 }} />;
+  return (
+    <IonIcon aria-hidden="true" icon={icon} style={{ fontSize: 20, color: uiColors.grey, padding: 4 }} />
+  );
 }
 
 /** A password field with the eye that shows or hides it. */

@@ -43,7 +43,7 @@ function Mark({
   stroke?: boolean;
 }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden focusable="false">
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path
         d={d}
         fill={stroke ? 'none' : fill}
@@ -150,7 +150,6 @@ export const DeviceCard = memo(function DeviceCard(props: DeviceCardProps): Reac
       data-dev-id={devId}
       data-state={props.state}
       data-privilege={props.privilege}
-      onClick={() => onTap(devId)}
       style={{
         position: 'relative',
         cursor: 'pointer',
@@ -160,9 +159,30 @@ export const DeviceCard = memo(function DeviceCard(props: DeviceCardProps): Reac
         containIntrinsicSize: 'auto 43vw',
       }}
     >
-      <CardPicture path={props.picturePath} />
-      <div
+      {/* The picture is the card's one tap target: a button named by the camera, its state and what it
+          opens. The name, state and marks drawn over it let taps through to it and are not read twice. */}
+      <button
+        type="button"
+        data-testid="card-open"
+        aria-label={`${props.name}, ${t(state.text)}, ${t(homeTexts.openLiveView)}`}
+        onClick={() => onTap(devId)}
         style={{
+          display: 'block',
+          width: '100%',
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          borderRadius: 10,
+          cursor: 'pointer',
+          font: 'inherit',
+        }}
+      >
+        <CardPicture path={props.picturePath} />
+      </button>
+      <div
+        aria-hidden="true"
+        style={{
+          pointerEvents: 'none',
           position: 'absolute',
           top: 0,
           left: 0,
@@ -195,7 +215,9 @@ export const DeviceCard = memo(function DeviceCard(props: DeviceCardProps): Reac
         </span>
       </div>
       <span
+        aria-hidden="true"
         style={{
+          pointerEvents: 'none',
           position: 'absolute',
           top: '50%',
           left: '50%',
@@ -210,7 +232,7 @@ export const DeviceCard = memo(function DeviceCard(props: DeviceCardProps): Reac
           role="img"
           aria-label={t(homeTexts.sharedCamera)}
           data-testid="card-shared"
-          style={{ ...badge, position: 'absolute', left: 10, bottom: 10 }}
+          style={{ ...badge, pointerEvents: 'none', position: 'absolute', left: 10, bottom: 10 }}
         >
           <Mark d={PEOPLE} size={18} stroke />
         </span>

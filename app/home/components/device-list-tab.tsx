@@ -61,7 +61,7 @@ function SheetAction({ label, icon, onClick }: { label: string; icon: string; on
         cursor: 'pointer',
       }}
     >
-      <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden focusable="false">
+      <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d={icon} fill={uiColors.secondaryText} />
       </svg>
       {label}
@@ -98,6 +98,7 @@ function CameraSheet({
     >
       <div
         role="dialog"
+        aria-modal="true"
         aria-label={item.devName}
         onClick={(e) => e.stopPropagation()}
         style={{
@@ -157,7 +158,7 @@ function DeleteDeviceDialog({
       testId="delete-device-dialog"
       title={
         <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden focusable="false">
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
             <path d={sheetIcons.delete} fill={uiColors.primary} />
           </svg>
           {t(homeTexts.deleteDevice)}
@@ -308,7 +309,7 @@ export function DeviceListTab({ state }: { state: MainFunctionsPageState }): Rea
           data-testid="refresh-indicator"
           style={{ display: 'flex', justifyContent: 'center', height: pull / 2, alignItems: 'flex-end' }}
         >
-          <svg width={28} height={28} viewBox="0 0 28 28" aria-hidden>
+          <svg width={28} height={28} viewBox="0 0 28 28" aria-hidden="true">
             <circle
               cx="14"
               cy="14"

@@ -19,7 +19,7 @@ export function TintedIcon({
 }): ReactElement {
   return (
     <span
-      aria-hidden
+      aria-hidden="true"
       data-icon={src}
       style={{
         display: 'inline-block',

@@ -5,10 +5,15 @@ import type { CSSProperties } from 'react';
  * follow the classic material look on a white page.
  */
 
-/** The classic material palette the app's controls use. */
+/**
+ * The classic material palette the app's controls use. Blue and grey are the darker shades, so that a text in
+ * them, or a white text on them, reads at 4.5:1 or more on the white and light grey grounds; `tint` is the
+ * lighter blue for icons and tints, which carry no text.
+ */
 export const uiColors = {
-  primary: '#2196f3',
-  grey: '#9e9e9e',
+  primary: '#1565c0',
+  grey: '#6b6b6b',
+  tint: '#2196f3',
   lightGrey: '#f5f5f5',
   border: '#bdbdbd',
   text: 'rgba(0, 0, 0, 0.87)',

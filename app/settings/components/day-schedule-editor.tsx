@@ -194,7 +194,7 @@ export function DayScheduleEditor(props: DayScheduleEditorProps): ReactElement {
         <span style={{ fontSize: uiFontSizes.caption, color: uiColors.grey }}>{note}</span>
       </span>
       <span
-        aria-hidden
+        aria-hidden="true"
         style={{
           width: 18,
           height: 18,
@@ -230,7 +230,7 @@ export function DayScheduleEditor(props: DayScheduleEditorProps): ReactElement {
         cursor: 'pointer',
       }}
     >
-      <IonIcon icon={icon} aria-hidden style={{ fontSize: 18, color: uiColors.primary }} />
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, color: uiColors.primary }} />
       {label}
     </button>
   );
@@ -316,7 +316,7 @@ export function DayScheduleEditor(props: DayScheduleEditorProps): ReactElement {
                     >
                       <IonIcon
                         icon={closeCircleOutline}
-                        aria-hidden
+                        aria-hidden="true"
                         style={{ fontSize: 22, color: uiColors.grey }}
                       />
                     </button>

@@ -46,6 +46,7 @@ function TimeRangePicker({
   return (
     <div
       role="dialog"
+      aria-modal="true"
       aria-label={t(toolboxTexts.chooseTime)}
       data-testid="time-range-picker"
       style={{

@@ -63,9 +63,9 @@ export function AlarmRow({ pushData, name, onTap, onLongPress }: AlarmRowProps):
       <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <IonIcon
           icon={warning}
-          aria-hidden
+          aria-hidden="true"
           data-testid="alarm-icon"
-          style={{ fontSize: 20, flex: 'none', color: unread ? unreadRed : uiColors.primary }}
+          style={{ fontSize: 20, flex: 'none', color: unread ? unreadRed : uiColors.tint }}
         />
         <span
           style={{

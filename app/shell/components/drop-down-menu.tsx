@@ -60,7 +60,7 @@ export function DropDownMenu<T>(props: DropDownMenuProps<T>): ReactElement {
         }}
       >
         <span>{current?.label ?? ''}</span>
-        <IonIcon icon={caretDown} aria-hidden style={{ fontSize: 14, color: uiColors.grey }} />
+        <IonIcon icon={caretDown} aria-hidden="true" style={{ fontSize: 14, color: uiColors.grey }} />
       </button>
       {open && (
         <>

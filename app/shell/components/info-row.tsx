@@ -72,5 +72,5 @@ export function InfoRow(props: InfoRowProps): ReactElement {
 
 /** The small forward arrow at the end of a row that opens a page; grey unless given a colour. */
 export function ForwardArrow({ color = uiColors.grey }: { color?: string }): ReactElement {
-  return <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 18, color }} />;
+  return <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 18, color }} />;
 }

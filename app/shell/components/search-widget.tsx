@@ -63,7 +63,14 @@ export function SearchWidget({
         fontFamily: uiFontFamily,
       }}
     >
-      <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden focusable="false" style={{ flex: 'none' }}>
+      <svg
+        width={18}
+        height={18}
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        focusable="false"
+        style={{ flex: 'none' }}
+      >
         <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke={uiColors.primary} strokeWidth="2.2" />
         <path d="M15.5 15.5 20 20" stroke={uiColors.primary} strokeWidth="2.2" strokeLinecap="round" />
       </svg>

@@ -36,7 +36,7 @@ export function Switch({ label, on, onChange, disabled, onColor }: SwitchProps):
       }}
     >
       <span
-        aria-hidden
+        aria-hidden="true"
         style={{
           position: 'absolute',
           top: KNOB_GAP,

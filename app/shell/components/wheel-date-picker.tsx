@@ -80,6 +80,7 @@ export function WheelDatePicker({
   return (
     <div
       role="dialog"
+      aria-modal="true"
       aria-label={t(toolboxTexts.chooseTime)}
       data-testid="wheel-date-picker"
       style={{

@@ -102,6 +102,7 @@ export function WheelTimePicker({
   return (
     <div
       role="dialog"
+      aria-modal="true"
       aria-label={options.title ?? t(toolboxTexts.chooseTime)}
       data-testid="wheel-time-picker"
       style={{

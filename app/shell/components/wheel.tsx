@@ -90,7 +90,7 @@ export function Wheel({ label, values, value, text, onChange, height }: WheelPro
 export function WheelHighlight({ height }: { height: number }): ReactElement {
   return (
     <div
-      aria-hidden
+      aria-hidden="true"
       style={{
         position: 'absolute',
         left: 0,

@@ -144,3 +144,12 @@ export function languageTag(set: AppLocalizations): string {
   if (ctor === AppLocalizationsVi) return 'vi';
   return 'en';
 }
+
+/**
+ * The language of a text shown in one form whatever the active language (the Chinese texts kept in every
+ * language): "zh-Hans" for a text with Chinese characters and no Latin letters, undefined for any other text,
+ * which is in the active language.
+ */
+export function chineseOnlyLang(text: string): 'zh-Hans' | undefined {
+  return /\p{Script=Han}/u.test(text) && !/[A-Za-z]/.test(text) ? 'zh-Hans' : undefined;
+}

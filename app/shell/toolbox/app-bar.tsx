@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { languageTag, useL10n, useT } from '../l10n';
+import { chineseOnlyLang, languageTag, useL10n, useT } from '../l10n';
 import { uiFontFamily } from '../../platform/ui/alert-dialog';
 import type { PageContext } from './page-context';
 import { appBarGradient, whiteButton } from '../../platform/ui/theme';
@@ -44,7 +44,7 @@ export function AppBar(props: AppBarProps): ReactElement {
         style={whiteButton}
         onClick={() => props.context.maybePop()}
       >
-        <IonIcon slot="icon-only" icon={arrowBack} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
       </IonButton>
     );
   }
@@ -65,7 +65,7 @@ export function AppBar(props: AppBarProps): ReactElement {
             textOverflow: 'ellipsis',
           }}
         >
-          <span role="heading" aria-level={1} lang={languageTag(l10n)}>
+          <span role="heading" aria-level={1} lang={chineseOnlyLang(props.title) ?? languageTag(l10n)}>
             {props.title}
           </span>
         </IonTitle>

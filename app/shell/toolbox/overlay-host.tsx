@@ -90,20 +90,33 @@ export function OverlayHost(): ReactElement {
   const l10n = useL10n();
   const firstVisible = overlays.firstVisibleDialog(snap);
   return (
-    <div
-      className="orv-overlay-host"
-      lang={languageTag(l10n)}
-      style={{ position: 'fixed', inset: 0, zIndex: 30000, pointerEvents: 'none' }}
-    >
-      {snap.dialogs.map((d, i) => (
-        <DialogLayer key={d.id} entry={d} hidden={i < firstVisible} />
-      ))}
-      {snap.persistent && (
-        <PersistentLayer key={snap.persistent.id}>{snap.persistent.content}</PersistentLayer>
-      )}
-      {snap.loading && <LoadingLayer key={snap.loading.id} entry={snap.loading} style={snap.loadingStyle} />}
-      {snap.positionedToast && <ToastLayer entry={snap.positionedToast} testId="positioned-toast" />}
-      {snap.toast && <ToastLayer entry={snap.toast} testId="toast" />}
-    </div>
+    <>
+      <div
+        className="orv-overlay-host"
+        lang={languageTag(l10n)}
+        style={{ position: 'fixed', inset: 0, zIndex: 30000, pointerEvents: 'none' }}
+      >
+        {snap.dialogs.map((d, i) => (
+          <DialogLayer key={d.id} entry={d} hidden={i < firstVisible} />
+        ))}
+        {snap.persistent && (
+          <PersistentLayer key={snap.persistent.id}>{snap.persistent.content}</PersistentLayer>
+        )}
+        {snap.loading && (
+          <LoadingLayer key={snap.loading.id} entry={snap.loading} style={snap.loadingStyle} />
+        )}
+      </div>
+      {/* Screen readers announce what enters a live region that was already in the page, not a region that
+        appears with its text: the toasts are drawn inside one that stays mounted, above the layers. */}
+      <div
+        aria-live="polite"
+        data-testid="toast-region"
+        lang={languageTag(l10n)}
+        style={{ position: 'fixed', inset: 0, zIndex: 30000, pointerEvents: 'none' }}
+      >
+        {snap.positionedToast && <ToastLayer entry={snap.positionedToast} testId="positioned-toast" />}
+        {snap.toast && <ToastLayer entry={snap.toast} testId="toast" />}
+      </div>
+    </>
   );
 }

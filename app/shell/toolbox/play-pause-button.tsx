@@ -23,7 +23,12 @@ export function PlayPauseButton({ onPressed, isPlaying }: PlayPauseButtonProps):
         style={whiteButton}
         onClick={() => onPressed(isPlaying)}
       >
-        <IonIcon slot="icon-only" icon={isPlaying ? pauseCircle : playCircle} style={{ fontSize: 25 }} />
+        <IonIcon
+          aria-hidden="true"
+          slot="icon-only"
+          icon={isPlaying ? pauseCircle : playCircle}
+          style={{ fontSize: 25 }}
+        />
       </IonButton>
     </div>
   );

@@ -72,7 +72,7 @@ export function EditDialog(props: EditDialogProps): ReactElement {
         </>
       }
     >
-      <style>{'.orv-edit-field::placeholder { color: #9e9e9e; font-size: 11px; }'}</style>
+      <style>{`.orv-edit-field::placeholder { color: ${uiColors.grey}; font-size: 11px; }`}</style>
       {/* A tap beside the field puts the keyboard away. */}
       <div
         onPointerDown={(e) => {

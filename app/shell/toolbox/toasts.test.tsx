@@ -29,6 +29,19 @@ describe('toasts', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
+  it('is written into a live region that was mounted before it, and a Chinese-only text carries its language', () => {
+    mountHost();
+    const region = screen.getByTestId('toast-region');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    expect(region.textContent).toBe('');
+    act(() => MyConstants.showToast('登录失败'));
+    expect(screen.getByTestId('toast-region')).toBe(region);
+    expect(region.textContent).toBe('登录失败');
+    expect(region.querySelector('[lang="zh-Hans"]')?.textContent).toBe('登录失败');
+    act(() => MyConstants.showToast('Saved'));
+    expect(region.querySelector('[lang="zh-Hans"]')).toBeNull();
+  });
+
   it('buildToast is the logo and the text, and FToast places it for its time or until removed', () => {
     const { container } = render(MyConstants.buildToast('Device offline'));
     expect(container.querySelector('img')?.getAttribute('src')).toBe('assets/app_logo.png');

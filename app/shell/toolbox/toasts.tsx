@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { uiFontFamily } from '../../platform/ui/alert-dialog';
-import { GlobalUtils } from '../l10n';
+import { GlobalUtils, chineseOnlyLang } from '../l10n';
 import type { Texts4 } from '../l10n';
 import { overlays } from './overlay-store';
 import type { ToastGravity } from './overlay-store';
@@ -31,7 +31,9 @@ export function ToastBox({ text }: { text: string }): ReactElement {
       }}
     >
       <img src={appLogoAsset} alt="" width={24} height={24} style={{ objectFit: 'contain', flex: 'none' }} />
-      <span style={{ color: '#000', fontSize: 15, overflowWrap: 'anywhere' }}>{text}</span>
+      <span lang={chineseOnlyLang(text)} style={{ color: '#000', fontSize: 15, overflowWrap: 'anywhere' }}>
+        {text}
+      </span>
     </div>
   );
 }
@@ -45,6 +47,7 @@ export function buildToast(text: string): ReactElement {
 export function PlainToast({ text }: { text: string }): ReactElement {
   return (
     <div
+      lang={chineseOnlyLang(text)}
       style={{
         display: 'inline-block',
         maxWidth: '100%',

@@ -121,7 +121,11 @@ export function AiTimeLine(props: {
                     onClick={() => props.onPlay(item)}
                     style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
                   >
-                    <IonIcon icon={chevronForward} style={{ fontSize: 35, color: uiColors.primary }} />
+                    <IonIcon
+                      aria-hidden="true"
+                      icon={chevronForward}
+                      style={{ fontSize: 35, color: uiColors.primary }}
+                    />
                   </button>
                 </div>
               </div>

@@ -86,6 +86,7 @@ export function AiSheet({ devItem, onClose }: { devItem: DevItem; onClose: () =>
     >
       <div
         role="dialog"
+        aria-modal="true"
         data-testid="ai-sheet"
         onClick={(e) => e.stopPropagation()}
         style={{

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { uiColors } from '../../platform/ui/theme';
 import { useT } from '../../shell/l10n';
 import { playbackTexts } from '../playback-texts';
-import { SPEED_ENTRIES, clamp, formatDuration, speedLabel } from '../playback-rules';
+import { SPEED_ENTRIES, clamp, formatDuration, speedLabel, spokenDuration } from '../playback-rules';
 import { useSliderRelease } from './slider-release';
 
 /** The pictures of the control row and the full-screen column. */
@@ -26,6 +26,8 @@ export function RoundIcon(props: {
   label: string;
   padding?: number;
   pressed?: boolean;
+  /** The button opens a menu. */
+  menu?: boolean;
   testId?: string;
   style?: CSSProperties;
   onPress: (at: { x: number; y: number }) => void;
@@ -36,6 +38,7 @@ export function RoundIcon(props: {
       type="button"
       aria-label={props.label}
       aria-pressed={props.pressed}
+      aria-haspopup={props.menu ? 'menu' : undefined}
       data-testid={props.testId}
       onClick={(e) => {
         e.stopPropagation();
@@ -104,6 +107,7 @@ export function ControlRow(props: ControlRowProps): ReactElement {
           key={i}
           type="button"
           aria-pressed={it.pressed}
+          aria-haspopup={i === 0 ? 'menu' : undefined}
           onClick={(e) => it.press({ x: e.clientX, y: e.clientY })}
           style={{
             flex: 1,
@@ -160,6 +164,9 @@ export function PositionSlider(props: PositionSliderProps): ReactElement {
         type="range"
         className="playback-slider"
         aria-label={t(playbackTexts.position)}
+        aria-valuetext={t(playbackTexts.positionOf)
+          .replace('%1', spokenDuration(start !== 0 && props.sliderValue !== 0 ? value - start : 0))
+          .replace('%2', spokenDuration(end - start))}
         min={start}
         max={end}
         step="any"

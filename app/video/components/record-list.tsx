@@ -96,7 +96,6 @@ function RecordTile(props: { record: SAvEvent; current: boolean; onTap: () => vo
       type="button"
       data-testid="record-tile"
       aria-current={props.current || undefined}
-      aria-label={tileTime(props.record)}
       onClick={props.onTap}
       style={{ border: 'none', background: 'transparent', padding: 3, cursor: 'pointer', minWidth: 0 }}
     >
@@ -116,6 +115,7 @@ function RecordTile(props: { record: SAvEvent; current: boolean; onTap: () => vo
           alt=""
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', borderRadius: 6 }}
         />
+        {/* The two strips name the button: its start time and its length. */}
         <div
           style={{
             ...strip,
@@ -175,11 +175,8 @@ export function HourRail(props: HourRailProps): ReactElement {
     <>
       <div
         ref={rail}
-        role="slider"
+        role="group"
         aria-label={t(playbackTexts.hours)}
-        aria-valuemin={props.alphabet[0]}
-        aria-valuemax={props.alphabet[count - 1]}
-        aria-valuenow={props.selectHour === -1 ? undefined : props.selectHour}
         data-testid="hour-rail"
         onPointerDown={(e) => {
           down.current = true;
@@ -202,7 +199,7 @@ export function HourRail(props: HourRailProps): ReactElement {
         style={{
           width: 30,
           height: '100%',
-          background: uiColors.border,
+          background: uiColors.grey,
           borderRadius: 5,
           display: 'flex',
           flexDirection: 'column',
@@ -211,19 +208,33 @@ export function HourRail(props: HourRailProps): ReactElement {
           cursor: 'pointer',
         }}
       >
-        {props.alphabet.map((hour) => {
+        {props.alphabet.map((hour, index) => {
           const selected = hour === props.selectHour;
           return (
-            <div
+            <button
               key={hour}
+              type="button"
               data-testid="hour-entry"
-              aria-selected={selected}
+              aria-pressed={selected}
+              onClick={(e) => {
+                // A finger's tap is handled by the rail's pointer events; a key or a screen reader's
+                // activation (no pointer, detail 0) jumps to this hour as a tap on its entry would.
+                if (e.detail !== 0) return;
+                const box = rail.current?.getBoundingClientRect();
+                const h = box && count > 0 ? box.height / count : 1;
+                props.onTouch((index + 0.5) * h, h);
+              }}
               style={{
                 flex: 1,
                 minHeight: 0,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
+                border: 'none',
+                background: 'none',
+                padding: 0,
+                font: 'inherit',
+                cursor: 'pointer',
               }}
             >
               <span
@@ -240,7 +251,7 @@ export function HourRail(props: HourRailProps): ReactElement {
               >
                 {hour}
               </span>
-            </div>
+            </button>
           );
         })}
       </div>

@@ -56,6 +56,7 @@ export function ToolBar(props: ToolBarProps): ReactElement {
             i === Tool.audio || i === Tool.talk || i === Tool.record ? item.isSelected : undefined
           }
           data-testid={`tool-${i}`}
+          aria-haspopup={i === Tool.stream ? 'menu' : undefined}
           onClick={(e) => props.onTap(i, { x: e.clientX, y: e.clientY })}
           style={toolStyle(width)}
         >
@@ -101,6 +102,7 @@ export function RoundButton(props: {
   pressed?: boolean;
   onPress: () => void;
   style?: CSSProperties;
+  className?: string;
   testId?: string;
 }): ReactElement {
   const size = props.size ?? 35;
@@ -110,6 +112,7 @@ export function RoundButton(props: {
       aria-label={props.label}
       aria-pressed={props.pressed}
       data-testid={props.testId}
+      className={props.className}
       onClick={(e) => {
         e.stopPropagation();
         props.onPress();
