@@ -14,11 +14,7 @@ import { SnackbarArea, snackBarKeyA } from './snackbar';
 function BluetoothDisabledIcon(): ReactElement {
   return (
     <div aria-hidden="true" style={{ position: 'relative', width: 200, height: 200 }}>
-      <IonIcon
-        aria-hidden="true"
-        icon={bluetooth}
-        style={{ fontSize: 200, color: uiColors.dimWhiteIcon }}
-      />
+      <IonIcon aria-hidden="true" icon={bluetooth} style={{ fontSize: 200, color: uiColors.dimWhiteIcon }} />
       <div
         style={{
           position: 'absolute',

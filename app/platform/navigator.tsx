@@ -1,7 +1,8 @@
 import { IonNav } from '@ionic/react';
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { PageContext, RouteOptions } from '../shell/toolbox/page-context';
+import { focusPageHeading } from './page-focus';
 import { registerTestReset } from './test-reset';
 
 /**
@@ -22,7 +23,7 @@ export type BackInterceptor = () => boolean;
 /** Whether a layer of the toolbox (a dialog, the persistent dialog) lies over the pages. */
 export type CoverProbe = () => boolean;
 
-interface Entry {
+export interface Entry {
   readonly id: number;
   readonly name: string | null;
   readonly build: () => ReactNode;
@@ -33,7 +34,8 @@ interface Entry {
 
 type NavElement = HTMLIonNavElement;
 
-const PageEntryContext = createContext<Entry | null>(null);
+/** The navigator's entry of the page a component is drawn in. */
+export const PageEntryContext = createContext<Entry | null>(null);
 
 let nextId = 1;
 
@@ -134,42 +136,18 @@ export class AppNavigator {
 
   /** The entry whose heading took the focus last. */
   private announced: number | null = null;
-  /** Watches a page drawn after its transition for its heading, until it shows or another page comes. */
-  private headingWatch: MutationObserver | null = null;
+  /** Ends the watch for the heading of a page drawn after its transition. */
+  private stopHeadingWatch: (() => void) | null = null;
 
-  /**
-   * Moves the focus to the heading of a page that has just come to the top, so that a screen reader says
-   * where the user now is. A page that put the focus somewhere inside itself keeps it; a page whose heading is
-   * drawn after its transition gets the focus when the heading appears.
-   */
+  /** Gives the focus to the heading of a page that has just come to the top (see `focusPageHeading`). */
   private announceTop(): void {
     const top = this.stack.at(-1);
     if (!top || top.id === this.announced || !this.nav) return;
     this.announced = top.id;
-    this.headingWatch?.disconnect();
-    this.headingWatch = null;
+    this.stopHeadingWatch?.();
+    this.stopHeadingWatch = null;
     const page = this.nav.querySelector<HTMLElement>(`[data-entry="${top.id}"]`);
-    if (!page) return;
-    const attempt = (): boolean => {
-      if (this.stack.at(-1) !== top) return true;
-      if (document.activeElement && page.contains(document.activeElement)) return true;
-      const heading = page.querySelector<HTMLElement>('[role="heading"], h1, h2');
-      if (!heading) return false;
-      if (!heading.hasAttribute('tabindex')) {
-        heading.tabIndex = -1;
-        heading.style.outline = 'none';
-      }
-      heading.focus({ preventScroll: true });
-      return true;
-    };
-    if (attempt() || typeof MutationObserver === 'undefined') return;
-    const watch = new MutationObserver(() => {
-      if (!attempt()) return;
-      watch.disconnect();
-      if (this.headingWatch === watch) this.headingWatch = null;
-    });
-    watch.observe(page, { childList: true, subtree: true });
-    this.headingWatch = watch;
+    if (page) this.stopHeadingWatch = focusPageHeading(page, () => this.stack.at(-1) === top);
   }
 
   private entry(name: string | null, build: () => ReactNode, settle: (r: unknown) => void): Entry {
@@ -367,8 +345,8 @@ export class AppNavigator {
     this.nav = null;
     this.stack = [];
     this.announced = null;
-    this.headingWatch?.disconnect();
-    this.headingWatch = null;
+    this.stopHeadingWatch?.();
+    this.stopHeadingWatch = null;
     this.pendingRoot = null;
     this.resolver = null;
     this.interceptor = () => false;
@@ -400,64 +378,5 @@ export function NavigatorView(): ReactElement {
   return <IonNav ref={ref} animated swipeGesture={false} />;
 }
 
-function usePageEntry(): Entry {
-  const entry = useContext(PageEntryContext);
-  if (!entry) throw new Error('usePageContext is used outside a page of the navigator');
-  return entry;
-}
-
-/** The navigator seen from the calling page. */
-export function usePageContext(): PageContext {
-  return usePageEntry().context;
-}
-
-/** Re-renders when the page stack or its covers change; true while the calling page is the top one. */
-export function useIsTopPage(): boolean {
-  const entry = usePageEntry();
-  useSyncExternalStore(appNavigator.subscribe, appNavigator.getVersion);
-  return appNavigator.isTop(entry);
-}
-
-/**
- * A back veto of the calling page, asked on every system back and `maybePop` while the page is on top:
- * it answers true to let the page close. The latest `veto` given is the one asked.
- */
-export function useBackVeto(veto: BackVeto): void {
-  const entry = usePageEntry();
-  const latest = useRef(veto);
-  useEffect(() => {
-    latest.current = veto;
-  });
-  useEffect(() => appNavigator.addVeto(entry, () => latest.current()), [entry]);
-}
-
-/** Marks the pages as covered while `open` holds (a page's own sheet or menu). */
-export function useCover(open: boolean): void {
-  useEffect(() => (open ? appNavigator.addCover() : undefined), [open]);
-}
-
-/**
- * Turns the browser's back button into the phone's system back. One history entry of our own stays on top,
- * so the browser never leaves the app: each back is answered by pushing it again.
- */
-export function installSystemBack(win: Window = window): () => void {
-  const doc = win.document;
-  const onIonBack = (ev: Event) => {
-    (ev as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(0, () => {
-      void appNavigator.systemBack();
-    });
-  };
-  doc.addEventListener('ionBackButton', onIonBack);
-  const guard = { orvanta: 'page' };
-  win.history.pushState(guard, '');
-  const onPop = () => {
-    if (appNavigator.isClosed) return;
-    win.history.pushState(guard, '');
-    doc.dispatchEvent(new Event('backbutton'));
-  };
-  win.addEventListener('popstate', onPop);
-  return () => {
-    doc.removeEventListener('ionBackButton', onIonBack);
-    win.removeEventListener('popstate', onPop);
-  };
-}
+export { useBackVeto, useCover, useIsTopPage, usePageContext } from './page-hooks';
+export { installSystemBack } from './system-back';
