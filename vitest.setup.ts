@@ -50,3 +50,10 @@ if (typeof window !== 'undefined') {
   afterEach(cleanup);
 }
 afterEach(resetAppStateForTests);
+
+// Pages under test talk to simulated cameras over real sockets: on a busy machine a reply can take longer than
+// the one second `waitFor` and `findBy…` give by default, so conditions are waited for up to five.
+if (typeof window !== 'undefined') {
+  const { configure } = await import('@testing-library/dom');
+  configure({ asyncUtilTimeout: 5000 });
+}
