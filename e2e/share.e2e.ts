@@ -114,6 +114,9 @@ describe('sharing a camera', () => {
   it('shares with a searched user, changes the rights and revokes the share', async () => {
     const { ann, bob } = await startCloud();
     const owner = await startPhone('ann@example.com');
+    // The camera's card shows once the home page has merged the account's cloud list and opened afresh: a page
+    // opened before that would be under the new home page's way.
+    await homePage(owner.page).cards.first().waitFor();
     await openForCamera(owner, 'ShareDevPage');
     const share = shareDevPage(owner.page);
     await share.title.waitFor();
