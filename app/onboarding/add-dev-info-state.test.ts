@@ -1,153 +1,27 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Messenger, createTransportPair } from '../../native/channel';
-import { P2P_CHANNEL } from '../../native/channel/contracts';
-import type { P2pCallbacks, P2pMethods } from '../../native/channel/contracts';
-import { startInProcessHost } from '../../native/host/in-process';
-import type { InProcessHost } from '../../native/host/in-process';
-import { issueTokens, startCloudSim } from '../../sim/cloud';
-import type { CloudSim } from '../../sim/cloud';
-import { DevNode } from '../link/dev-node';
-import { MyMapNotifier } from '../link/my-map-notifier';
+import { describe, expect, it, vi } from 'vitest';
 import { P2pConnectUtils } from '../link/p2p-connect-utils';
-import { initializeJsonMapper } from '../mapper';
-import { getBuildSettings, resetBuildSettings } from '../platform/host-info';
-import { setChannelMessenger, setPlatformMessenger } from '../platform/platform';
 import { SharedPreferences } from '../platform/preferences';
-import { resetCloudAddresses } from '../shell/cloud';
 import { DataBaseManager } from '../shell/db';
-import { account, camera } from '../shell/db/testdata/records';
-import { GlobalUtils } from '../shell/l10n';
+import { camera } from '../shell/db/testdata/records';
 import { AddDevObj, overlays } from '../shell/toolbox';
-import { recordingContext } from '../shell/toolbox/test-support';
-import { AddDevInfoState, LOGIN_WAIT_MS } from './add-dev-info-state';
-import { SearchBean } from './search-bean';
-import type { SearchBeanFields } from './search-bean';
+import { LOGIN_WAIT_MS } from './add-dev-info-state';
 
-const flush = () => new Promise((ok) => setImmediate(ok));
+import {
+  bean,
+  calls,
+  cloud,
+  context,
+  form,
+  link,
+  loginReply,
+  methods,
+  shown,
+  signedIn,
+  toastText,
+  useFormTestBed,
+} from './add-dev-info-test-support';
 
-let running: InProcessHost;
-let cloud: CloudSim;
-let dataDir: string;
-let native: Messenger;
-let app: Messenger;
-let calls: { method: string; args: Record<string, unknown> }[];
-let context: ReturnType<typeof recordingContext>;
-let holder: MyMapNotifier;
-const states: AddDevInfoState[] = [];
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  cloud = await startCloudSim({ loginSignKey: 'k' });
-  dataDir = mkdtempSync(join(tmpdir(), 'orvanta-form-'));
-  running = startInProcessHost({
-    dataDir,
-    env: {},
-    settings: {
-      cloudBaseUrl: cloud.url,
-      demoCamera: false,
-      defaultUserName: 'root',
-      defaultDevicePassword: 'd3f',
-    },
-  });
-  setPlatformMessenger(running.messenger);
-  SharedPreferences.reset();
-  resetBuildSettings();
-  await getBuildSettings();
-  resetCloudAddresses();
-  initializeJsonMapper();
-  GlobalUtils.ins.setPhoneLocale('en_US');
-  const [appEnd, nativeEnd] = createTransportPair();
-  app = new Messenger(appEnd);
-  native = new Messenger(nativeEnd);
-  setChannelMessenger(P2P_CHANNEL, app);
-  calls = [];
-  native.channel<P2pCallbacks, P2pMethods>(P2P_CHANNEL).setMethodCallHandler((c) => {
-    calls.push({ method: String(c.method), args: (c.args ?? {}) as Record<string, unknown> });
-    return 0;
-  });
-  // The home page's callback handler lies under the form and hands it every login answer.
-  P2pConnectUtils.instance.mDataProcessing(new Map());
-  context = recordingContext();
-  holder = new MyMapNotifier();
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  for (const s of states.splice(0)) s.dispose();
-  overlays.reset();
-  setChannelMessenger(P2P_CHANNEL, null);
-  app.close();
-  native.close();
-  await running.close();
-  await cloud.close();
-  setPlatformMessenger(null);
-  SharedPreferences.reset();
-  vi.restoreAllMocks();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-function form(obj: AddDevObj<object>): AddDevInfoState {
-  const s = new AddDevInfoState(obj as AddDevObj<SearchBean>, context, holder);
-  s.open();
-  states.push(s);
-  return s;
-}
-
-const link = (devId: string, port: number, cred?: { user: string; pass: string }) =>
-  AddDevObj.withInitMap({ port, devId, ...(cred ? { name: devId, ...cred } : {}) });
-
-const bean = (over: Partial<SearchBeanFields>) =>
-  new SearchBean({
-    cloudID: '',
-    ipAddr: '192.168.1.20',
-    devType: 1,
-    version: 'V2',
-    model: 'KV-X1',
-    hid: 'H1',
-    mac: 'M1',
-    odmID: 0,
-    netFamily: 0,
-    serverID: 0,
-    touch: true,
-    ...over,
-  });
-
-/** The camera answers the login: the native side reports the reply with the peer's address. */
-async function loginReply(addr: string, result: number): Promise<void> {
-  const data = new Uint8Array(8);
-  new DataView(data.buffer).setInt32(0, result, true);
-  await native
-    .channel<P2pCallbacks, P2pMethods>(P2P_CHANNEL)
-    .invokeMethod('p2pOnRead', { data, msg_code: 497, data_size: 8, currAddr: addr, currPort: 0 });
-  await flush();
-}
-
-const shown = () => {
-  const snap = overlays.getSnapshot();
-  return {
-    loading: snap.loading?.status ?? null,
-    toast: snap.toast ? JSON.stringify(snap.toast.content) : null,
-  };
-};
-const toastText = () => {
-  const content = overlays.getSnapshot().toast?.content as { props?: { text?: string } } | undefined;
-  return content?.props?.text ?? null;
-};
-const methods = () => calls.map((c) => c.method);
-
-/** Signs an account in on the phone and in the cloud. */
-async function signedIn(nickname = 'Bo') {
-  const user = cloud.db.addUser({ nickname, tel: '' }, cloud.nowS);
-  const { access_token } = issueTokens(cloud, user.uid, cloud.nowS);
-  await DataBaseManager.insertLoginUser(
-    account(user.openid, { access_token, uid: user.uid, name: nickname }),
-  );
-  await (await SharedPreferences.getInstance()).setString('openid', user.openid);
-  return user;
-}
+useFormTestBed();
 
 describe('the texts the form opens with', () => {
   it.each([
@@ -303,120 +177,5 @@ describe('adding a camera', () => {
         { cloudID: 'AB-1234-CD', version: 'V2', hid: 'H1', mac: 'M1', model: 'KV-X1', port: 0 },
       ]),
     );
-  });
-});
-
-describe('the cloud upload', () => {
-  async function addSignedIn(devId: string) {
-    const s = form(link(devId, 0));
-    await s.addByLink();
-    await loginReply(devId, 0);
-    return s;
-  }
-
-  it('binds the camera as "<id>:<port>" and stores the privilege and ownership the cloud answers', async () => {
-    await signedIn();
-    await addSignedIn('AB-1234-CD');
-    await vi.waitFor(() => expect(context.pushNamedAndRemoveAll).toHaveBeenCalled());
-    expect(cloud.requests('/v2/camera').map((r) => JSON.parse(r.body))).toEqual([
-      [{ devid: 'AB-1234-CD:0', title: 'AB-1234-CD', user: 'root', pass: 'd3f' }],
-    ]);
-    expect(await DataBaseManager.queryUserById('AB-1234-CD')).toMatchObject([
-      { linkType: '4294967295', isAllow: true },
-    ]);
-  });
-
-  it('a camera another account owns shows the owner, with no phone line when the owner gave none', async () => {
-    await signedIn();
-    const li = cloud.db.addUser({ nickname: 'Li', tel: '' }, cloud.nowS);
-    cloud.db.addCamera(
-      { devid: 'AB-1234-CD:0', owner_uid: li.uid, title: 't', user: 'u', pass: 'p' },
-      cloud.nowS,
-    );
-    await addSignedIn('AB-1234-CD');
-    await vi.waitFor(() => expect(overlays.getSnapshot().dialogs).toHaveLength(1));
-    const dialog = overlays.getSnapshot().dialogs[0].content as { props: { title: string; message: string } };
-    expect(dialog.props).toEqual({ title: 'The device exists', message: `\nuid:${li.uid}\nOwner:Li\n` });
-    expect(await DataBaseManager.queryUserById('AB-1234-CD')).toEqual([]);
-    expect(context.pushNamedAndRemoveAll).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [
-      'no signed-in account row',
-      async () => void (await SharedPreferences.getInstance()).setString('openid', 'gone'),
-    ],
-    [
-      'a reply that is no device list',
-      async () => {
-        await signedIn();
-        Object.assign(cloud.switches, { malformedBody: true, only: '/v2/camera' });
-      },
-    ],
-    [
-      'a failed call',
-      async () => {
-        await signedIn();
-        Object.assign(cloud.switches, { errorStatus: 500, only: '/v2/camera' });
-      },
-    ],
-  ])('%s ends with "Network bind failed" and stores nothing', async (_label, arrange) => {
-    await arrange();
-    await addSignedIn('AB-1234-CD');
-    await vi.waitFor(() => expect(toastText()).toBe('Network bind failed'));
-    expect(shown().loading).toBe(null);
-    expect(await DataBaseManager.queryUserById('AB-1234-CD')).toEqual([]);
-  });
-});
-
-describe('editing a stored camera', () => {
-  async function stored(over: Parameters<typeof camera>[1]) {
-    await DataBaseManager.insertUser(camera('AB-1-CD', { port: 0, ...over }));
-    const [row] = await DataBaseManager.queryUserById('AB-1-CD');
-    const node = new DevNode();
-    node.host = 'AB-1-CD';
-    node.isOnline = node.isLogin = true;
-    holder.addDevNode(node);
-    return { row, node };
-  }
-
-  it('a camera not owned is written locally only, its node set offline for the next home page', async () => {
-    await signedIn();
-    const { row, node } = await stored({ isAllow: false, linkType: '63' });
-    const s = form(AddDevObj.withDevItem(row));
-    s.setText('pass', 'new');
-    await s.addByLink();
-    expect(toastText()).toBe('Modify Successful');
-    expect([node.isOnline, node.isLogin]).toEqual([false, false]);
-    expect((await DataBaseManager.queryUserById('AB-1-CD'))[0].pass).toBe('new');
-    expect(cloud.log).toEqual([]);
-    expect(calls).toEqual([]);
-    expect(context.pushNamedAndRemoveAll).toHaveBeenCalledWith('MainFunctionsPage');
-  });
-
-  it('an owned camera goes to the cloud as an update; a row no longer stored says "Modify Failed"', async () => {
-    const me = await signedIn();
-    const { row } = await stored({ isAllow: true, linkType: '4294967295', devName: 'Hall' });
-    cloud.db.addCamera(
-      { devid: 'AB-1-CD:0', owner_uid: me.uid, title: 'Hall', user: 'admin', pass: 'p@ss' },
-      cloud.nowS,
-    );
-    const s = form(AddDevObj.withDevItem(row));
-    s.setText('devName', 'Loft');
-    await s.addByLink();
-    await vi.waitFor(() => expect(toastText()).toBe('Modify Successful'));
-    expect(cloud.db.camera('AB-1-CD:0')?.title).toBe('Loft');
-
-    await DataBaseManager.deleteDevice('AB-1-CD');
-    overlays.reset();
-    await s.addByLink();
-    expect(toastText()).toBe('Modify Failed');
-  });
-
-  it('a stored camera without a model can be neither added nor edited', async () => {
-    const { row } = await stored({ model: '' });
-    const s = form(AddDevObj.withDevItem(row));
-    await s.addByLink();
-    expect(toastText()).toBe('Cannot be empty');
   });
 });

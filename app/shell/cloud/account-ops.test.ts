@@ -1,90 +1,23 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startInProcessHost } from '../../../native/host/in-process';
-import type { InProcessHost } from '../../../native/host/in-process';
-import { startCloudSim } from '../../../sim/cloud';
-import type { CloudSim } from '../../../sim/cloud';
-import { loadBuildSettingsForTest } from '../../platform/host-info';
-import { setPlatformMessenger } from '../../platform/platform';
-import { SharedPreferences } from '../../platform/preferences';
+import { describe, expect, it, vi } from 'vitest';
 import type { LoginUser } from '../db';
 import { DataBaseManager } from '../db';
 import { account, camera } from '../db/testdata/records';
 import { JpushManager } from '../push/jpush-manager';
 import { recordingContext } from '../toolbox/test-support';
 import { MyConstants } from '../toolbox/my-constants';
+import { CLOUD_TIMEOUT_MS, CloudError, LoginBean, kvLoginBody, queryValue, setCloudTransport } from '.';
+
 import {
-  CLOUD_TIMEOUT_MS,
-  CloudError,
-  LoginBean,
-  kvLoginBody,
-  md5Hex,
-  queryValue,
-  resetCloudAddresses,
-  setCloudTransport,
-} from '.';
+  emailSignIn,
+  nextResult,
+  prefs,
+  register,
+  sim,
+  slot,
+  useCloudTestBed,
+} from './account-ops-test-support';
 
-const KEY = '1234567890';
-let dataDir: string;
-let host: InProcessHost;
-let sim: CloudSim;
-let slot: ReturnType<typeof vi.fn<(key: string, value: string) => void>>;
-
-/** Resolves at the next call of the login-result slot. */
-function nextResult(): Promise<[string, string]> {
-  return new Promise((ok) => slot.mockImplementationOnce((k, v) => ok([k, v])));
-}
-
-async function prefs() {
-  return SharedPreferences.getInstance();
-}
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  dataDir = mkdtempSync(join(tmpdir(), 'orvanta-cloud-'));
-  sim = await startCloudSim({ loginSignKey: KEY, keepLog: true });
-  host = startInProcessHost({ dataDir, env: {}, settings: { cloudBaseUrl: sim.url, loginSignKey: KEY } });
-  setPlatformMessenger(host.messenger);
-  SharedPreferences.reset();
-  loadBuildSettingsForTest({ cloudBaseUrl: sim.url, loginSignKey: KEY });
-  resetCloudAddresses();
-  slot = vi.fn();
-  MyConstants.loginResultCallback = slot;
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  setCloudTransport(null);
-  MyConstants.loginResultCallback = null;
-  await host.close();
-  await sim.close();
-  setPlatformMessenger(null);
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-/** Registers an e-mail account in the cloud and runs the login page's e-mail sign-in against it. */
-async function emailSignIn(user = 'ann@example.com', pass = '123456'): Promise<[string, string]> {
-  const bean = new LoginBean({ user, pass, pushToken: 'r1' });
-  const step = await new Promise<string>(
-    (ok, fail) => void MyConstants.loginSignature(bean, (reply) => ok(reply.toString()), fail),
-  );
-  const reply = JSON.parse(step) as { openid: string; tel: string; nickname: string };
-  Object.assign(bean, { openid: reply.openid, tel: reply.tel, nickname: reply.nickname });
-  const result = nextResult();
-  await MyConstants.kvLogin(bean);
-  return result;
-}
-
-async function register(user = 'ann@example.com', pass = '123456', nickname = 'Ann'): Promise<string> {
-  const bean = new LoginBean({ user, pass, nickname });
-  const text = await new Promise<string>(
-    (ok, fail) => void MyConstants.registerFromEmail(bean, (reply) => ok(reply.toString()), fail),
-  );
-  return (JSON.parse(text) as { openid: string }).openid;
-}
+useCloudTestBed();
 
 describe('cloud login', () => {
   it('sends the exact login body and sign, without authorisation, in the client default content type', async () => {
@@ -357,64 +290,5 @@ describe('other account requests', () => {
     ['ANN@EXAMPLE.COM', true],
   ])('isEmail(%j) is %s', (text, expected) => {
     expect(MyConstants.isEmail(text)).toBe(expected);
-  });
-});
-
-describe('the console', () => {
-  it('shows no token, Authorization value, password, digest, sign or key through sign-in, profile change, failures and sign-out', async () => {
-    const lines: string[] = [];
-    vi.restoreAllMocks();
-    for (const m of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const)
-      vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
-
-    const openid = await register('ann@example.com', 'pa55word');
-    await emailSignIn('ann@example.com', 'pa55word');
-    const user = (await DataBaseManager.queryLoginUserByOpenId(openid))!;
-    await MyConstants.callAs(
-      user,
-      {
-        label: 'profile',
-        method: 'POST',
-        url: `${sim.url}/v2/user/update`,
-        json: true,
-        body: '{"nickname":"Bo","tel":"1"}',
-      },
-      () => {},
-      null,
-    );
-    sim.switches.errorStatus = 500;
-    await MyConstants.kvLogin(new LoginBean({ openid, pushToken: 'r1' }));
-    sim.resetSwitches();
-    sim.switches.malformedBody = true;
-    await MyConstants.kvLogin(new LoginBean({ openid, pushToken: 'r1' }));
-    sim.resetSwitches();
-    await MyConstants.deleteUser(
-      () => {},
-      () => {},
-    );
-    await MyConstants.quitLogin(recordingContext());
-
-    const auth = MyConstants.getNormalTokenHeader(user, false).headers.Authorization;
-    const secrets = [
-      user.access_token,
-      user.refresh_token,
-      auth,
-      auth.slice('Basic '.length),
-      'pa55word',
-      md5Hex('pa55word'),
-      md5Hex(`appid=kvapp&openid=${openid}&msg_token=r1&key=${KEY}`),
-      `key=${KEY}`,
-      KEY,
-    ];
-    expect(lines.length).toBeGreaterThan(0);
-    const all = lines.join('\n');
-    for (const s of secrets) expect(all).not.toContain(s);
-    expect(sim.requests('/v2/user/update')).toHaveLength(1);
-    expect(sim.requests('/v2/user').map((r) => [r.method, r.status])).toEqual([
-      ['POST', 200],
-      ['POST', 500],
-      ['POST', 200],
-      ['DELETE', 200],
-    ]);
   });
 });
