@@ -1,14 +1,13 @@
-import { IonIcon } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { usePageContext } from '../platform/navigator';
-import { uiColors, uiFontFamily, uiFontSizes, uiSpacing, whiteButton } from '../platform/ui/theme';
+import { uiColors, uiFontFamily, uiFontSizes, uiSpacing } from '../platform/ui/theme';
 import {
   Divider,
   DropDownMenu,
   ForwardArrow,
   InfoRow,
+  SaveAction,
   SwitchRow,
   showWheelTimePicker,
 } from '../shell/components';
@@ -216,24 +215,7 @@ export function MyPage({ devItem }: { devItem: DevItem }): ReactElement {
         'assets/left_new.png',
         undefined,
         context,
-        <button
-          type="button"
-          aria-label={t(texts.save)}
-          onClick={save}
-          style={{
-            ...whiteButton,
-            width: 48,
-            height: 48,
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: 26 }} />
-        </button>,
+        <SaveAction label={t(texts.save)} onSave={save} />,
       )}
       <div style={{ flex: 1, overflowY: 'auto', paddingTop: uiSpacing.sm }}>
         <div style={section}>

@@ -11,7 +11,8 @@ import type { DevItem } from '../shell/db';
 import { useT } from '../shell/l10n';
 import { useSettingCycle } from '../shell/setting-cycle';
 import { MyConstants } from '../shell/toolbox';
-import { AppBarAction, LabelValueRow } from './password-wifi-rows';
+import { LabelValueRow } from './password-wifi-rows';
+import { AppBarAction } from '../shell/components';
 import { passwordWifiTexts as texts } from './password-wifi-texts';
 import { passwordChange, storePassword, uploadCameraRecord } from './settings-api';
 

@@ -1,6 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
-import { uiColors, uiFontFamily, uiFontSizes, whiteButton } from '../platform/ui/theme';
+import { uiColors, uiFontFamily, uiFontSizes } from '../platform/ui/theme';
 
 /** One white row of the password and Wi-Fi pages: the label at the left, what it shows at the right. */
 export function LabelValueRow(props: { label: string; children: ReactNode; testId?: string }): ReactElement {
@@ -55,29 +54,5 @@ export function SectionHeading({ children }: { children: string }): ReactElement
     >
       {children}
     </div>
-  );
-}
-
-/** An icon button at the right end of the app bar. */
-export function AppBarAction(props: { label: string; icon: string; onPress: () => void }): ReactElement {
-  return (
-    <button
-      type="button"
-      aria-label={props.label}
-      onClick={props.onPress}
-      style={{
-        ...whiteButton,
-        width: 48,
-        height: 48,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <IonIcon icon={props.icon} aria-hidden="true" style={{ fontSize: 26 }} />
-    </button>
   );
 }

@@ -8,7 +8,8 @@ import { uiColors, uiFontFamily, uiFontSizes } from '../platform/ui/theme';
 import type { DevItem } from '../shell/db';
 import { useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
-import { AppBarAction, LabelValueRow, SectionHeading } from './password-wifi-rows';
+import { LabelValueRow, SectionHeading } from './password-wifi-rows';
+import { AppBarAction } from '../shell/components';
 import { passwordWifiTexts as texts } from './password-wifi-texts';
 import { askWifiList, onWifiList, sendWifi } from './settings-api';
 

@@ -15,7 +15,7 @@ export { Divider, ForwardArrow, InfoRow } from './info-row';
 export type { InfoRowProps } from './info-row';
 export { Switch, SwitchRow } from './switch-row';
 export type { SwitchProps, SwitchRowProps } from './switch-row';
-export { SaveAction } from './save-action';
+export { AppBarAction, SaveAction } from './save-action';
 export { DropDownMenu } from './drop-down-menu';
 export type { DropDownMenuProps, DropDownOption } from './drop-down-menu';
 export { WheelDatePicker, clampDay, showWheelDatePicker, wheelColumns } from './wheel-date-picker';

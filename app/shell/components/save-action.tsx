@@ -5,11 +5,16 @@ import { whiteButton } from '../../platform/ui/theme';
 
 /** The check mark at the right of an app bar that saves the page; `label` is its accessible name. */
 export function SaveAction({ label, onSave }: { label: string; onSave: () => void }): ReactElement {
+  return <AppBarAction label={label} icon={checkmark} onPress={onSave} />;
+}
+
+/** An icon button at the right end of the app bar, white over its gradient. */
+export function AppBarAction(props: { label: string; icon: string; onPress: () => void }): ReactElement {
   return (
     <button
       type="button"
-      aria-label={label}
-      onClick={onSave}
+      aria-label={props.label}
+      onClick={props.onPress}
       style={{
         ...whiteButton,
         width: 48,
@@ -22,7 +27,7 @@ export function SaveAction({ label, onSave }: { label: string; onSave: () => voi
         cursor: 'pointer',
       }}
     >
-      <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: 26 }} />
+      <IonIcon icon={props.icon} aria-hidden="true" style={{ fontSize: 26 }} />
     </button>
   );
 }
