@@ -100,11 +100,11 @@ describe('the camera catalogue over the link', () => {
     const json = askJson('{"cmd":"voice_get","data":{}}');
     await vi.waitFor(() => expect(replies(2179)).toHaveLength(1), { timeout: 3000 });
     expect(Date.now() - sentAt).toBeGreaterThanOrEqual(290);
+    expect((await json).cmd).toBe('voice_get');
     // The JSON reply came after the held-back one, not before it.
     expect(reads.findIndex((r) => r.msg_code === 2179)).toBeLessThan(
       reads.findIndex((r) => r.msg_code === 2235),
     );
-    expect((await json).cmd).toBe('voice_get');
   });
 
   it('round-trips a binary and a JSON setting, both forms sharing the camera state', async () => {
