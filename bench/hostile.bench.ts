@@ -75,7 +75,8 @@ async function deepMessages(host: HostProcess): Promise<string> {
   const frame = encodeBatch([message]);
   const replies: number[] = [];
   // The host's answers may share a frame: each is counted by its length prefix.
-  ws.on('message', (m: Buffer) => {
+  ws.on('message', (data: Buffer | ArrayBuffer) => {
+    const m = Buffer.isBuffer(data) ? data : Buffer.from(data);
     for (let pos = 0; pos + 4 <= m.byteLength; pos += 4 + m.readUInt32LE(pos))
       replies.push(m.readUInt32LE(pos));
   });
