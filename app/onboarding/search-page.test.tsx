@@ -232,6 +232,8 @@ describe('the LAN search page', () => {
 
     act(() => appNavigator.setRoot(() => <div>home</div>));
     await act(() => appNavigator.settled());
+    // The search's own overlay is gone before another page shows one of its own.
+    await waitFor(() => expect(LoadingOverlay.isShow).toBe(false));
     act(() => LoadingOverlay.show('Connecting...'));
     const before = lines.length;
     await expect(native.report(found('127.0.37.10'))).resolves.toBeNull();
