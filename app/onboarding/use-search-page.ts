@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { GlobalUtils } from '../shell/l10n';
 import type { Texts4 } from '../shell/l10n';
-import { AddDevObj, LoadingOverlay, MyConstants, addDevInfoRoute } from '../shell/toolbox';
+import { AddDevObj, LoadingOverlay, MyConstants, addDevInfoRoute, overlays } from '../shell/toolbox';
 import type { PageContext } from '../shell/toolbox';
 import { isNewCamera, readOpenId, startSearch, stopSearch } from './lan-search-api';
 import type { SearchBean } from './search-bean';
@@ -83,9 +83,11 @@ export class SearchPageState {
     await new Promise<void>((ok) => this.later(WAVE_STEP_MS * 4, ok));
     if (stale()) return;
     LoadingOverlay.show(t(searchTexts.searching));
-    // This timer is the overlay's own: it runs out even when the page has closed meanwhile.
+    const shown = overlays.getSnapshot().loading?.id;
+    // This timer is the overlay's own: it runs out even when the page has closed meanwhile, but it closes only
+    // the overlay this search showed, never one another page showed since.
     setTimeout(() => {
-      if (LoadingOverlay.isShow) LoadingOverlay.dismiss();
+      if (shown !== undefined && overlays.getSnapshot().loading?.id === shown) LoadingOverlay.dismiss();
     }, OVERLAY_MS);
     void readOpenId()
       .then((id) => {
