@@ -48,7 +48,7 @@ const quoted: [string, Texts4, string, string, string, string][] = [
   [
     'user name not an e-mail address',
     accountTexts.usernameInvalid,
-    'Username does not conform to the specification',
+    'Username does not conform to the required format',
     '用户名不符合规范',
     '使用者名稱不符合規範',
     'Tên người dùng không hợp lệ',

@@ -324,8 +324,8 @@ describe('the registration form', () => {
       'Password is empty or entered twice is inconsistent. Please check',
     ],
     ['Ann', 'ann@example.org', 'pw', '', 'Password is empty or entered twice is inconsistent. Please check'],
-    ['Ann', 'ann.example.org', 'pw', 'pw', 'Username does not conform to the specification'],
-    ['Ann', 'ann@example', 'pw', 'pw', 'Username does not conform to the specification'],
+    ['Ann', 'ann.example.org', 'pw', 'pw', 'Username does not conform to the required format'],
+    ['Ann', 'ann@example', 'pw', 'pw', 'Username does not conform to the required format'],
   ])('%j %j %j %j: "%s" and nothing sent', async (nickname, user, pass, pass2, toast) => {
     const spy = vi.spyOn(overlays, 'showToast');
     const sent: unknown[] = [];

@@ -136,7 +136,7 @@ export const accountTexts = {
     vi: 'Mật khẩu rỗng hoặc nhập sai hai lần. Vui lòng kiểm tra',
   },
   usernameInvalid: {
-    en: 'Username does not conform to the specification',
+    en: 'Username does not conform to the required format',
     zh: '用户名不符合规范',
     zhHant: '使用者名稱不符合規範',
     vi: 'Tên người dùng không hợp lệ',

@@ -54,8 +54,9 @@ export function onFaceList(dev: LinkedDevice, listener: (list: FaceListGet) => v
  */
 export function sendFaceCommand(dev: LinkedDevice, name: string, picture: Uint8Array | null): void {
   const link = p2p();
-  const bytes = picture ?? new Uint8Array(0);
-  link.p2pSendAddFace(dev, link.faceCommandText(name, picture ? 'add' : 'del', bytes.byteLength), bytes);
+  // A deletion carries no picture: the link sends the text and its zero byte alone.
+  if (picture) link.p2pSendAddFace(dev, link.faceCommandText(name, 'add', picture.byteLength), picture);
+  else link.p2pSendAddFace(dev, link.faceCommandText(name, 'del', 0));
 }
 
 /** This camera's answers to face-library commands: result 0 when it was done. */

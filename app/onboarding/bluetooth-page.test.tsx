@@ -7,7 +7,7 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { BLE_CHANNEL } from '../../native/channel/contracts';
-import type { BlePeripheralSpec, BleStandInConfig } from '../../native/channel/contracts';
+import type { BlePeripheralSetup, BleStandInConfig } from '../../native/channel/contracts';
 import { startInProcessHost } from '../../native/host/in-process';
 import type { InProcessHost } from '../../native/host/in-process';
 import { CAMERA_SERVICE } from '../../native/host/stand-ins/ble-central';
@@ -115,7 +115,7 @@ function typeWifi(name: string, pass: string) {
 
 const press = () => fireEvent.click(screen.getByRole('button', { name: 'Network Connect' }));
 
-function camera(remoteId: string, name: string, more: Partial<BlePeripheralSpec> = {}) {
+function camera(remoteId: string, name: string, more: Partial<BlePeripheralSetup> = {}) {
   return { remoteId, name, advertiseAfterMs: 300, advertiseEveryMs: 400, ...more };
 }
 

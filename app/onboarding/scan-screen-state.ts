@@ -3,7 +3,6 @@ import { BleCentral } from '../platform/ble';
 import type { BluetoothCharacteristic, BluetoothDevice, ScanResult, Subscription } from '../platform/ble';
 import { TextEditingController } from '../platform/ui/text-editing-controller';
 import { GlobalUtils } from '../shell/l10n';
-import type { Texts4 } from '../shell/l10n';
 import { LoadingOverlay, MyConstants, PlainToast, overlays } from '../shell/toolbox';
 import { toastShortMs } from '../shell/toolbox/toasts';
 import { bluetoothTexts } from './bluetooth-texts';
@@ -21,8 +20,6 @@ import {
 } from './bluetooth-rules';
 import { Extra } from './extra';
 import { Snackbar } from './snackbar';
-
-const t = (text: Texts4) => GlobalUtils.ins.t(text);
 
 function centredToast(text: string): void {
   overlays.showToast(createElement(PlainToast, { text }), 'center', toastShortMs);
@@ -74,7 +71,7 @@ export class ScanScreenState {
       (results) => this.onScanResults(results),
       (e) => {
         if (session.closed) return;
-        Snackbar.show(prettyException(t(bluetoothTexts.scanError), e));
+        Snackbar.show(prettyException(GlobalUtils.ins.t(bluetoothTexts.scanError), e));
       },
     );
     this._isScanningSubscription = BleCentral.onScanning((scanning) => {
@@ -97,14 +94,14 @@ export class ScanScreenState {
 
   private initListData(session: Session): void {
     void this.onScanPressed(session);
-    LoadingOverlay.show(t(bluetoothTexts.searchingBluetooth));
+    LoadingOverlay.show(GlobalUtils.ins.t(bluetoothTexts.searchingBluetooth));
     setTimeout(() => {
       LoadingOverlay.dismiss();
       if (session.closed) {
         stopScanQuietly();
         return;
       }
-      if (this.deviceList.length === 0) centredToast(t(bluetoothTexts.noDevices));
+      if (this.deviceList.length === 0) centredToast(GlobalUtils.ins.t(bluetoothTexts.noDevices));
       this.onStopPressed();
       void this.startConnectBlueTooth(session);
     }, FIRST_SCAN_MS);
@@ -114,7 +111,8 @@ export class ScanScreenState {
     try {
       await BleCentral.startScan({ timeoutMs: SCAN_TIMEOUT_MS });
     } catch (e) {
-      if (!session.closed) Snackbar.show(prettyException(t(bluetoothTexts.startScanError), e));
+      if (!session.closed)
+        Snackbar.show(prettyException(GlobalUtils.ins.t(bluetoothTexts.startScanError), e));
     }
     this.redraw();
   }
@@ -144,7 +142,7 @@ export class ScanScreenState {
     this.deviceList = [];
     this.fec7CharList = [];
     this.redraw();
-    LoadingOverlay.show(t(bluetoothTexts.searchingBluetooth));
+    LoadingOverlay.show(GlobalUtils.ins.t(bluetoothTexts.searchingBluetooth));
     void this.onScanPressed(session);
     setTimeout(() => {
       LoadingOverlay.dismiss();
@@ -154,7 +152,7 @@ export class ScanScreenState {
       }
       this.onStopPressed();
       void this.startConnectBlueTooth(session);
-      if (this.deviceList.length === 0) centredToast(t(bluetoothTexts.noDevices));
+      if (this.deviceList.length === 0) centredToast(GlobalUtils.ins.t(bluetoothTexts.noDevices));
     }, REFRESH_SCAN_MS);
   }
 
@@ -199,10 +197,10 @@ export class ScanScreenState {
     if (this.nameController.text === '' || this.passController.text === '' || this.pendingCount < 1) return;
     const session = this.session;
     let written = 0;
-    LoadingOverlay.show(t(bluetoothTexts.connectingWait));
+    LoadingOverlay.show(GlobalUtils.ins.t(bluetoothTexts.connectingWait));
     setTimeout(() => {
       LoadingOverlay.dismiss();
-      if (written > 0) MyConstants.showToast(t(bluetoothTexts.sendDone));
+      if (written > 0) MyConstants.showToast(GlobalUtils.ins.t(bluetoothTexts.sendDone));
     }, SEND_OVERLAY_MS);
     for (const c of [...this.fec7CharList]) {
       if (session.closed) return;
@@ -213,7 +211,7 @@ export class ScanScreenState {
         ok = true;
         written += 1;
       } catch {
-        MyConstants.showToast(t(bluetoothTexts.writeFailed));
+        MyConstants.showToast(GlobalUtils.ins.t(bluetoothTexts.writeFailed));
       }
       if (session.closed) return;
       await pause(WRITE_STEP_MS);

@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
 import { GlobalUtils } from '../shell/l10n';
-import type { Texts4 } from '../shell/l10n';
 import { AddDevObj, LoadingOverlay, MyConstants, addDevInfoRoute, overlays } from '../shell/toolbox';
 import type { PageContext } from '../shell/toolbox';
 import { isNewCamera, readOpenId, startSearch, stopSearch } from './lan-search-api';
@@ -13,8 +12,6 @@ export const OVERLAY_MS = 5000;
 export const WAVE_STEP_MS = 100;
 /** After a search that found something, the list is sorted this long after its end. */
 export const SORT_DELAY_MS = 150;
-
-const t = (text: Texts4) => GlobalUtils.ins.t(text);
 
 /** Orders addresses as texts, code unit by code unit, a prefix first: 192.168.1.10 before 192.168.1.9. */
 export function byAddressText(a: SearchBean, b: SearchBean): number {
@@ -82,7 +79,7 @@ export class SearchPageState {
     }
     await new Promise<void>((ok) => this.later(WAVE_STEP_MS * 4, ok));
     if (stale()) return;
-    LoadingOverlay.show(t(searchTexts.searching));
+    LoadingOverlay.show(GlobalUtils.ins.t(searchTexts.searching));
     const shown = overlays.getSnapshot().loading?.id;
     // This timer is the overlay's own: it runs out even when the page has closed meanwhile, but it closes only
     // the overlay this search showed, never one another page showed since.
@@ -94,7 +91,7 @@ export class SearchPageState {
         if (id !== null && !this.closed) this.openid = id;
       })
       .catch((e: unknown) => console.log(`LAN search: the account could not be read: ${String(e)}`));
-    this.status = t(searchTexts.searching);
+    this.status = GlobalUtils.ins.t(searchTexts.searching);
     this.redraw();
     try {
       await stopSearch();
@@ -113,11 +110,11 @@ export class SearchPageState {
     if (stale()) return;
     if (result < 0) {
       LoadingOverlay.dismiss();
-      LoadingOverlay.showToast(t(searchTexts.noDeviceFound));
+      LoadingOverlay.showToast(GlobalUtils.ins.t(searchTexts.noDeviceFound));
     }
     if (result === -1) {
       // The overlay closed before its toast above; closing it again would take the toast away at once.
-      this.status = t(searchTexts.noDeviceFound);
+      this.status = GlobalUtils.ins.t(searchTexts.noDeviceFound);
       this.redraw();
     } else {
       this.later(SORT_DELAY_MS, () => {
@@ -141,14 +138,14 @@ export class SearchPageState {
     console.log(`LAN search result: ${JSON.stringify(bean.toJson())}`);
     if (!this.searchList.some((b) => b.equals(bean))) {
       this.searchList.push(bean);
-      this.status = t(searchTexts.searchComplete);
+      this.status = GlobalUtils.ins.t(searchTexts.searchComplete);
     }
     LoadingOverlay.dismiss();
   }
 
   tapRow(bean: SearchBean): void {
     if (!bean.touch) {
-      MyConstants.showToast(t(searchTexts.deviceExists));
+      MyConstants.showToast(GlobalUtils.ins.t(searchTexts.deviceExists));
       return;
     }
     // Without an account the form stores the camera under its address.

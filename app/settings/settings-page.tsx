@@ -43,8 +43,6 @@ export function headerName(name: string): string {
   return chars.length > HEADER_NAME_CHARS ? chars.slice(0, HEADER_NAME_CHARS).join('') + '...' : name;
 }
 
-const t = (text: Texts4) => GlobalUtils.ins.t(text);
-
 /** The pages the menu opens: every one takes the camera alone but the work-mode page. */
 type SettingsRoute =
   { [K in RouteName]: RouteArgs[K] extends DevItem ? K : never }[RouteName] | 'MirrorSetPage';
@@ -156,9 +154,9 @@ function HeaderPicture({ path }: { path: string }): ReactElement {
 function confirmThen(context: PageContext, question: Texts4, send: () => void): void {
   MyConstants.showIosDialog(
     context,
-    t(question),
-    t(settingsTexts.yes),
-    t(settingsTexts.no),
+    GlobalUtils.ins.t(question),
+    GlobalUtils.ins.t(settingsTexts.yes),
+    GlobalUtils.ins.t(settingsTexts.no),
     (answer, dialog) => {
       if (answer === 1) send();
       dialog.close();
@@ -187,7 +185,7 @@ export function SettingsPage({ devItem }: { devItem: DevItem }): ReactElement {
         if (minutes !== null) zone.current = minutes;
       }),
       onTimeSet(devItem, (done) =>
-        MyConstants.showToast(t(done ? toolboxTexts.setupSuccess : toolboxTexts.setupFailed)),
+        MyConstants.showToast(GlobalUtils.ins.t(done ? toolboxTexts.setupSuccess : toolboxTexts.setupFailed)),
       ),
       // The version line and the night-view entry follow the capability reply.
       onLinkRead(devItem, () => redraw()),
@@ -223,7 +221,7 @@ export function SettingsPage({ devItem }: { devItem: DevItem }): ReactElement {
   const askDelete = async () => {
     const prefs = await SharedPreferences.getInstance();
     if (!isSignedIn(prefs)) {
-      MyConstants.showToast(t(settingsTexts.mustLogIn));
+      MyConstants.showToast(GlobalUtils.ins.t(settingsTexts.mustLogIn));
       return;
     }
     setSheet('open');
@@ -234,7 +232,9 @@ export function SettingsPage({ devItem }: { devItem: DevItem }): ReactElement {
     const prefs = await SharedPreferences.getInstance();
     await deleteCameraFromPhone(prefs, devItem);
     const outcome = await deleteCameraFromCloud(prefs, devItem);
-    MyConstants.showToast(t(outcome === 'failed' ? settingsTexts.unbindFailed : settingsTexts.unbound));
+    MyConstants.showToast(
+      GlobalUtils.ins.t(outcome === 'failed' ? settingsTexts.unbindFailed : settingsTexts.unbound),
+    );
     context.pushNamedAndRemoveAll('MainFunctionsPage', 'my_home', { animated: false });
   };
 

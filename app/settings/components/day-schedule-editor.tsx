@@ -6,7 +6,6 @@ import { uiColors, uiFontFamily, uiFontSizes } from '../../platform/ui/theme';
 import { Divider } from '../../shell/components';
 import type { HourMinute } from '../../shell/components';
 import { GlobalUtils, useT } from '../../shell/l10n';
-import type { Texts4 } from '../../shell/l10n';
 import { MyConstants, overlays, toolboxTexts } from '../../shell/toolbox';
 import type { DialogHandle } from '../../shell/toolbox';
 import {
@@ -27,8 +26,6 @@ import { showTimeRangePicker } from './time-range-picker';
 
 /** 0: the whole day; 1: the day's own ranges. */
 export type ScheduleType = 0 | 1;
-
-const t = (text: Texts4) => GlobalUtils.ins.t(text);
 
 const zh = { lang: 'zh-Hans' } as const;
 
@@ -135,10 +132,12 @@ export function DayScheduleEditor(props: DayScheduleEditorProps): ReactElement {
       ([i, j]) => editing === null || (i !== editing && j !== editing),
     );
     for (const [i] of pairs)
-      MyConstants.showToast(`${t(recordTexts.conflictWithBefore)}${i + 1}${t(recordTexts.conflictAfter)}`);
+      MyConstants.showToast(
+        `${GlobalUtils.ins.t(recordTexts.conflictWithBefore)}${i + 1}${GlobalUtils.ins.t(recordTexts.conflictAfter)}`,
+      );
     if (pairs.length > 0) return null;
     if (minuteOfDay(start) >= minuteOfDay(end)) {
-      MyConstants.showToast(t(toolboxTexts.endBeforeStart));
+      MyConstants.showToast(GlobalUtils.ins.t(toolboxTexts.endBeforeStart));
       return null;
     }
     return text;
@@ -173,7 +172,7 @@ export function DayScheduleEditor(props: DayScheduleEditorProps): ReactElement {
     const pairs = findOverlappingIndexes(list);
     for (const [i, j] of pairs)
       MyConstants.showToast(
-        `${t(recordTexts.pairConflictBefore)}${i + 1}${t(recordTexts.pairConflictAnd)}${j + 1}${t(recordTexts.pairConflictAfter)}`,
+        `${GlobalUtils.ins.t(recordTexts.pairConflictBefore)}${i + 1}${GlobalUtils.ins.t(recordTexts.pairConflictAnd)}${j + 1}${GlobalUtils.ins.t(recordTexts.pairConflictAfter)}`,
       );
     if (pairs.length > 0) return;
     props.onConfirm([...list]);

@@ -65,7 +65,7 @@ export interface BleWriteArgs {
 }
 
 /** A simulated peripheral of the host's stand-in. */
-export interface BlePeripheralSpec {
+export interface BlePeripheralSetup {
   remoteId: string;
   /** The advertised name; '' advertises none. */
   name: string;
@@ -97,7 +97,7 @@ export interface BleStandInConfig {
   /** How the phone answers "turn the adapter on": "accept" (it turns on), "refuse" (the user says no). */
   turnOn: 'accept' | 'refuse';
   /** The peripherals in radio range: "demo" for the standard set, or a list. */
-  peripherals: 'demo' | Partial<BlePeripheralSpec>[];
+  peripherals: 'demo' | Partial<BlePeripheralSetup>[];
   startScanFailure: BleStandInFailure | null;
   stopScanFailure: BleStandInFailure | null;
   disconnectFailure: BleStandInFailure | null;

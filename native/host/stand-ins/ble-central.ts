@@ -7,7 +7,7 @@ import type {
   BleEvents,
   BleMethods,
   BlePeripheralRecord,
-  BlePeripheralSpec,
+  BlePeripheralSetup,
   BleScanResult,
   BleServiceInfo,
   BleStandInConfig,
@@ -53,7 +53,7 @@ export function cameraServices(): BleServiceInfo[] {
  * The standard radio scene: two provisioning cameras and peripherals whose names must not pass for one, all
  * offering the cameras' services, heard well inside the first seconds of a scan and again and again.
  */
-export function demoPeripherals(): Partial<BlePeripheralSpec>[] {
+export function demoPeripherals(): Partial<BlePeripheralSetup>[] {
   return [
     { remoteId: 'C4:7B:00:A1:B2:01', name: 'IPC_00A1B2', advertiseAfterMs: 300, advertiseEveryMs: 400 },
     { remoteId: 'C4:7B:00:C0:FF:02', name: 'IPCamera', advertiseAfterMs: 700, advertiseEveryMs: 500 },
@@ -72,7 +72,7 @@ const SCAN_FAILURE_MS = 100;
 
 let generatedIds = 0;
 
-function peripheralFrom(p: Partial<BlePeripheralSpec>, where: string): BlePeripheralSpec {
+function peripheralFrom(p: Partial<BlePeripheralSetup>, where: string): BlePeripheralSetup {
   const fail = (what: string) => {
     throw new Error(`${where}: ${what}`);
   };
@@ -133,12 +133,12 @@ class Peripheral {
   mtu = DEFAULT_MTU;
   connects = 0;
   readonly writes: BlePeripheralRecord['writes'] = [];
-  constructor(public spec: BlePeripheralSpec) {}
+  constructor(public setup: BlePeripheralSetup) {}
 
   record(): BlePeripheralRecord {
     return {
-      remoteId: this.spec.remoteId,
-      name: this.spec.name,
+      remoteId: this.setup.remoteId,
+      name: this.setup.name,
       connected: this.connected,
       mtu: this.mtu,
       connects: this.connects,
@@ -203,7 +203,7 @@ export class BleCentralStandIn implements HostModule {
       typeof config.scanFailure !== 'string'
     )
       throw new Error(`${where}.scanFailure must be null or a text`);
-    let peripherals: BlePeripheralSpec[] | null = null;
+    let peripherals: BlePeripheralSetup[] | null = null;
     if (config.peripherals !== undefined) {
       const list = config.peripherals === 'demo' ? demoPeripherals() : config.peripherals;
       if (!Array.isArray(list)) throw new Error(`${where}.peripherals must be "demo" or a list`);
@@ -222,10 +222,10 @@ export class BleCentralStandIn implements HostModule {
       // A peripheral named again keeps its connection and what it was given; it only takes its new behaviour.
       const had = this.peripherals;
       this.peripherals = new Map(
-        peripherals.map((spec) => {
-          const kept = had.get(spec.remoteId);
-          if (kept) kept.spec = spec;
-          return [spec.remoteId, kept ?? new Peripheral(spec)];
+        peripherals.map((setup) => {
+          const kept = had.get(setup.remoteId);
+          if (kept) kept.setup = setup;
+          return [setup.remoteId, kept ?? new Peripheral(setup)];
         }),
       );
     }
@@ -342,7 +342,7 @@ export class BleCentralStandIn implements HostModule {
     this.scanning = true;
     this.emit('onScanning', { isScanning: true });
     this.emit('onScanResults', { results: [] });
-    for (const p of this.peripherals.values()) this.scheduleAdvert(p, p.spec.advertiseAfterMs);
+    for (const p of this.peripherals.values()) this.scheduleAdvert(p, p.setup.advertiseAfterMs);
     if (this.failures.scanFailure !== null) {
       const description = this.failures.scanFailure;
       this.later(
@@ -359,17 +359,17 @@ export class BleCentralStandIn implements HostModule {
     this.later(
       ms,
       () => {
-        if (!this.scanning || this.peripherals.get(p.spec.remoteId) !== p) return;
+        if (!this.scanning || this.peripherals.get(p.setup.remoteId) !== p) return;
         // A connected peripheral no longer advertises.
         if (!p.connected) this.heard(p);
-        if (p.spec.advertiseEveryMs > 0) this.scheduleAdvert(p, p.spec.advertiseEveryMs);
+        if (p.setup.advertiseEveryMs > 0) this.scheduleAdvert(p, p.setup.advertiseEveryMs);
       },
       this.scanTimers,
     );
   }
 
   private heard(p: Peripheral): void {
-    const result = { remoteId: p.spec.remoteId, advName: p.spec.name, rssi: -60 };
+    const result = { remoteId: p.setup.remoteId, advName: p.setup.name, rssi: -60 };
     const at = this.results.findIndex((r) => r.remoteId === result.remoteId);
     if (at >= 0) this.results[at] = result;
     else this.results.push(result);
@@ -418,19 +418,19 @@ export class BleCentralStandIn implements HostModule {
     if (this.adapter !== 'on') throw centralError('connect', 1, 'bluetooth must be turned on');
     const p = this.peripheral(args.remoteId, 'connect');
     if (p.connected) return null;
-    await this.wait(p.spec.connectMs);
+    await this.wait(p.setup.connectMs);
     if (this.adapter !== 'on') throw centralError('connect', 1, 'bluetooth must be turned on');
-    if (p.spec.connect === 'refuse') throw centralError('connect', 133, 'connection refused by the device');
+    if (p.setup.connect === 'refuse') throw centralError('connect', 133, 'connection refused by the device');
     p.connected = true;
     p.connects += 1;
-    p.mtu = mtu === null ? DEFAULT_MTU : Math.min(mtu, p.spec.maxMtu);
+    p.mtu = mtu === null ? DEFAULT_MTU : Math.min(mtu, p.setup.maxMtu);
     return null;
   }
 
   private discoverServices(remoteId: unknown): BleServiceInfo[] {
     this.log.record(BLE_CHANNEL, 'discoverServices', { remoteId });
     const p = this.connected(remoteId, 'discoverServices');
-    return p.spec.services.map((s) => ({
+    return p.setup.services.map((s) => ({
       uuid: s.uuid,
       characteristics: s.characteristics.map((c) => ({ uuid: c.uuid, properties: [...c.properties] })),
     }));
@@ -449,7 +449,7 @@ export class BleCentralStandIn implements HostModule {
       withoutResponse: args.withoutResponse,
     });
     const p = this.connected(args.remoteId, 'writeCharacteristic');
-    const characteristic = p.spec.services
+    const characteristic = p.setup.services
       .find((s) => s.uuid === serviceUuid)
       ?.characteristics.find((c) => c.uuid === characteristicUuid);
     if (!characteristic) throw centralError('writeCharacteristic', 6, 'characteristic not found');
@@ -463,10 +463,10 @@ export class BleCentralStandIn implements HostModule {
         13,
         `data longer than allowed. dataLen: ${value.byteLength} > max: ${max}`,
       );
-    await this.wait(p.spec.writeMs);
+    await this.wait(p.setup.writeMs);
     if (!p.connected || this.adapter !== 'on')
       throw centralError('writeCharacteristic', 6, 'device is not connected');
-    if (p.spec.write === 'fail') throw centralError('writeCharacteristic', 133, 'GATT_ERROR');
+    if (p.setup.write === 'fail') throw centralError('writeCharacteristic', 133, 'GATT_ERROR');
     p.writes.push({
       serviceUuid: serviceUuid!,
       characteristicUuid: characteristicUuid!,
