@@ -135,7 +135,9 @@ describe('the link page', () => {
     for (let i = 0; i < 2; i++) {
       fireEvent.click(screen.getByRole('button', { name: 'Add' }));
       await waitFor(() => expect(top()).toBe('AddDevInfoPage'));
-      expect(JSON.parse(screen.getByTestId('placeholder-args').textContent!)).toMatchObject({
+      // The navigator names the new page before the page has drawn its argument.
+      const args = await screen.findByTestId('placeholder-args');
+      expect(JSON.parse(args.textContent!)).toMatchObject({
         _code: 0,
         _initMap: { port: 554, devId: '10.0.0.2', name: 'Hall', user: 'root' },
       });
