@@ -1,10 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { expect } from 'vitest';
 import { startCameraSim } from '../sim/camera';
 import type { CameraSim, CameraSimOptions } from '../sim/camera';
 import type { AppTestHandle } from '../app/app-test-handle';
 import { openPhone, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
+import { homePage } from './pages/home.page';
 import { loginPage } from './pages/login.page';
 import { splashPage } from './pages/splash.page';
 
@@ -106,4 +108,27 @@ export async function linkedCameraPhone(opts: LinkedCameraOptions): Promise<Link
       removeDataDir(host.dataDir);
     },
   };
+}
+
+/** Passes the consent gate and signs in on the login page as a user would; the home page follows. */
+export async function signInAsUser(
+  phone: PhoneBrowser,
+  account: { email: string; password: string },
+): Promise<void> {
+  await splashPage(phone.page).agree().click();
+  const login = loginPage(phone.page);
+  await login.username.fill(account.email);
+  await login.password.fill(account.password);
+  await login.consent.check();
+  // The push service reports its start while the login page opens; until then the button only says so.
+  const arrived = () => homePage(phone.page).root.isVisible();
+  await expect
+    .poll(
+      async () => {
+        if (!(await arrived())) await login.logIn.click({ timeout: 1000 }).catch(() => undefined);
+        return arrived();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 }
