@@ -132,3 +132,47 @@ export async function signInAsUser(
     )
     .toBe(true);
 }
+
+/**
+ * The login page opened anew with the push service reported ready, so that its sign-in buttons take a tap at
+ * once, and with the camera `devId` ("admin", "cam-pw") stored, so that the home page lists, links and logs it in
+ * after the sign-in.
+ */
+export async function loginPageWithStoredCamera(phone: PhoneBrowser, devId: string): Promise<void> {
+  await inApp(phone, async () => (await window.__orvanta.preferences()).setInt('onCommandResult', 2008));
+  await phone.page.reload();
+  await loginPage(phone.page).form.waitFor();
+  await inApp(
+    phone,
+    (a) =>
+      window.__orvanta.cameras.addCamera({
+        devID: a,
+        devName: 'Porch camera',
+        user: 'admin',
+        pass: 'cam-pw',
+        linkType: '4294967295',
+        isAllow: true,
+      }),
+    devId,
+  );
+}
+
+/**
+ * Signs in on a phone that has been past the consent gate and whose push service has reported itself ready
+ * (both stored before a reload), so that one tap on "Log In" goes through; resolves once the home page shows.
+ */
+export async function signInReady(phone: PhoneBrowser, email: string, password: string): Promise<void> {
+  await phone.page.waitForFunction(() => '__orvanta' in window);
+  await inApp(phone, async () => {
+    const prefs = await window.__orvanta.preferences();
+    await prefs.setBool('agreement', true);
+    await prefs.setInt('onCommandResult', 2008);
+  });
+  await phone.page.reload();
+  const login = loginPage(phone.page);
+  await login.username.fill(email);
+  await login.password.fill(password);
+  await login.consent.check();
+  await login.logIn.click();
+  await homePage(phone.page).root.first().waitFor();
+}
