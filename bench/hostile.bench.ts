@@ -366,19 +366,22 @@ console.log(`host started: ${memoryOf(pid).rssMb.toFixed(0)} MB resident`);
 
 // Health calls all along, one at a time; each case reports the longest answer it saw. They are made from a
 // thread of their own: this one builds and sends the hostile traffic (masking 150 MB of frames, say) and would
-// otherwise add its own busy stretches to the answers it times. Slots of microseconds: the longest in this
-// case, the longest overall, and a stop sign.
+// otherwise add its own busy stretches to the answers it times. Its first fetch loads the fetch machinery
+// (some 50 ms), so it fetches a data URL first, untimed, and the cases start once it is ready. Slots of
+// microseconds: the longest in this case, the longest overall, and a stop sign.
 const healthTimes = new Int32Array(new SharedArrayBuffer(3 * Int32Array.BYTES_PER_ELEMENT));
 const [CASE_SLOWEST, OVERALL_SLOWEST, STOP] = [0, 1, 2];
 const healthPoller = new Worker(
   `
-  const { workerData } = require('node:worker_threads');
+  const { parentPort, workerData } = require('node:worker_threads');
   const { url, times } = workerData;
   const longest = (slot, us) => {
     for (let was = Atomics.load(times, slot); us > was; was = Atomics.load(times, slot))
       if (Atomics.compareExchange(times, slot, was, us) === was) break;
   };
   (async () => {
+    await fetch('data:,').then((r) => r.arrayBuffer());
+    parentPort.postMessage('ready');
     while (Atomics.load(times, ${STOP}) === 0) {
       const t0 = performance.now();
       await fetch(url).then((r) => r.arrayBuffer(), () => null);
@@ -392,6 +395,7 @@ const healthPoller = new Worker(
   { eval: true, workerData: { url: `${host.url}health`, times: healthTimes } },
 );
 const healthStopped = new Promise((ok) => healthPoller.once('exit', ok));
+await new Promise((ok) => healthPoller.once('message', ok));
 const slowestMs = (slot: number) => Atomics.load(healthTimes, slot) / 1000;
 
 /** Resets the high-water mark of the host's resident set, so each case reports its own peak. */
