@@ -1,6 +1,6 @@
 import { CannotCreateInstanceError, JsonTypeError, NotRegisteredError } from './errors';
 import { parseJson } from './json-parse';
-import { JsonNumber, JsonObject, describeValue } from './json-value';
+import { JsonNumber, JsonObject, describeValue, fromParsed } from './json-value';
 import type { JsonValue } from './json-value';
 import type { MapperTables } from './mapper-context';
 import type { ClassDescriptor } from './registry';
@@ -115,13 +115,74 @@ function decodeCollection(
 ): unknown {
   if (value === null) return null;
   if (!Array.isArray(value)) throw mismatch(value, ref);
-  const items = value.map((item) => {
+  const items = new Array<unknown>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const item = value[i];
     if (item === null) throw new JsonTypeError(`a null element in ${typeName(ref)}`);
-    return decodeTree(item, ref.element, tables);
-  });
+    items[i] = decodeTree(item, ref.element, tables);
+  }
+  return finishCollection(items, ref, tables);
+}
+
+/** `decodeCollection` over the elements of a list as `JSON.parse` gave them. */
+function decodeParsedCollection(
+  value: readonly unknown[],
+  ref: TypeRef & { kind: 'list' | 'set' },
+  tables: MapperTables,
+): unknown {
+  const items = new Array<unknown>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const item = value[i];
+    if (item === null) throw new JsonTypeError(`a null element in ${typeName(ref)}`);
+    items[i] = decodeParsed(item, ref.element, tables);
+  }
+  return finishCollection(items, ref, tables);
+}
+
+function finishCollection(
+  items: unknown[],
+  ref: TypeRef & { kind: 'list' | 'set' },
+  tables: MapperTables,
+): unknown {
   const decorator = tables.decorators.size > 0 ? tables.decorators.get(collectionName(ref)) : undefined;
   if (decorator) return decorator(items);
   return ref.kind === 'set' ? new Set(items) : items;
+}
+
+/**
+ * `decodeTree` of a value as `JSON.parse` gave it inside an object that `parseJson` accepted (its numbers are
+ * the tree's own: an integral one is an integer literal). The usual cases read the value as it is; any other
+ * goes through the tree, which gives the same result or the same failure.
+ */
+function decodeParsed(raw: unknown, ref: TypeRef, tables: MapperTables): unknown {
+  const fast = parsedFast(raw, ref, tables);
+  return fast !== NOT_FAST ? fast : decodeTree(fromParsed(raw), ref, tables);
+}
+
+const NOT_FAST = Symbol('not read directly');
+
+/** The decoded value for the usual cases of `decodeParsed`; `NOT_FAST` for the others. */
+function parsedFast(raw: unknown, ref: TypeRef, tables: MapperTables): unknown {
+  if (raw === null) return null;
+  switch (ref.kind) {
+    case 'int':
+      return typeof raw === 'number' && Number.isInteger(raw) ? raw : NOT_FAST;
+    case 'double':
+      return typeof raw === 'number' ? raw : NOT_FAST;
+    case 'bool':
+      return typeof raw === 'boolean' ? raw : NOT_FAST;
+    case 'text':
+      return typeof raw === 'string' ? raw : NOT_FAST;
+    case 'list':
+    case 'set':
+      return Array.isArray(raw) ? decodeParsedCollection(raw, ref, tables) : NOT_FAST;
+    case 'bean':
+      return typeof raw === 'object' && !Array.isArray(raw)
+        ? decodeBeanValue(JsonObject.overParsed(raw as Record<string, unknown>), ref, tables)
+        : NOT_FAST;
+    case 'enum':
+      return NOT_FAST;
+  }
 }
 
 function decodeBeanValue(value: JsonValue, ref: TypeRef & { kind: 'bean' }, tables: MapperTables): unknown {
@@ -151,32 +212,56 @@ function wrongKind(value: JsonValue, ref: TypeRef): boolean {
   return false;
 }
 
+/** The arguments of a constructor without parameters; never written. */
+const NO_VALUES: unknown[] = [];
+
 function decodeBean(obj: JsonObject, cls: ClassDescriptor, tables: MapperTables): object {
   const plan = planOf(cls, tables);
-  const args = new Map<string, unknown>();
+  const params = plan.params;
+  const values = params.length === 0 ? NO_VALUES : new Array<unknown>(params.length);
   // A constructor argument of the wrong type fails the construction, which names the class; a failure
   // inside a nested bean or list element stays that value's own failure.
   let wrongType: JsonTypeError | null = null;
-  for (const p of plan.params) {
-    const value = obj.get(p.jsonName) ?? null;
+  const parsed = obj.parsedMembers;
+  for (let i = 0; i < params.length; i++) {
+    const p = params[i];
+    let value: JsonValue;
+    if (parsed) {
+      const raw = Object.hasOwn(parsed, p.jsonName) ? parsed[p.jsonName] : null;
+      // A nested bean or list of the right kind fails on its own, outside the argument check below.
+      const fast = parsedFast(raw, p.type, tables);
+      if (fast !== NOT_FAST) {
+        values[i] = fast;
+        continue;
+      }
+      value = fromParsed(raw);
+    } else {
+      value = obj.get(p.jsonName) ?? null;
+    }
     try {
       if (wrongKind(value, p.type)) throw mismatch(value, p.type);
-      args.set(p.name, decodeTree(value, p.type, tables));
+      values[i] = decodeTree(value, p.type, tables);
     } catch (e) {
       if (!(e instanceof JsonTypeError) || (!p.scalar && !wrongKind(value, p.type))) throw e;
       wrongType ??= e;
-      args.set(p.name, null);
+      values[i] = null;
     }
   }
   if (wrongType) {
-    const nulls = cls.parameters.filter((p) => args.get(p.name) === null).map((p) => p.name);
+    const nulls = params.filter((_, i) => values[i] === null).map((p) => p.name);
     throw new CannotCreateInstanceError(cls.simpleName, nulls, wrongType.message);
   }
-  const bean = cls.construct(args);
+  const bean = cls.constructWith(values);
   for (const field of plan.members) {
-    const raw = obj.get(field.jsonName);
-    if (raw === undefined) continue;
-    const member = decodeTree(raw, field.type, tables);
+    let member: unknown;
+    if (parsed) {
+      if (!Object.hasOwn(parsed, field.jsonName)) continue;
+      member = decodeParsed(parsed[field.jsonName], field.type, tables);
+    } else {
+      const raw = obj.get(field.jsonName);
+      if (raw === undefined) continue;
+      member = decodeTree(raw, field.type, tables);
+    }
     if (member === null && !field.nullable) {
       throw new JsonTypeError(`${cls.simpleName}.${field.name} must not be null`);
     }

@@ -66,6 +66,14 @@ export class JsonObject {
     return obj;
   }
 
+  /**
+   * @internal The members as `JSON.parse` gave them while the object still reads them on demand, else null.
+   * Their numbers are the tree's own (see `parseJson`): an integral one was written as an integer.
+   */
+  get parsedMembers(): Readonly<Record<string, unknown>> | null {
+    return this.#parsed;
+  }
+
   #map(): Map<string, JsonValue> {
     if (this.#members) return this.#members;
     const parsed = this.#parsed!;
@@ -121,24 +129,33 @@ export function fromParsed(v: unknown): JsonValue {
   return JsonObject.overParsed(v as Record<string, unknown>);
 }
 
-const ARRAY_INDEX = /^(?:0|[1-9]\d*)$/;
+/** Whether a key is an array index (a canonical integer below 2^32 - 1), which engines list first. */
+function isArrayIndex(key: string): boolean {
+  const c = key.charCodeAt(0);
+  if (c < 0x30 || c > 0x39 || (c === 0x30 && key.length > 1) || key.length > 10) return false;
+  for (let i = 1; i < key.length; i++) {
+    const d = key.charCodeAt(i);
+    if (d < 0x30 || d > 0x39) return false;
+  }
+  return Number(key) < 4294967295;
+}
 
 /**
- * Whether the objects of a `JSON.parse` result keep every key in text order with none named "__proto__":
- * engines list array-index keys first, and the tree keeps "__proto__" as a member like any other. With
- * `integers`, every number was written as an integer: each must also be exact (within 2^53, not "-0").
+ * Whether the objects of a `JSON.parse` result keep every key in text order: engines list array-index keys
+ * first. A key named "__proto__" is an own member there as in the tree, and a repeated key keeps its first
+ * position and its last value in both. With `integers`, every number was written as an integer: each must
+ * also be exact (within 2^53, not "-0").
  */
 export function parsedFitsTree(v: unknown, integers = false): boolean {
   if (typeof v === 'number') return !integers || (Number.isSafeInteger(v) && !Object.is(v, -0));
   if (v === null || typeof v !== 'object') return true;
   if (Array.isArray(v)) {
-    for (const e of v) if (!parsedFitsTree(e, integers)) return false;
+    for (let i = 0; i < v.length; i++) if (!parsedFitsTree(v[i], integers)) return false;
     return true;
   }
   const rec = v as Record<string, unknown>;
   for (const k in rec) {
-    if (k === '__proto__' || (ARRAY_INDEX.test(k) && Number(k) < 4294967295)) return false;
-    if (!parsedFitsTree(rec[k], integers)) return false;
+    if (isArrayIndex(k) || !parsedFitsTree(rec[k], integers)) return false;
   }
   return true;
 }
