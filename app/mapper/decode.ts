@@ -77,6 +77,11 @@ interface BeanPlan {
     nullable: boolean;
     write: (bean: object, value: unknown) => void;
   }[];
+  /**
+   * The place of each JSON name among the parameters, then the members, so that an object's own keys (a
+   * reply holds a few of a bean's many members) find their places; null when two share a JSON name.
+   */
+  slots: Map<string, number> | null;
 }
 const plans = new WeakMap<ClassDescriptor, BeanPlan>();
 function planOf(cls: ClassDescriptor, tables: MapperTables): BeanPlan {
@@ -103,7 +108,10 @@ function planOf(cls: ClassDescriptor, tables: MapperTables): BeanPlan {
           write: setter ?? ((bean: object, value: unknown) => registry.write(bean, f.name, value)),
         };
       }),
+    slots: null,
   };
+  const names = [...plan.params, ...plan.members].map((m) => m.jsonName);
+  if (new Set(names).size === names.length) plan.slots = new Map(names.map((n, i) => [n, i]));
   plans.set(cls, plan);
   return plan;
 }
@@ -212,6 +220,34 @@ function wrongKind(value: JsonValue, ref: TypeRef): boolean {
   return false;
 }
 
+/**
+ * The values of an object read by `JSON.parse` for the parameters, then the members, of a plan; undefined
+ * where the object has no such member.
+ */
+function parsedSlots(parsed: Readonly<Record<string, unknown>>, plan: BeanPlan): unknown[] {
+  const params = plan.params;
+  const members = plan.members;
+  const out = new Array<unknown>(params.length + members.length);
+  const slots = plan.slots;
+  if (slots) {
+    const keys = Object.keys(parsed);
+    for (let k = 0; k < keys.length; k++) {
+      const at = slots.get(keys[k]);
+      if (at !== undefined) out[at] = parsed[keys[k]];
+    }
+    return out;
+  }
+  for (let i = 0; i < params.length; i++) {
+    const key = params[i].jsonName;
+    if (Object.hasOwn(parsed, key)) out[i] = parsed[key];
+  }
+  for (let i = 0; i < members.length; i++) {
+    const key = members[i].jsonName;
+    if (Object.hasOwn(parsed, key)) out[params.length + i] = parsed[key];
+  }
+  return out;
+}
+
 /** The arguments of a constructor without parameters; never written. */
 const NO_VALUES: unknown[] = [];
 
@@ -223,11 +259,12 @@ function decodeBean(obj: JsonObject, cls: ClassDescriptor, tables: MapperTables)
   // inside a nested bean or list element stays that value's own failure.
   let wrongType: JsonTypeError | null = null;
   const parsed = obj.parsedMembers;
+  const found = parsed ? parsedSlots(parsed, plan) : null;
   for (let i = 0; i < params.length; i++) {
     const p = params[i];
     let value: JsonValue;
-    if (parsed) {
-      const raw = Object.hasOwn(parsed, p.jsonName) ? parsed[p.jsonName] : null;
+    if (found) {
+      const raw = found[i] ?? null;
       // A nested bean or list of the right kind fails on its own, outside the argument check below.
       const fast = parsedFast(raw, p.type, tables);
       if (fast !== NOT_FAST) {
@@ -252,11 +289,14 @@ function decodeBean(obj: JsonObject, cls: ClassDescriptor, tables: MapperTables)
     throw new CannotCreateInstanceError(cls.simpleName, nulls, wrongType.message);
   }
   const bean = cls.constructWith(values);
-  for (const field of plan.members) {
+  const members = plan.members;
+  for (let i = 0; i < members.length; i++) {
+    const field = members[i];
     let member: unknown;
-    if (parsed) {
-      if (!Object.hasOwn(parsed, field.jsonName)) continue;
-      member = decodeParsed(parsed[field.jsonName], field.type, tables);
+    if (found) {
+      const raw = found[params.length + i];
+      if (raw === undefined) continue;
+      member = decodeParsed(raw, field.type, tables);
     } else {
       const raw = obj.get(field.jsonName);
       if (raw === undefined) continue;

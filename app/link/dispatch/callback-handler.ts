@@ -13,6 +13,21 @@ import { logLong } from '../../platform/console-log';
 /** Every character from U+0000 to U+001F and U+007F. */
 // eslint-disable-next-line no-control-regex -- removing control characters is the point
 const CONTROL_CHARS = /[\x00-\x1F\x7F]/g;
+// eslint-disable-next-line no-control-regex -- the same characters, looked for once
+const A_CONTROL_CHAR = /[\x00-\x1F\x7F]/;
+
+const isControl = (c: number) => c < 0x20 || c === 0x7f;
+
+/**
+ * The text without its control characters. A reply usually holds them only at its end (the closing 0 byte, a
+ * line feed), which a cut removes without a pass of the pattern over the whole text.
+ */
+function withoutControlChars(text: string): string {
+  let end = text.length;
+  while (end > 0 && isControl(text.charCodeAt(end - 1))) end--;
+  const head = end === text.length ? text : text.slice(0, end);
+  return A_CONTROL_CHAR.test(head) ? head.replace(CONTROL_CHARS, '') : head;
+}
 
 function isUint8Array(v: unknown): v is Uint8Array {
   return v instanceof Uint8Array;
@@ -107,7 +122,7 @@ class ReadContext implements DispatchContext {
 
   /** The message's bytes without a copy, for reading only. */
   get view(): Uint8Array {
-    return this.data.subarray(0, this.size);
+    return this.size === this.data.byteLength ? this.data : this.data.subarray(0, this.size);
   }
 
   publish(event: object): void {
@@ -117,7 +132,7 @@ class ReadContext implements DispatchContext {
 
 function onJson(ctx: ReadContext): void {
   // The records' decoder: a leading byte-order mark stays a character, which no JSON text may begin with.
-  const cleaned = decodeUtf8Strict(ctx.view, 'the JSON reply').replace(CONTROL_CHARS, '');
+  const cleaned = withoutControlChars(decodeUtf8Strict(ctx.view, 'the JSON reply'));
   logLong(`cleanedJsonString = ${cleaned}`);
   const obj = parseJson(cleaned);
   if (!(obj instanceof JsonObject)) throw new TypeError('the JSON reply is not an object');
