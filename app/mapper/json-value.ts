@@ -47,21 +47,21 @@ export class JsonNumber {
 }
 
 export class JsonObject {
-  #members: Map<string, JsonValue> | null;
+  /** The members in text order; null while the object reads `#parsed`, or while it is empty. */
+  #members: Map<string, JsonValue> | null = null;
   /**
    * The members as `JSON.parse` gave them, read on demand until the first change or walk of the object; set
-   * only for a value whose keys keep their order as plain-object keys and hold no "__proto__".
+   * only for a value whose keys keep their order as plain-object keys.
    */
   #parsed: Record<string, unknown> | null = null;
 
   constructor(entries?: Iterable<readonly [string, JsonValue]>) {
-    this.#members = new Map(entries);
+    if (entries) this.#members = new Map(entries);
   }
 
   /** @internal An object over a `JSON.parse` result that `parsedFitsTree` accepted. */
   static overParsed(parsed: Record<string, unknown>): JsonObject {
     const obj = new JsonObject();
-    obj.#members = null;
     obj.#parsed = parsed;
     return obj;
   }
@@ -76,25 +76,25 @@ export class JsonObject {
 
   #map(): Map<string, JsonValue> {
     if (this.#members) return this.#members;
-    const parsed = this.#parsed!;
     const members = new Map<string, JsonValue>();
-    for (const k in parsed) members.set(k, fromParsed(parsed[k]));
+    const parsed = this.#parsed;
+    if (parsed) for (const k of Object.keys(parsed)) members.set(k, fromParsed(parsed[k]));
     this.#members = members;
     this.#parsed = null;
     return members;
   }
 
   get size(): number {
-    return this.#parsed ? Object.keys(this.#parsed).length : this.#members!.size;
+    return this.#parsed ? Object.keys(this.#parsed).length : (this.#members?.size ?? 0);
   }
 
   has(key: string): boolean {
-    return this.#parsed ? Object.hasOwn(this.#parsed, key) : this.#members!.has(key);
+    return this.#parsed ? Object.hasOwn(this.#parsed, key) : (this.#members?.has(key) ?? false);
   }
 
   get(key: string): JsonValue | undefined {
     const parsed = this.#parsed;
-    if (!parsed) return this.#members!.get(key);
+    if (!parsed) return this.#members?.get(key);
     return Object.hasOwn(parsed, key) ? fromParsed(parsed[key]) : undefined;
   }
 

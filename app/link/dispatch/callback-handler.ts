@@ -3,6 +3,7 @@ import { KeyValue } from '../event-bus';
 import { MsgCode } from '../msg-codes';
 import type { P2pLinkBridge } from '../p2p-link-bridge';
 import { parseJson, JsonObject } from '../../mapper';
+import type { JsonValue } from '../../mapper';
 import { decodeUtf8Strict } from '../records';
 import { binaryReplies } from './binary-replies';
 import type { DispatchContext, DispatchItem } from './dispatch-context';
@@ -13,21 +14,18 @@ import { logLong } from '../../platform/console-log';
 /** Every character from U+0000 to U+001F and U+007F. */
 // eslint-disable-next-line no-control-regex -- removing control characters is the point
 const CONTROL_CHARS = /[\x00-\x1F\x7F]/g;
-// eslint-disable-next-line no-control-regex -- the same characters, looked for once
-const A_CONTROL_CHAR = /[\x00-\x1F\x7F]/;
-
 const isControl = (c: number) => c < 0x20 || c === 0x7f;
 
-/**
- * The text without its control characters. A reply usually holds them only at its end (the closing 0 byte, a
- * line feed), which a cut removes without a pass of the pattern over the whole text.
- */
-function withoutControlChars(text: string): string {
+/** The text without the control characters at its end: the closing 0 byte, a line feed. */
+function withoutTrailingControls(text: string): string {
   let end = text.length;
   while (end > 0 && isControl(text.charCodeAt(end - 1))) end--;
-  const head = end === text.length ? text : text.slice(0, end);
-  return A_CONTROL_CHAR.test(head) ? head.replace(CONTROL_CHARS, '') : head;
+  return end === text.length ? text : text.slice(0, end);
 }
+
+/** The control characters that JSON admits in a text it reads: spaces between tokens, DEL inside strings. */
+const admitsControls = (text: string) =>
+  text.includes('\n') || text.includes('\r') || text.includes('\t') || text.includes('\x7f');
 
 function isUint8Array(v: unknown): v is Uint8Array {
   return v instanceof Uint8Array;
@@ -132,9 +130,20 @@ class ReadContext implements DispatchContext {
 
 function onJson(ctx: ReadContext): void {
   // The records' decoder: a leading byte-order mark stays a character, which no JSON text may begin with.
-  const cleaned = withoutControlChars(decodeUtf8Strict(ctx.view, 'the JSON reply'));
+  const text = withoutTrailingControls(decodeUtf8Strict(ctx.view, 'the JSON reply'));
+  // JSON refuses every other control character, so a text that reads without any of those above holds none:
+  // it is its own cleaned text, and a pass over it to clean it is saved. Any other text is cleaned, then read.
+  let obj: JsonValue | undefined;
+  if (!admitsControls(text)) {
+    try {
+      obj = parseJson(text);
+    } catch {
+      obj = undefined;
+    }
+  }
+  const cleaned = obj === undefined ? text.replace(CONTROL_CHARS, '') : text;
   logLong(`cleanedJsonString = ${cleaned}`);
-  const obj = parseJson(cleaned);
+  obj ??= parseJson(cleaned);
   if (!(obj instanceof JsonObject)) throw new TypeError('the JSON reply is not an object');
   const cmd = obj.get('cmd');
   if (typeof cmd !== 'string') return;
