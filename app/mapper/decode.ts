@@ -6,6 +6,7 @@ import type { MapperTables } from './mapper-context';
 import type { ClassDescriptor } from './registry';
 import { typeName } from './types';
 import type { TypeRef } from './types';
+import type { ValueDecorator } from './value-decorators';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const NUMBER_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -58,12 +59,23 @@ export function decodeTree(value: JsonValue, ref: TypeRef, tables: MapperTables)
   }
 }
 
-/** The names of list and set types, built once per type: a decode looks one up for every list it reads. */
-const collectionNames = new WeakMap<TypeRef, string>();
-function collectionName(ref: TypeRef): string {
-  let name = collectionNames.get(ref);
-  if (name === undefined) collectionNames.set(ref, (name = typeName(ref)));
-  return name;
+/**
+ * The value decorator of each list and set type, looked up once per type and table: a decode needs one for
+ * every list it reads.
+ */
+const collectionDecorators = new WeakMap<
+  TypeRef,
+  { table: MapperTables['decorators']; decorator: ValueDecorator | undefined }
+>();
+function decoratorOf(ref: TypeRef, tables: MapperTables): ValueDecorator | undefined {
+  const table = tables.decorators;
+  if (table.size === 0) return undefined;
+  let known = collectionDecorators.get(ref);
+  if (known?.table !== table) {
+    known = { table, decorator: table.get(typeName(ref)) };
+    collectionDecorators.set(ref, known);
+  }
+  return known.decorator;
 }
 
 /** What a bean decode needs of a class, worked out once per class. */
@@ -152,7 +164,7 @@ function finishCollection(
   ref: TypeRef & { kind: 'list' | 'set' },
   tables: MapperTables,
 ): unknown {
-  const decorator = tables.decorators.size > 0 ? tables.decorators.get(collectionName(ref)) : undefined;
+  const decorator = decoratorOf(ref, tables);
   if (decorator) return decorator(items);
   return ref.kind === 'set' ? new Set(items) : items;
 }
@@ -186,7 +198,7 @@ function parsedFast(raw: unknown, ref: TypeRef, tables: MapperTables): unknown {
       return Array.isArray(raw) ? decodeParsedCollection(raw, ref, tables) : NOT_FAST;
     case 'bean':
       return typeof raw === 'object' && !Array.isArray(raw)
-        ? decodeBeanValue(JsonObject.overParsed(raw as Record<string, unknown>), ref, tables)
+        ? decodeParsedBean(raw as Record<string, unknown>, ref, tables)
         : NOT_FAST;
     case 'enum':
       return NOT_FAST;
@@ -209,7 +221,18 @@ function decodeBeanValue(value: JsonValue, ref: TypeRef & { kind: 'bean' }, tabl
     const why = tables.registry ? '' : ' (the JSON mapper has not been initialised)';
     throw new NotRegisteredError(`${typeName(ref)} is not a registered bean class${why}`);
   }
-  return decodeBean(source, cls, tables);
+  return decodeBean(source, source.parsedMembers, cls, tables);
+}
+
+/** `decodeBeanValue` of an object as `JSON.parse` gave it, read without a tree node of its own. */
+function decodeParsedBean(
+  raw: Readonly<Record<string, unknown>>,
+  ref: TypeRef & { kind: 'bean' },
+  tables: MapperTables,
+): unknown {
+  const cls = tables.registry?.classOf(ref.type);
+  if (!cls) return decodeBeanValue(JsonObject.overParsed(raw as Record<string, unknown>), ref, tables);
+  return decodeBean(null, raw, cls, tables);
 }
 
 /** Whether a value is of the wrong JSON kind for the type itself, before any element or member is looked at. */
@@ -251,14 +274,19 @@ function parsedSlots(parsed: Readonly<Record<string, unknown>>, plan: BeanPlan):
 /** The arguments of a constructor without parameters; never written. */
 const NO_VALUES: unknown[] = [];
 
-function decodeBean(obj: JsonObject, cls: ClassDescriptor, tables: MapperTables): object {
+/** A bean from a tree object, or (with `parsed`) from the members that `JSON.parse` gave it. */
+function decodeBean(
+  obj: JsonObject | null,
+  parsed: Readonly<Record<string, unknown>> | null,
+  cls: ClassDescriptor,
+  tables: MapperTables,
+): object {
   const plan = planOf(cls, tables);
   const params = plan.params;
   const values = params.length === 0 ? NO_VALUES : new Array<unknown>(params.length);
   // A constructor argument of the wrong type fails the construction, which names the class; a failure
   // inside a nested bean or list element stays that value's own failure.
   let wrongType: JsonTypeError | null = null;
-  const parsed = obj.parsedMembers;
   const found = parsed ? parsedSlots(parsed, plan) : null;
   for (let i = 0; i < params.length; i++) {
     const p = params[i];
@@ -273,7 +301,7 @@ function decodeBean(obj: JsonObject, cls: ClassDescriptor, tables: MapperTables)
       }
       value = fromParsed(raw);
     } else {
-      value = obj.get(p.jsonName) ?? null;
+      value = obj!.get(p.jsonName) ?? null;
     }
     try {
       if (wrongKind(value, p.type)) throw mismatch(value, p.type);
@@ -298,7 +326,7 @@ function decodeBean(obj: JsonObject, cls: ClassDescriptor, tables: MapperTables)
       if (raw === undefined) continue;
       member = decodeParsed(raw, field.type, tables);
     } else {
-      const raw = obj.get(field.jsonName);
+      const raw = obj!.get(field.jsonName);
       if (raw === undefined) continue;
       member = decodeTree(raw, field.type, tables);
     }
