@@ -253,10 +253,10 @@ function parsedSlots(parsed: Readonly<Record<string, unknown>>, plan: BeanPlan):
   const out = new Array<unknown>(params.length + members.length);
   const slots = plan.slots;
   if (slots) {
-    const keys = Object.keys(parsed);
-    for (let k = 0; k < keys.length; k++) {
-      const at = slots.get(keys[k]);
-      if (at !== undefined) out[at] = parsed[keys[k]];
+    // Own keys only: what a prototype lends is not a member.
+    for (const key in parsed) {
+      const at = slots.get(key);
+      if (at !== undefined && Object.hasOwn(parsed, key)) out[at] = parsed[key];
     }
     return out;
   }
