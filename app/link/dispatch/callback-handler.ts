@@ -91,9 +91,10 @@ function onRead(
   if (typeof currAddr !== 'string') throw new TypeError('p2pOnRead "currAddr" must be a text');
   if (!Number.isInteger(currPort)) throw new TypeError('p2pOnRead "currPort" must be an integer');
   console.log(`msgCode = ${code}`);
-  if (size! > data.byteLength)
-    throw new RangeError(`p2pOnRead "data_size" ${size} is larger than its ${data.byteLength} bytes`);
-  const ctx = new ReadContext(bridge, items, currAddr, data, size!);
+  const length = data.byteLength;
+  if (size! > length)
+    throw new RangeError(`p2pOnRead "data_size" ${size} is larger than its ${length} bytes`);
+  const ctx = new ReadContext(bridge, items, currAddr, data, size!, size === length);
   if (code === MsgCode.jsonCommandResp) {
     onJson(ctx);
     return;
@@ -109,6 +110,8 @@ class ReadContext implements DispatchContext {
     readonly currAddr: string,
     readonly data: Uint8Array,
     private readonly size: number,
+    /** Whether the message is all of "data". */
+    private readonly whole: boolean,
   ) {}
 
   private copy: Uint8Array | null = null;
@@ -120,7 +123,7 @@ class ReadContext implements DispatchContext {
 
   /** The message's bytes without a copy, for reading only. */
   get view(): Uint8Array {
-    return this.size === this.data.byteLength ? this.data : this.data.subarray(0, this.size);
+    return this.whole ? this.data : this.data.subarray(0, this.size);
   }
 
   publish(event: object): void {
