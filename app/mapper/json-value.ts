@@ -131,9 +131,10 @@ export function fromParsed(v: unknown): JsonValue {
 
 /** Whether a key is an array index (a canonical integer below 2^32 - 1), which engines list first. */
 function isArrayIndex(key: string): boolean {
+  const n = key.length;
   const c = key.charCodeAt(0);
-  if (c < 0x30 || c > 0x39 || (c === 0x30 && key.length > 1) || key.length > 10) return false;
-  for (let i = 1; i < key.length; i++) {
+  if (n === 0 || n > 10 || c < 0x30 || c > 0x39 || (c === 0x30 && n > 1)) return false;
+  for (let i = 1; i < n; i++) {
     const d = key.charCodeAt(i);
     if (d < 0x30 || d > 0x39) return false;
   }
