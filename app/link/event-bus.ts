@@ -95,7 +95,9 @@ interface Sub {
  */
 export class EventBus {
   private readonly subs = new Set<Sub>();
-  private readonly queue: { event: unknown; to: readonly Sub[] }[] = [];
+  /** Events fired and not yet delivered, each with the subscriptions that existed when it was fired. */
+  private readonly events: unknown[] = [];
+  private readonly targets: (readonly Sub[])[] = [];
   private scheduled = false;
   /** The subscriptions as a list, shared by every event fired until the next change of the set. */
   private snapshot: readonly Sub[] | null = null;
@@ -103,7 +105,8 @@ export class EventBus {
   fire(event: unknown): void {
     const to = (this.snapshot ??= [...this.subs]);
     if (to.length === 0) return;
-    this.queue.push({ event, to });
+    this.events.push(event);
+    this.targets.push(to);
     if (!this.scheduled) {
       this.scheduled = true;
       queueMicrotask(() => this.drain());
@@ -136,10 +139,13 @@ export class EventBus {
   private drain(): void {
     this.scheduled = false;
     // Events fired by a listener join the end of the queue and are delivered in this same pass.
-    const queue = this.queue;
-    for (let i = 0; i < queue.length; i++) {
-      const { event, to } = queue[i];
-      for (const sub of to) {
+    const events = this.events;
+    const targets = this.targets;
+    for (let i = 0; i < events.length; i++) {
+      const event = events[i];
+      const to = targets[i];
+      for (let j = 0; j < to.length; j++) {
+        const sub = to[j];
         if (!sub.active || !sub.selector.matches(event)) continue;
         try {
           sub.listener(event);
@@ -148,6 +154,7 @@ export class EventBus {
         }
       }
     }
-    queue.length = 0;
+    events.length = 0;
+    targets.length = 0;
   }
 }

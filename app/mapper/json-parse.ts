@@ -5,9 +5,10 @@ import type { JsonValue } from './json-value';
 /**
  * Reads one JSON text into the same tree as `readJson`, through the engine's own `JSON.parse` where that
  * gives the same result. It does unless a number would lose what the tree keeps (an integer beyond 2^53, an
- * integral real such as 80.0 or 1e2, a negative zero, a real not in its shortest form such as 2.50) or an object's member order would change (a key that
- * is an array index, which engines list first) or a key is "__proto__"; such texts, and any text the engine
- * refuses, go to the exact reader, which also gives the precise failure.
+ * integral real such as 80.0 or 1e2, a negative zero, a real not in its shortest form such as 2.50) or an
+ * object's member order would change (a key that is an array index, which engines list first); such texts,
+ * and any text the engine refuses, go to the exact reader, which also gives the precise failure. A repeated
+ * key and a key named "__proto__" read alike both ways.
  */
 export function parseJson(text: string): JsonValue {
   // With no digit followed by ".", "e" or "E" anywhere, every number is an integer literal, which the walk

@@ -47,46 +47,54 @@ export class JsonNumber {
 }
 
 export class JsonObject {
-  #members: Map<string, JsonValue> | null;
+  /** The members in text order; null while the object reads `#parsed`, or while it is empty. */
+  #members: Map<string, JsonValue> | null = null;
   /**
    * The members as `JSON.parse` gave them, read on demand until the first change or walk of the object; set
-   * only for a value whose keys keep their order as plain-object keys and hold no "__proto__".
+   * only for a value whose keys keep their order as plain-object keys.
    */
   #parsed: Record<string, unknown> | null = null;
 
   constructor(entries?: Iterable<readonly [string, JsonValue]>) {
-    this.#members = new Map(entries);
+    if (entries) this.#members = new Map(entries);
   }
 
   /** @internal An object over a `JSON.parse` result that `parsedFitsTree` accepted. */
   static overParsed(parsed: Record<string, unknown>): JsonObject {
     const obj = new JsonObject();
-    obj.#members = null;
     obj.#parsed = parsed;
     return obj;
   }
 
+  /**
+   * @internal The members as `JSON.parse` gave them while the object still reads them on demand, else null.
+   * Their numbers are the tree's own (see `parseJson`): an integral one was written as an integer.
+   */
+  get parsedMembers(): Readonly<Record<string, unknown>> | null {
+    return this.#parsed;
+  }
+
   #map(): Map<string, JsonValue> {
     if (this.#members) return this.#members;
-    const parsed = this.#parsed!;
     const members = new Map<string, JsonValue>();
-    for (const k in parsed) members.set(k, fromParsed(parsed[k]));
+    const parsed = this.#parsed;
+    if (parsed) for (const k of Object.keys(parsed)) members.set(k, fromParsed(parsed[k]));
     this.#members = members;
     this.#parsed = null;
     return members;
   }
 
   get size(): number {
-    return this.#parsed ? Object.keys(this.#parsed).length : this.#members!.size;
+    return this.#parsed ? Object.keys(this.#parsed).length : (this.#members?.size ?? 0);
   }
 
   has(key: string): boolean {
-    return this.#parsed ? Object.hasOwn(this.#parsed, key) : this.#members!.has(key);
+    return this.#parsed ? Object.hasOwn(this.#parsed, key) : (this.#members?.has(key) ?? false);
   }
 
   get(key: string): JsonValue | undefined {
     const parsed = this.#parsed;
-    if (!parsed) return this.#members!.get(key);
+    if (!parsed) return this.#members?.get(key);
     return Object.hasOwn(parsed, key) ? fromParsed(parsed[key]) : undefined;
   }
 
@@ -121,24 +129,34 @@ export function fromParsed(v: unknown): JsonValue {
   return JsonObject.overParsed(v as Record<string, unknown>);
 }
 
-const ARRAY_INDEX = /^(?:0|[1-9]\d*)$/;
+/** Whether a key is an array index (a canonical integer below 2^32 - 1), which engines list first. */
+function isArrayIndex(key: string): boolean {
+  const n = key.length;
+  const c = key.charCodeAt(0);
+  if (n === 0 || n > 10 || c < 0x30 || c > 0x39 || (c === 0x30 && n > 1)) return false;
+  for (let i = 1; i < n; i++) {
+    const d = key.charCodeAt(i);
+    if (d < 0x30 || d > 0x39) return false;
+  }
+  return Number(key) < 4294967295;
+}
 
 /**
- * Whether the objects of a `JSON.parse` result keep every key in text order with none named "__proto__":
- * engines list array-index keys first, and the tree keeps "__proto__" as a member like any other. With
- * `integers`, every number was written as an integer: each must also be exact (within 2^53, not "-0").
+ * Whether the objects of a `JSON.parse` result keep every key in text order: engines list array-index keys
+ * first. A key named "__proto__" is an own member there as in the tree, and a repeated key keeps its first
+ * position and its last value in both. With `integers`, every number was written as an integer: each must
+ * also be exact (within 2^53, not "-0").
  */
 export function parsedFitsTree(v: unknown, integers = false): boolean {
   if (typeof v === 'number') return !integers || (Number.isSafeInteger(v) && !Object.is(v, -0));
   if (v === null || typeof v !== 'object') return true;
   if (Array.isArray(v)) {
-    for (const e of v) if (!parsedFitsTree(e, integers)) return false;
+    for (let i = 0; i < v.length; i++) if (!parsedFitsTree(v[i], integers)) return false;
     return true;
   }
   const rec = v as Record<string, unknown>;
   for (const k in rec) {
-    if (k === '__proto__' || (ARRAY_INDEX.test(k) && Number(k) < 4294967295)) return false;
-    if (!parsedFitsTree(rec[k], integers)) return false;
+    if (isArrayIndex(k) || !parsedFitsTree(rec[k], integers)) return false;
   }
   return true;
 }

@@ -3,6 +3,7 @@ import { KeyValue } from '../event-bus';
 import { MsgCode } from '../msg-codes';
 import type { P2pLinkBridge } from '../p2p-link-bridge';
 import { parseJson, JsonObject } from '../../mapper';
+import type { JsonValue } from '../../mapper';
 import { decodeUtf8Strict } from '../records';
 import { binaryReplies } from './binary-replies';
 import type { DispatchContext, DispatchItem } from './dispatch-context';
@@ -13,6 +14,18 @@ import { logLong } from '../../platform/console-log';
 /** Every character from U+0000 to U+001F and U+007F. */
 // eslint-disable-next-line no-control-regex -- removing control characters is the point
 const CONTROL_CHARS = /[\x00-\x1F\x7F]/g;
+const isControl = (c: number) => c < 0x20 || c === 0x7f;
+
+/** The text without the control characters at its end: the closing 0 byte, a line feed. */
+function withoutTrailingControls(text: string): string {
+  let end = text.length;
+  while (end > 0 && isControl(text.charCodeAt(end - 1))) end--;
+  return end === text.length ? text : text.slice(0, end);
+}
+
+/** The control characters that JSON admits in a text it reads: spaces between tokens, DEL inside strings. */
+const admitsControls = (text: string) =>
+  text.includes('\n') || text.includes('\r') || text.includes('\t') || text.includes('\x7f');
 
 function isUint8Array(v: unknown): v is Uint8Array {
   return v instanceof Uint8Array;
@@ -78,9 +91,10 @@ function onRead(
   if (typeof currAddr !== 'string') throw new TypeError('p2pOnRead "currAddr" must be a text');
   if (!Number.isInteger(currPort)) throw new TypeError('p2pOnRead "currPort" must be an integer');
   console.log(`msgCode = ${code}`);
-  if (size! > data.byteLength)
-    throw new RangeError(`p2pOnRead "data_size" ${size} is larger than its ${data.byteLength} bytes`);
-  const ctx = new ReadContext(bridge, items, currAddr, data, size!);
+  const length = data.byteLength;
+  if (size! > length)
+    throw new RangeError(`p2pOnRead "data_size" ${size} is larger than its ${length} bytes`);
+  const ctx = new ReadContext(bridge, items, currAddr, data, size!, size === length);
   if (code === MsgCode.jsonCommandResp) {
     onJson(ctx);
     return;
@@ -96,6 +110,8 @@ class ReadContext implements DispatchContext {
     readonly currAddr: string,
     readonly data: Uint8Array,
     private readonly size: number,
+    /** Whether the message is all of "data". */
+    private readonly whole: boolean,
   ) {}
 
   private copy: Uint8Array | null = null;
@@ -107,7 +123,7 @@ class ReadContext implements DispatchContext {
 
   /** The message's bytes without a copy, for reading only. */
   get view(): Uint8Array {
-    return this.data.subarray(0, this.size);
+    return this.whole ? this.data : this.data.subarray(0, this.size);
   }
 
   publish(event: object): void {
@@ -117,9 +133,20 @@ class ReadContext implements DispatchContext {
 
 function onJson(ctx: ReadContext): void {
   // The records' decoder: a leading byte-order mark stays a character, which no JSON text may begin with.
-  const cleaned = decodeUtf8Strict(ctx.view, 'the JSON reply').replace(CONTROL_CHARS, '');
+  const text = withoutTrailingControls(decodeUtf8Strict(ctx.view, 'the JSON reply'));
+  // JSON refuses every other control character, so a text that reads without any of those above holds none:
+  // it is its own cleaned text, and a pass over it to clean it is saved. Any other text is cleaned, then read.
+  let obj: JsonValue | undefined;
+  if (!admitsControls(text)) {
+    try {
+      obj = parseJson(text);
+    } catch {
+      obj = undefined;
+    }
+  }
+  const cleaned = obj === undefined ? text.replace(CONTROL_CHARS, '') : text;
   logLong(`cleanedJsonString = ${cleaned}`);
-  const obj = parseJson(cleaned);
+  obj ??= parseJson(cleaned);
   if (!(obj instanceof JsonObject)) throw new TypeError('the JSON reply is not an object');
   const cmd = obj.get('cmd');
   if (typeof cmd !== 'string') return;

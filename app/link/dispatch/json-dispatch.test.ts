@@ -174,10 +174,23 @@ describe('JSON replies', () => {
     }
   });
 
-  it('strips control characters, also inside strings, and keeps spaces', async () => {
-    const text = '{\n\t"cmd": "dev_get",\r\n "result": 1, "data": {"ivp_size": "12\n34\x7f 5\x1f"}}\x7f\0';
+  it.each([
+    [
+      'line breaks, tabs and DEL',
+      '{\n\t"cmd": "dev_get",\r\n "result": 1, "data": {"ivp_size": "12\n34\x7f 5\x1f"}}\x7f\0',
+    ],
+    [
+      'only other control characters',
+      '{"cmd": "dev_get", "result": 1, "data": {"ivp_size": "12\x0134 5\x1f"}}\0',
+    ],
+    ['none but the closing zeros', '{"cmd": "dev_get", "result": 1, "data": {"ivp_size": "1234 5"}}\0\0'],
+  ])('strips control characters, also inside strings, and keeps spaces: %s', async (_what, text) => {
+    const log = vi.mocked(console.log);
     const [kv] = (await h.read(2235, textBytes(text))) as KeyValue<string, B.DeviceData>[];
     expect(kv.value.ivp_size).toBe('1234 5');
+    // eslint-disable-next-line no-control-regex -- the cleaned text is the reply without them
+    const cleaned = text.replace(/[\x00-\x1F\x7F]/g, '');
+    expect(log.mock.calls.flat()).toContain(`cleanedJsonString = ${cleaned}`);
   });
 
   it('reads presets and the AI record list', async () => {

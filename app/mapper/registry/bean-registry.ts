@@ -137,6 +137,27 @@ function buildClass(decl: ClassDeclaration, index: number): ClassDescriptor {
   const parameterNameSet = new Set(parameterNames);
   const type = decl.type as new (init?: Record<string, unknown>) => object;
 
+  const constructWith = (values: readonly unknown[]): object => {
+    let nulls: string[] | null = null;
+    let mistyped: string[] | null = null;
+    const init: Record<string, unknown> = {};
+    for (let i = 0; i < parameters.length; i++) {
+      const p = parameters[i];
+      const value = values[i] ?? null;
+      if (value === null) {
+        if (!p.nullable) (nulls ??= []).push(p.name);
+      } else if (!conforms(value, p.type)) {
+        (mistyped ??= []).push(`${p.name} needs ${typeName(p.type)}`);
+      }
+      init[p.name] = value;
+    }
+    if (nulls || mistyped) {
+      const reason = mistyped ? mistyped.join('; ') : 'a member that must not be null received null';
+      throw new CannotCreateInstanceError(decl.name, nulls ?? [], reason);
+    }
+    return decl.ctor === 'none' ? new type() : new type(init);
+  };
+
   const construct = (args: ReadonlyMap<string, unknown>): object => {
     let unknown = false;
     for (const name of args.keys()) if (!parameterNameSet.has(name)) unknown = true;
@@ -144,23 +165,7 @@ function buildClass(decl: ClassDeclaration, index: number): ClassDescriptor {
       const unknownNames = [...args.keys()].filter((name) => !parameterNameSet.has(name));
       throw new CannotCreateInstanceError(decl.name, [], `no parameter named ${unknownNames.join(', ')}`);
     }
-    const nulls: string[] = [];
-    const mistyped: string[] = [];
-    const init: Record<string, unknown> = {};
-    for (const p of parameters) {
-      const value = args.get(p.name) ?? null;
-      if (value === null) {
-        if (!p.nullable) nulls.push(p.name);
-      } else if (!conforms(value, p.type)) {
-        mistyped.push(`${p.name} needs ${typeName(p.type)}`);
-      }
-      init[p.name] = value;
-    }
-    if (nulls.length || mistyped.length) {
-      const reason = mistyped.length ? mistyped.join('; ') : 'a member that must not be null received null';
-      throw new CannotCreateInstanceError(decl.name, nulls, reason);
-    }
-    return decl.ctor === 'none' ? new type() : new type(init);
+    return constructWith(parameters.map((p) => args.get(p.name)));
   };
 
   return {
@@ -176,6 +181,7 @@ function buildClass(decl: ClassDeclaration, index: number): ClassDescriptor {
     parameters,
     decoratorAnnotations: decl.decorators ?? [],
     construct,
+    constructWith,
   };
 }
 

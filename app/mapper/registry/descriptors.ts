@@ -64,6 +64,8 @@ export interface ClassDescriptor<T extends object = object> {
    * builds the instance. Fails with a cannot-create-instance error naming the parameters that received null.
    */
   construct(args: ReadonlyMap<string, unknown>): T;
+  /** `construct` with the arguments in parameter order (a missing one counts as null), names unchecked. */
+  constructWith(values: readonly unknown[]): T;
 }
 
 export type Getter = (bean: object) => unknown;
