@@ -93,15 +93,18 @@ describe('the home page camera links', () => {
     expect(h.logins()).toHaveLength(2);
   });
 
-  it('makes every folder in one call and looks up the card pictures once each login has gone out', async () => {
+  it('makes every folder in one call and looks up the card pictures once each login is answered', async () => {
     const made = vi.spyOn(PhoneFiles, 'createFolders');
     const looked = vi.spyOn(PhoneFiles, 'isDirectory');
     h = await homeHarness(testHost(), [camera('cam.local:8000'), camera('AB-1234-CD')]);
     await h.linkState('AB-1234-CD', true);
-    expect(made).not.toHaveBeenCalled();
-    expect(looked).not.toHaveBeenCalled();
+    // A lost link gets no answer: its login is not waited for.
     await h.linkState('cam.local:8000', false);
     expect(h.logins()).toEqual(['AB-1234-CD', 'cam.local:8000']);
+    await flush();
+    expect(made).not.toHaveBeenCalled();
+    expect(looked).not.toHaveBeenCalled();
+    await h.loginReply('AB-1234-CD', 0);
     await vi.waitFor(() => expect(made).toHaveBeenCalledTimes(1));
     expect(made.mock.calls[0][0]).toEqual(
       ['AB-1234-CD', 'cam_local:8000'].flatMap((id) =>

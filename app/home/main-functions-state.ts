@@ -2,6 +2,7 @@ import type { DevData } from '../link/beans';
 import { Connectivity, WidgetsBinding } from '../platform/app-lifecycle';
 import type { AppLifecycleFacility, ConnectivityFacility } from '../platform/app-lifecycle';
 import { appNavigator } from '../platform/navigator';
+import { afterQueuedSends } from '../platform/platform';
 import { DataBaseManager } from '../shell/db';
 import { PageController } from '../shell/frame';
 import { GlobalUtils } from '../shell/l10n';
@@ -18,10 +19,14 @@ import { uiColors } from '../platform/ui/theme';
 /** Back presses at most this far apart leave the app (inclusive). */
 export const BACK_TWICE_MS = 3000;
 
-/** Runs `fn` before the next frame is drawn; without frames (tests, a hidden page) at the end of the task. */
+/**
+ * Runs `fn` before the next frame is drawn; without frames (tests, a hidden page) at the end of the task. The
+ * frame is asked for once the channel messages of this task have gone out, so a due frame never holds back
+ * the connects or logins that a burst of link events sends.
+ */
 function scheduleFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden)
-    requestAnimationFrame(fn);
+    afterQueuedSends(() => requestAnimationFrame(fn));
   else queueMicrotask(fn);
 }
 

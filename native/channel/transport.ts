@@ -142,6 +142,15 @@ function nextTask(fn: () => void): void {
   if (taskQueue.length === 1) taskPort().postMessage(null);
 }
 
+/**
+ * Runs `fn` in the next task, once the messages sent so far in this one have gone out: work that may wait (a
+ * page's drawing, say) is put behind the sends instead of in front of them, as a browser would otherwise draw
+ * a due frame before it writes the socket.
+ */
+export function afterQueuedSends(fn: () => void): void {
+  nextTask(fn);
+}
+
 const taskQueue: (() => void)[] = [];
 let port: MessagePort | null = null;
 
