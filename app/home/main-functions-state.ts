@@ -86,8 +86,12 @@ export class MainFunctionsPageState extends PageController {
 
   // ---- start work and close -----------------------------------------------------------------------------
 
-  /** The page's start work, after its first frame. A page mounted again starts it again. */
-  protected override onShown(): void {
+  /**
+   * The page's start work, as it is mounted and before its first frame is drawn, so that the database read
+   * and the connects are on their way while the browser lays the page out and paints it. A page mounted
+   * again starts it again.
+   */
+  protected override onOpen(): void {
     this.fToast = new FToast();
     this.own(this.connectivity.onConnectivityChanged((r) => this.links.onConnectivityChanged(r)));
     this.lifecycle.addObserver(this.links);
