@@ -5,8 +5,10 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PHONE_ROOT } from '../../native/channel/contracts';
 import { PhoneFiles } from '../platform/files';
+import { DataBaseManager } from '../shell/db';
 import { overlays } from '../shell/toolbox';
 import { startInProcessHost } from '../../native/host/in-process';
+import { CAMERAS_AHEAD_MS, readCamerasAhead } from './cameras-ahead';
 import { camera, homeHarness, useFakeClock } from './test-support';
 import type { HomeHarness } from './test-support';
 
@@ -112,6 +114,26 @@ describe('the home page camera links', () => {
       ),
     );
     await vi.waitFor(() => expect(looked).toHaveBeenCalledTimes(2));
+  });
+
+  it.each([
+    { case: 'read as the page was opened', late: 0, reads: 1 },
+    { case: 'read too long before', late: CAMERAS_AHEAD_MS + 1, reads: 2 },
+  ])('loads the first time from the rows $case', async ({ late, reads }) => {
+    const read = vi.spyOn(DataBaseManager, 'queryAllItems');
+    read.mockClear();
+    h = await homeHarness(testHost(), [camera('AB-1234-CD')], {
+      beforeOpen: () => {
+        readCamerasAhead();
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(Date.now() + late);
+      },
+    });
+    expect(h.connects()).toEqual([['startSYConnect', 'AB-1234-CD']]);
+    expect(read).toHaveBeenCalledTimes(reads);
+    // A reload reads the rows again.
+    await h.state.links.initNetData();
+    expect(read).toHaveBeenCalledTimes(reads + 1);
   });
 
   it('skips a camera that is online when the page loads and reconnects it after a resume', async () => {

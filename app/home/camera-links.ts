@@ -18,6 +18,7 @@ import {
   createFolders,
   getLastPicString,
 } from '../shell/toolbox/folders';
+import { takeCamerasAhead } from './cameras-ahead';
 import { RELOAD_AFTER_REFRESH_MS, getCameraFromCloud } from './cloud-refresh';
 import {
   connectByType,
@@ -141,12 +142,13 @@ export class CameraLinks implements AppLifecycleObserver {
   }
 
   /**
-   * Loads the stored cameras into the page's map and connects every one that is not online. What the links
+   * Loads the stored cameras into the page's map and connects every one that is not online; the page's first
+   * load takes the rows read as it was opened (`opening`). What the links
    * do not need (the cameras' folders, the cards' newest pictures, the push tags) waits until the logins of
    * this load have been answered: sent with the logins, it would keep the host busy with files while the
    * cameras' answers wait behind it.
    */
-  async initNetData(): Promise<void> {
+  async initNetData(opening = false): Promise<void> {
     afterNextFrame(() => {
       this.page.setPageTitle(this.page.t(homeTexts.deviceList));
       void SharedPreferences.getInstance().then((p) => {
@@ -154,7 +156,7 @@ export class CameraLinks implements AppLifecycleObserver {
       });
     });
     this.prefs = await SharedPreferences.getInstance();
-    const rows = await DataBaseManager.queryAllItems();
+    const rows = await (opening ? takeCamerasAhead() : DataBaseManager.queryAllItems());
     const notifier = this.notifier;
     for (const row of rows) {
       this.devItemMap.set(row.devID, row);

@@ -108,7 +108,7 @@ export class MainFunctionsPageState extends PageController {
     void push.resumePush().catch((e: unknown) => console.log(`push resume failed: ${String(e)}`));
     this.account.listen();
     this.links.listen();
-    void this.links.initNetData();
+    void this.links.initNetData(true);
     void this.alarms.refreshPushDataList(new Date());
     void push
       .getRegistrationID()

@@ -169,12 +169,15 @@ const droppedFrames = new LogLimiter((...a) => console.error(...a));
 /**
  * A transport over an open WebSocket, in the browser or in Node. The messages sent within one task go out
  * together as one frame at the start of the next, so a burst of calls and replies costs one socket write and
- * one receiving task instead of one each; every message keeps its own bounds on both sides.
+ * one receiving task instead of one each; every message keeps its own bounds on both sides. In a browser,
+ * which may draw a due frame before it runs the next task, the frame's first step sends them instead, so
+ * that no call waits behind the page's layout and paint.
  */
 export class WebSocketTransport extends BaseTransport {
   private pending: Uint8Array[] = [];
   private pendingBytes = 0;
   private flushQueued = false;
+  private frameFlush: number | null = null;
 
   constructor(
     private readonly socket: WebSocketLike,
@@ -220,11 +223,25 @@ export class WebSocketTransport extends BaseTransport {
     this.pendingBytes += FRAME_PREFIX_BYTES + message.byteLength;
     if (!this.flushQueued) {
       this.flushQueued = true;
-      nextTask(() => {
-        this.flushQueued = false;
-        this.flush();
-      });
+      nextTask(() => this.flushQueuedFrame());
+      if (typeof requestAnimationFrame === 'function') {
+        this.frameFlush = requestAnimationFrame(() => {
+          this.frameFlush = null;
+          this.flushQueuedFrame();
+        });
+      }
     }
+  }
+
+  /** The queued frame goes out, by whichever comes first: the next task or the next drawing of the page. */
+  private flushQueuedFrame(): void {
+    if (!this.flushQueued) return;
+    this.flushQueued = false;
+    if (this.frameFlush !== null) {
+      cancelAnimationFrame(this.frameFlush);
+      this.frameFlush = null;
+    }
+    this.flush();
   }
 
   private flush(): void {
