@@ -18,6 +18,7 @@ import { createServer } from 'node:net';
 import type { AddressInfo, Server, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import WebSocket from 'ws';
 import { Messenger, WebSocketTransport, encodeBatch, encodeValue } from '../native/channel';
 import type { WebSocketLike } from '../native/channel';
@@ -363,23 +364,39 @@ const [, cloudUrl] = await host.waitForOutput(/Account cloud \(embedded\) at (ht
 const [, pushUrl] = await host.waitForOutput(/Push service for senders at (\S+)/);
 console.log(`host started: ${memoryOf(pid).rssMb.toFixed(0)} MB resident`);
 
-// Health calls all along, one at a time; each case reports the longest answer it saw.
-let slowest = 0;
-let slowestOverall = 0;
-let polling = true;
-const health = (async () => {
-  while (polling) {
-    const t0 = performance.now();
-    await fetch(`${host.url}health`).then(
-      (r) => r.arrayBuffer(),
-      () => null,
-    );
-    const ms = performance.now() - t0;
-    slowest = Math.max(slowest, ms);
-    slowestOverall = Math.max(slowestOverall, ms);
-    await new Promise((ok) => setTimeout(ok, 20));
-  }
-})();
+// Health calls all along, one at a time; each case reports the longest answer it saw. They are made from a
+// thread of their own: this one builds and sends the hostile traffic (masking 150 MB of frames, say) and would
+// otherwise add its own busy stretches to the answers it times. Its first fetch loads the fetch machinery
+// (some 50 ms), so it fetches a data URL first, untimed, and the cases start once it is ready. Slots of
+// microseconds: the longest in this case, the longest overall, and a stop sign.
+const healthTimes = new Int32Array(new SharedArrayBuffer(3 * Int32Array.BYTES_PER_ELEMENT));
+const [CASE_SLOWEST, OVERALL_SLOWEST, STOP] = [0, 1, 2];
+const healthPoller = new Worker(
+  `
+  const { parentPort, workerData } = require('node:worker_threads');
+  const { url, times } = workerData;
+  const longest = (slot, us) => {
+    for (let was = Atomics.load(times, slot); us > was; was = Atomics.load(times, slot))
+      if (Atomics.compareExchange(times, slot, was, us) === was) break;
+  };
+  (async () => {
+    await fetch('data:,').then((r) => r.arrayBuffer());
+    parentPort.postMessage('ready');
+    while (Atomics.load(times, ${STOP}) === 0) {
+      const t0 = performance.now();
+      await fetch(url).then((r) => r.arrayBuffer(), () => null);
+      const us = Math.round((performance.now() - t0) * 1000);
+      longest(${CASE_SLOWEST}, us);
+      longest(${OVERALL_SLOWEST}, us);
+      await new Promise((ok) => setTimeout(ok, 20));
+    }
+  })();
+  `,
+  { eval: true, workerData: { url: `${host.url}health`, times: healthTimes } },
+);
+const healthStopped = new Promise((ok) => healthPoller.once('exit', ok));
+await new Promise((ok) => healthPoller.once('message', ok));
+const slowestMs = (slot: number) => Atomics.load(healthTimes, slot) / 1000;
 
 /** Resets the high-water mark of the host's resident set, so each case reports its own peak. */
 function resetPeak(): void {
@@ -404,22 +421,22 @@ for (const [name, run] of [
   ['400 cloud posts of 1 MB', () => cloudFlood(cloudUrl)],
 ] as const) {
   resetPeak();
-  slowest = 0;
+  Atomics.store(healthTimes, CASE_SLOWEST, 0);
   const line = await run(host);
   const m = memoryOf(pid);
   worst = Math.max(worst, m.peakMb);
   console.log(
     `${name}: ${line}; peak ${m.peakMb.toFixed(0)} MB, resident after ${m.rssMb.toFixed(0)} MB, ` +
-      `longest health answer ${slowest.toFixed(0)} ms`,
+      `longest health answer ${slowestMs(CASE_SLOWEST).toFixed(0)} ms`,
   );
 }
-polling = false;
-await health;
+Atomics.store(healthTimes, STOP, 1);
+await healthStopped;
 const alive = (await fetch(`${host.url}health`)).ok;
 await host.stop();
 removeDataDir(dataDir);
 console.log(
   `host peak memory over the cases: ${worst.toFixed(0)} MB (limit ${LIMIT_MB} MB); ` +
-    `longest health answer: ${slowestOverall.toFixed(0)} ms; host still answering: ${alive}`,
+    `longest health answer: ${slowestMs(OVERALL_SLOWEST).toFixed(0)} ms; host still answering: ${alive}`,
 );
 if (worst >= LIMIT_MB || !alive) process.exitCode = 1;

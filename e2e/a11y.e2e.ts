@@ -6,7 +6,7 @@ import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
-import { inApp } from './app-fixture';
+import { inApp, loginPageWithStoredCamera } from './app-fixture';
 import { openPhone, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { homePage } from './pages/home.page';
@@ -111,23 +111,7 @@ describe('the main pages for a screen reader and a keyboard', () => {
       ).toBeGreaterThanOrEqual(4.5);
     await phone.page.getByRole('dialog').getByRole('button', { name: 'NO', exact: true }).click();
     await phone.page.getByRole('dialog').waitFor({ state: 'detached' });
-    // The push service has reported itself ready, so the sign-in button takes a tap at once.
-    await inApp(phone, async () => (await window.__orvanta.preferences()).setInt('onCommandResult', 2008));
-    await phone.page.reload();
-    await login.form.waitFor();
-    await inApp(
-      phone,
-      (a) =>
-        window.__orvanta.cameras.addCamera({
-          devID: a,
-          devName: 'Porch camera',
-          user: 'admin',
-          pass: 'cam-pw',
-          linkType: '4294967295',
-          isAllow: true,
-        }),
-      dev,
-    );
+    await loginPageWithStoredCamera(phone, dev);
     await login.username.fill(email);
     await login.password.fill(password);
     await login.consent.check();

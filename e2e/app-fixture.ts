@@ -1,10 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { expect } from 'vitest';
 import { startCameraSim } from '../sim/camera';
 import type { CameraSim, CameraSimOptions } from '../sim/camera';
 import type { AppTestHandle } from '../app/app-test-handle';
 import { openPhone, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
+import { homePage } from './pages/home.page';
 import { loginPage } from './pages/login.page';
 import { splashPage } from './pages/splash.page';
 
@@ -106,4 +108,71 @@ export async function linkedCameraPhone(opts: LinkedCameraOptions): Promise<Link
       removeDataDir(host.dataDir);
     },
   };
+}
+
+/** Passes the consent gate and signs in on the login page as a user would; the home page follows. */
+export async function signInAsUser(
+  phone: PhoneBrowser,
+  account: { email: string; password: string },
+): Promise<void> {
+  await splashPage(phone.page).agree().click();
+  const login = loginPage(phone.page);
+  await login.username.fill(account.email);
+  await login.password.fill(account.password);
+  await login.consent.check();
+  // The push service reports its start while the login page opens; until then the button only says so.
+  const arrived = () => homePage(phone.page).root.isVisible();
+  await expect
+    .poll(
+      async () => {
+        if (!(await arrived())) await login.logIn.click({ timeout: 1000 }).catch(() => undefined);
+        return arrived();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
+/**
+ * The login page opened anew with the push service reported ready, so that its sign-in buttons take a tap at
+ * once, and with the camera `devId` ("admin", "cam-pw") stored, so that the home page lists, links and logs it in
+ * after the sign-in.
+ */
+export async function loginPageWithStoredCamera(phone: PhoneBrowser, devId: string): Promise<void> {
+  await inApp(phone, async () => (await window.__orvanta.preferences()).setInt('onCommandResult', 2008));
+  await phone.page.reload();
+  await loginPage(phone.page).form.waitFor();
+  await inApp(
+    phone,
+    (a) =>
+      window.__orvanta.cameras.addCamera({
+        devID: a,
+        devName: 'Porch camera',
+        user: 'admin',
+        pass: 'cam-pw',
+        linkType: '4294967295',
+        isAllow: true,
+      }),
+    devId,
+  );
+}
+
+/**
+ * Signs in on a phone that has been past the consent gate and whose push service has reported itself ready
+ * (both stored before a reload), so that one tap on "Log In" goes through; resolves once the home page shows.
+ */
+export async function signInReady(phone: PhoneBrowser, email: string, password: string): Promise<void> {
+  await phone.page.waitForFunction(() => '__orvanta' in window);
+  await inApp(phone, async () => {
+    const prefs = await window.__orvanta.preferences();
+    await prefs.setBool('agreement', true);
+    await prefs.setInt('onCommandResult', 2008);
+  });
+  await phone.page.reload();
+  const login = loginPage(phone.page);
+  await login.username.fill(email);
+  await login.password.fill(password);
+  await login.consent.check();
+  await login.logIn.click();
+  await homePage(phone.page).root.first().waitFor();
 }

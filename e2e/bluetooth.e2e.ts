@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { inApp } from './app-fixture';
 import { openPhone, pressBack, removeDataDir, standInCalls, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { bluetoothPage } from './pages/bluetooth.page';
@@ -12,19 +13,6 @@ import { splashPage } from './pages/splash.page';
 const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 const BLE = 'orvanta/ble';
 const GOOD = ['C4:7B:00:A1:B2:01', 'C4:7B:00:C0:FF:02'];
-
-interface Written {
-  remoteId: string;
-  connects: number;
-  writes: { characteristicUuid: string; value: number[] }[];
-}
-
-type Handle = {
-  __orvanta: {
-    openRoute(name: string, args?: unknown): void;
-    ble: { configure(config: unknown): Promise<void>; peripherals(): Promise<Written[]> };
-  };
-};
 
 /** The radio scene: the two cameras (the second one slow to take a write) and four peripherals that are none. */
 const peripherals = [
@@ -57,7 +45,7 @@ describe('Bluetooth provisioning', () => {
     phone = host = undefined;
   });
 
-  const written = () => phone!.page.evaluate(() => (window as unknown as Handle).__orvanta.ble.peripherals());
+  const written = () => inApp(phone!, () => window.__orvanta.ble.peripherals());
   const texts = async (remoteId: string) =>
     (await written())
       .find((p) => p.remoteId === remoteId)!
@@ -73,7 +61,7 @@ describe('Bluetooth provisioning', () => {
     const page = phone.page;
     await splashPage(page).agree().click();
     await loginPage(page).form.waitFor();
-    await page.evaluate(() => (window as unknown as Handle).__orvanta.openRoute('MainFunctionsPage', ''));
+    await inApp(phone!, () => window.__orvanta.openRoute('MainFunctionsPage', ''));
     await homePage(page).root.waitFor();
     await homePage(page).menuButton.click();
     await homePage(page).menuItem('Add Device').click();
@@ -142,9 +130,7 @@ describe('Bluetooth provisioning', () => {
     for (const id of GOOD) expect(await texts(id)).toEqual([sent, record('我家的网', '密码 pass')]);
 
     // Bluetooth switched off under the screen: the off screen says so.
-    await phone!.page.evaluate(() =>
-      (window as unknown as Handle).__orvanta.ble.configure({ adapterState: 'off' }),
-    );
+    await inApp(phone!, () => window.__orvanta.ble.configure({ adapterState: 'off' }));
     await expect.poll(() => bt.status.textContent()).toBe('Bluetooth Status : off');
   }, 120_000);
 

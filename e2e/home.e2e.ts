@@ -1,10 +1,10 @@
-import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
-import { inApp } from './app-fixture';
+import { inApp, signInAsUser } from './app-fixture';
+import { cloudOf } from './cloud-client';
 import { openPhone, phoneRoot, pressBack, removeDataDir, standInCalls, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { listedCardIds, scrollToCard } from './device-list';
@@ -46,29 +46,6 @@ async function openHome(phone: PhoneBrowser, cameras: StoredCamera[]): Promise<v
   await homePage(phone.page).root.waitFor();
   // The login page leaves with the transition; the screenshots show the home page alone.
   await loginPage(phone.page).form.waitFor({ state: 'detached' });
-}
-
-/** Passes the consent gate and signs in on the login page as a user would; the home page follows. */
-async function signInAsUser(
-  phone: PhoneBrowser,
-  account: { email: string; password: string },
-): Promise<void> {
-  await splashPage(phone.page).agree().click();
-  const login = loginPage(phone.page);
-  await login.username.fill(account.email);
-  await login.password.fill(account.password);
-  await login.consent.check();
-  // The push service reports its start while the login page opens; until then the button only says so.
-  const arrived = () => homePage(phone.page).root.isVisible();
-  await expect
-    .poll(
-      async () => {
-        if (!(await arrived())) await login.logIn.click({ timeout: 1000 }).catch(() => undefined);
-        return arrived();
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
 }
 
 /** The page goes out of sight and comes back, as the browser reports it. */
@@ -236,49 +213,6 @@ describe('the home page keeps every stored camera linked', () => {
 
 // ---- the account cloud, as another phone or the camera's owner would use it --------------------------------
 
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
-
-/** The embedded cloud of a host, used over its HTTP API. */
-function cloudOf(host: HostProcess) {
-  const base = /Account cloud \(embedded\) at (\S+)\/v2\//.exec(host.output())?.[1] ?? '';
-  const key = (
-    JSON.parse(readFileSync(join(host.dataDir, 'settings.json'), 'utf8')) as { loginSignKey: string }
-  ).loginSignKey;
-  const call = async (method: string, path: string, body?: unknown, auth?: string) => {
-    const res = await fetch(base + path, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: auth } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, json: (await res.json()) as Record<string, unknown> & unknown[] };
-  };
-  return {
-    call,
-    async register(email: string, password: string) {
-      await call('POST', '/v2/user/regist', {
-        appid: 'kvapp',
-        user: email,
-        pass: md5(password),
-        nickname: 'Bo',
-        tel: '',
-      });
-    },
-    async signIn(email: string, password: string): Promise<{ uid: number; auth: string }> {
-      const sig = await call('POST', '/v2/user/signature', {
-        appid: 'kvapp',
-        user: email,
-        pass: md5(password),
-      });
-      const openid = String(sig.json.openid);
-      const sign = md5(`appid=kvapp&openid=${openid}&msg_token=&key=${key}`);
-      const r = await call('POST', '/v2/user', { appid: 'kvapp', openid, msg_token: '', sign });
-      const uid = Number(r.json.uid);
-      const token = String(r.json.access_token);
-      return { uid, auth: 'Basic ' + Buffer.from(`kvapp:${token}:${uid}`).toString('base64') };
-    },
-  };
-}
-
 /** Pulls the device list down at its top and lets it go. */
 async function pullToRefresh(phone: PhoneBrowser): Promise<void> {
   const box = (await homePage(phone.page).list.boundingBox())!;
@@ -318,7 +252,7 @@ describe('the device list and the cloud camera list', () => {
     const cloud = cloudOf(host);
     const demo = await demoAccount(host);
     const owner = await cloud.signIn(demo.email, demo.password);
-    const [entry] = (await cloud.call('GET', '/v2/camera', undefined, owner.auth)).json as unknown as {
+    const [entry] = (await cloud.call('GET', '/v2/camera', undefined, owner.auth)) as {
       devid: string;
       user: string;
       pass: string;
@@ -345,7 +279,7 @@ describe('the device list and the cloud camera list', () => {
     await home.dialogButton('YES').click();
     await expect.poll(() => home.card(demoId).count()).toBe(0);
     await home.toast('Deleted').waitFor();
-    expect(((await cloud.call('GET', '/v2/camera', undefined, owner.auth)).json as unknown[]).length).toBe(0);
+    expect(((await cloud.call('GET', '/v2/camera', undefined, owner.auth)) as unknown[]).length).toBe(0);
     for (const kind of ['disposeCapture', 'video', 'picture']) expect(existsSync(folder(kind))).toBe(false);
     expect(await inApp(phone, (id) => window.__orvanta.alarmsOf(id), demoId)).toEqual(['alarm-1']);
     expect(await inApp(phone, (id) => window.__orvanta.storedCamera(id), demoId)).toBe(null);
@@ -359,7 +293,7 @@ describe('the device list and the cloud camera list', () => {
     const owner = await cloud.signIn(demo.email, demo.password);
     await cloud.register('bo@orvanta.test', 'bo-password');
     const bo = await cloud.signIn('bo@orvanta.test', 'bo-password');
-    const [entry] = (await cloud.call('GET', '/v2/camera', undefined, owner.auth)).json as unknown as {
+    const [entry] = (await cloud.call('GET', '/v2/camera', undefined, owner.auth)) as {
       devid: string;
       user: string;
       pass: string;

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
+import { inApp } from './app-fixture';
 import { openPhone, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { homePage } from './pages/home.page';
@@ -13,21 +14,6 @@ import { splashPage } from './pages/splash.page';
 const KEY = 'e2e!LanSearch$16';
 const artifacts = resolve(import.meta.dirname, '..', 'test-results');
 const [NINE, TEN, ELEVEN] = ['127.0.37.9', '127.0.37.10', '127.0.37.11'];
-
-type Handle = {
-  __orvanta: {
-    storeListedCamera(row: {
-      devID: string;
-      devName: string;
-      user: string;
-      pass: string;
-      linkType: string;
-      port?: number;
-    }): Promise<void>;
-    storedCamera(devID: string): Promise<{ linkType: string; devName: string; isAllow: boolean } | null>;
-    openRoute(name: string, args?: unknown): void;
-  };
-};
 
 describe('finding cameras on the LAN', () => {
   let host: HostProcess | undefined;
@@ -59,18 +45,22 @@ describe('finding cameras on the LAN', () => {
     phone = await openPhone(host.url);
     await splashPage(phone.page).agree().click();
     await loginPage(phone.page).form.waitFor();
-    await phone.page.evaluate(async (id) => {
-      const h = (window as unknown as Handle).__orvanta;
-      await h.storeListedCamera({
-        devID: id,
-        devName: 'Porch',
-        user: 'admin',
-        pass: 'ov123456',
-        linkType: '4294967295',
-        port: 9800,
-      });
-      h.openRoute('MainFunctionsPage', '');
-    }, ELEVEN);
+    await inApp(
+      phone,
+      async (id) => {
+        const h = window.__orvanta;
+        await h.storeListedCamera({
+          devID: id,
+          devName: 'Porch',
+          user: 'admin',
+          pass: 'ov123456',
+          linkType: '4294967295',
+          port: 9800,
+        });
+        h.openRoute('MainFunctionsPage', '');
+      },
+      ELEVEN,
+    );
     await homePage(phone.page).root.waitFor();
     await loginPage(phone.page).form.waitFor({ state: 'detached' });
     return { nine, ten, eleven };
@@ -135,9 +125,7 @@ describe('finding cameras on the LAN', () => {
     await search.formButton.click();
     await homePage(p.page).card(NINE).waitFor();
     expect(nine.received(496).length).toBeGreaterThanOrEqual(1);
-    expect(
-      await p.page.evaluate((id) => (window as unknown as Handle).__orvanta.storedCamera(id), NINE),
-    ).toEqual({
+    expect(await inApp(p, (id) => window.__orvanta.storedCamera(id), NINE)).toEqual({
       linkType: '4294967295',
       devName: NINE,
       isAllow: true,

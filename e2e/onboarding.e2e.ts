@@ -1,5 +1,4 @@
-import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -8,6 +7,8 @@ import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
 import { plainPicture, pngOf, qrPicture } from '../native/web/code-decoder/testdata/pictures';
 import type { Picture } from '../native/web/code-decoder/testdata/pictures';
+import { inApp, signInAsUser } from './app-fixture';
+import { cloudOf } from './cloud-client';
 import { openPhone, pressBack, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { homePage } from './pages/home.page';
@@ -30,95 +31,13 @@ const P2P_ID = 'ONBD-000002-CAMPP';
 const OWNED_ELSEWHERE = 'ONBD-000003-OWNED';
 const USER = { email: 'bo@orvanta.test', password: 'bo-password' };
 
-type Handle = {
-  __orvanta: {
-    storeListedCamera(row: {
-      devID: string;
-      devName: string;
-      user: string;
-      pass: string;
-      linkType: string;
-      port?: number;
-    }): Promise<void>;
-    storedCamera(devID: string): Promise<{ linkType: string; devName: string; isAllow: boolean } | null>;
-    presetPick(name: string, bytes: number[] | null): Promise<void>;
-  };
-};
-
 const storedCamera = (phone: PhoneBrowser, devID: string) =>
-  phone.page.evaluate((id) => (window as unknown as Handle).__orvanta.storedCamera(id), devID);
+  inApp(phone, (id) => window.__orvanta.storedCamera(id), devID);
 
-const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
-
-/** The embedded cloud of a host, used over its HTTP API as another phone would. */
-function cloudOf(host: HostProcess) {
-  const base = /Account cloud \(embedded\) at (\S+)\/v2\//.exec(host.output())?.[1] ?? '';
-  const key = (
-    JSON.parse(readFileSync(join(host.dataDir, 'settings.json'), 'utf8')) as { loginSignKey: string }
-  ).loginSignKey;
-  const call = async (method: string, path: string, body?: unknown, auth?: string) => {
-    const res = await fetch(base + path, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: auth } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as unknown;
-  };
-  return {
-    call,
-    async register(email: string, password: string, nickname: string, tel: string): Promise<void> {
-      await call('POST', '/v2/user/regist', {
-        appid: 'kvapp',
-        user: email,
-        pass: md5(password),
-        nickname,
-        tel,
-      });
-    },
-    async signIn(email: string, password: string): Promise<{ uid: number; auth: string }> {
-      const sig = (await call('POST', '/v2/user/signature', {
-        appid: 'kvapp',
-        user: email,
-        pass: md5(password),
-      })) as { openid: string };
-      const sign = md5(`appid=kvapp&openid=${sig.openid}&msg_token=&key=${key}`);
-      const r = (await call('POST', '/v2/user', {
-        appid: 'kvapp',
-        openid: sig.openid,
-        msg_token: '',
-        sign,
-      })) as {
-        uid: number;
-        access_token: string;
-      };
-      return {
-        uid: r.uid,
-        auth: 'Basic ' + Buffer.from(`kvapp:${r.access_token}:${r.uid}`).toString('base64'),
-      };
-    },
-  };
-}
-
-/** Passes the consent gate and signs in on the login page as a user would; the home page follows. */
+/** Signs in as `account`; the login page and its notices have gone before the pages of the test are shown. */
 async function signIn(phone: PhoneBrowser, account: { email: string; password: string }): Promise<void> {
-  await splashPage(phone.page).agree().click();
-  const login = loginPage(phone.page);
-  await login.username.fill(account.email);
-  await login.password.fill(account.password);
-  await login.consent.check();
-  // The push service reports its start while the login page opens; until then the button only says so.
-  const arrived = () => homePage(phone.page).root.isVisible();
-  await expect
-    .poll(
-      async () => {
-        if (!(await arrived())) await login.logIn.click({ timeout: 1000 }).catch(() => undefined);
-        return arrived();
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
+  await signInAsUser(phone, account);
   await loginPage(phone.page).form.waitFor({ state: 'detached' });
-  // The login page's own notices have gone before the pages of the test are shown.
   await phone.page.getByTestId('toast').waitFor({ state: 'detached', timeout: 5000 });
 }
 
@@ -126,9 +45,7 @@ async function shot(phone: PhoneBrowser, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
   await phone.page.evaluate(() => document.fonts.ready);
   // The page transitions have ended: the screenshot shows the new page alone.
-  await phone.page.evaluate(() =>
-    (window as unknown as { __orvanta: { pagesSettled(): Promise<void> } }).__orvanta.pagesSettled(),
-  );
+  await inApp(phone, () => window.__orvanta.pagesSettled());
   await phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await phone.page.screenshot({ path: resolve(artifacts, name) });
 }
@@ -305,9 +222,10 @@ describe('adding a camera by its link', () => {
   it('edits a stored camera: the row changes and the home page logs in anew with the new password', async () => {
     const { tcp } = await start();
     const page = phone!.page;
-    await page.evaluate(
+    await inApp(
+      phone!,
       (devID) =>
-        (window as unknown as Handle).__orvanta.storeListedCamera({
+        window.__orvanta.storeListedCamera({
           devID,
           devName: 'Attic',
           user: 'admin',
@@ -433,12 +351,7 @@ describe('scanning a QR code with the camera', () => {
     await phone.page.reload();
     await splashPage(phone.page).agree().click();
     await loginPage(phone.page).form.waitFor();
-    await phone.page.evaluate(() =>
-      (window as unknown as { __orvanta: { openRoute(n: string, a?: unknown): void } }).__orvanta.openRoute(
-        'MainFunctionsPage',
-        '',
-      ),
-    );
+    await inApp(phone, () => window.__orvanta.openRoute('MainFunctionsPage', ''));
     await homePage(phone.page).root.waitFor();
     await loginPage(phone.page).form.waitFor({ state: 'detached' });
     return phone;
@@ -493,8 +406,9 @@ describe('scanning a QR code with the camera', () => {
     expect(await formsOpen(p)).toBe(0);
 
     // The album: one pick, the dialog gone, the picture's code opens the form.
-    await p.page.evaluate(
-      (bytes) => (window as unknown as Handle).__orvanta.presetPick('qr.png', bytes),
+    await inApp(
+      p,
+      (bytes) => window.__orvanta.presetPick('qr.png', bytes),
       Array.from(pngOf(qrPicture(LINK_TEXT))),
     );
     await scan(p);

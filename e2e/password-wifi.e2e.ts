@@ -8,11 +8,10 @@ import type { CameraSim } from '../sim/camera';
 import { textFields } from '../sim/camera/core-handlers';
 import { md5Hex, startCloudSim } from '../sim/cloud';
 import type { CloudSim } from '../sim/cloud';
-import { inApp } from './app-fixture';
+import { inApp, signInReady } from './app-fixture';
 import { openPhone, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { homePage } from './pages/home.page';
-import { loginPage } from './pages/login.page';
 import { passwordPage, wifiPage } from './pages/password-wifi.page';
 import { settingsPage } from './pages/settings.page';
 
@@ -89,19 +88,7 @@ describe('the device password and Wi-Fi pages of a camera', () => {
       env: { ORVANTA_LOCALE: 'en_US' },
     });
     await open(host.url);
-    await inApp(phone, async () => {
-      const prefs = await window.__orvanta.preferences();
-      await prefs.setBool('agreement', true);
-      await prefs.setInt('onCommandResult', 2008);
-    });
-    await phone.page.reload();
-    await phone.page.waitForFunction(() => '__orvanta' in window);
-    const login = loginPage(phone.page);
-    await login.username.fill('ann@example.com');
-    await login.password.fill('123456');
-    await login.consent.check();
-    await login.logIn.click();
-    await home().root.first().waitFor();
+    await signInReady(phone, 'ann@example.com', '123456');
     await phone.page.waitForFunction(() => 'storeCamera' in window.__orvanta);
     await inApp(
       phone,

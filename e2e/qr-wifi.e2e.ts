@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { decodeLuminance } from '../native/web/code-decoder/decode-codes';
+import { inApp } from './app-fixture';
 import { openPhone, pressBack, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { decodePng } from './png';
@@ -38,12 +39,7 @@ describe("configuring a camera's Wi-Fi by a QR code", () => {
     mkdirSync(artifacts, { recursive: true });
     await splashPage(phone.page).agree().click();
     await loginPage(phone.page).form.waitFor();
-    await phone.page.evaluate(() =>
-      (window as unknown as { __orvanta: { openRoute(n: string, a: unknown): void } }).__orvanta.openRoute(
-        'MainFunctionsPage',
-        '',
-      ),
-    );
+    await inApp(phone, () => window.__orvanta.openRoute('MainFunctionsPage', ''));
     await homePage(phone.page).root.waitFor();
     await loginPage(phone.page).form.waitFor({ state: 'detached' });
   });

@@ -5,11 +5,10 @@ import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
 import { md5Hex, startCloudSim } from '../sim/cloud';
 import type { CloudSim } from '../sim/cloud';
-import { inApp } from './app-fixture';
+import { inApp, signInReady } from './app-fixture';
 import { openPhone, phoneRoot, pressBack, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { homePage } from './pages/home.page';
-import { loginPage } from './pages/login.page';
 import { detailsPage, renamePage, settingsPage } from './pages/settings.page';
 
 const artifacts = resolve(import.meta.dirname, '..', 'test-results');
@@ -99,19 +98,7 @@ describe('the settings menu of a camera', () => {
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(host.url).origin,
     });
-    await phone.page.waitForFunction(() => '__orvanta' in window);
-    await inApp(phone, async () => {
-      const prefs = await window.__orvanta.preferences();
-      await prefs.setBool('agreement', true);
-      await prefs.setInt('onCommandResult', 2008);
-    });
-    await phone.page.reload();
-    const login = loginPage(phone.page);
-    await login.username.fill('ann@example.com');
-    await login.password.fill('123456');
-    await login.consent.check();
-    await login.logIn.click();
-    await home().root.first().waitFor();
+    await signInReady(phone, 'ann@example.com', '123456');
     await phone.page.waitForFunction(() => 'storeCamera' in window.__orvanta);
     await inApp(
       phone,

@@ -41,12 +41,8 @@ describe('the native video view in the browser', () => {
   let dataDir: string;
   let dev: string;
   let recording = '';
-  const fx = <T>(fn: (f: Fixture['__fixture'], arg: string) => T | Promise<T>, arg = '') =>
-    phone.page.evaluate(
-      ({ src, a }) =>
-        new Function('f', 'a', `return (${src})(f, a)`)((window as unknown as Fixture).__fixture, a),
-      { src: fn.toString(), a: arg },
-    ) as Promise<T>;
+  /** Runs `fn` in the fixture page with `arg`; `fn` reaches the fixture through `window` only. */
+  const fx = <T>(fn: (arg: string) => T | Promise<T>, arg = '') => phone.page.evaluate(fn, arg) as Promise<T>;
   const painted = () => phone.page.evaluate(() => (window as unknown as Fixture).__fixture.paints.length);
   const shot = async () => decodePng(await phone.page.screenshot());
   /** Whether the bars of the test pattern are seen across the screenshot's row at CSS height y. */
@@ -66,7 +62,7 @@ describe('the native video view in the browser', () => {
     });
     phone = await openPhone(`${host.url}video-view.html`);
     await phone.page.waitForFunction(() => '__fixture' in window);
-    await fx((f, a) => f.link(a, 'admin', 'pw'), dev);
+    await fx((a) => (window as unknown as Fixture).__fixture.link(a, 'admin', 'pw'), dev);
   });
   afterAll(async () => {
     await phone?.close();
@@ -76,7 +72,7 @@ describe('the native video view in the browser', () => {
   });
 
   it('shows the camera in the 0.3 box, then full height with the same controller', async () => {
-    expect(await fx((f, a) => f.startLive(a, 1), dev)).toBe('0');
+    expect(await fx((a) => (window as unknown as Fixture).__fixture.startLive(a, 1), dev)).toBe('0');
     await expect.poll(painted, { timeout: 10000 }).toBeGreaterThan(5);
     // A 640x360 picture fitted into the 390 x 253.2 box lies between y = 17 and 236.
     const boxHeight = async () => (await phone.page.getByTestId('custom-android-view').boundingBox())!.height;
@@ -85,17 +81,19 @@ describe('the native video view in the browser', () => {
     expect(barsAt(png, 80)).toBe(true);
     expect(near(png.pixel(W, 300 * 2), [255, 255, 255])).toBe(true);
 
-    await fx((f) => f.fullScreen(true));
+    await fx(() => (window as unknown as Fixture).__fixture.fullScreen(true));
     await expect.poll(async () => Math.round(await boxHeight())).toBe(Math.round(H));
     // Full height: the picture is centred, y = 312 to 531.
     await expect.poll(async () => barsAt((png = await shot()), 380)).toBe(true);
     expect(near(png.pixel(W, 60 * 2), [0, 0, 0])).toBe(true);
-    expect(await fx((f) => f.controllerCount())).toBe(1);
-    await fx((f) => f.fullScreen(false));
+    expect(await fx(() => (window as unknown as Fixture).__fixture.controllerCount())).toBe(1);
+    await fx(() => (window as unknown as Fixture).__fixture.fullScreen(false));
   });
 
   it('saves a snapshot that the host then serves, and records a valid AVI with its thumbnail', async () => {
-    expect(await fx((f, a) => f.capture(a.replace(/:/g, '')), dev)).toBe('0');
+    expect(await fx((a) => (window as unknown as Fixture).__fixture.capture(a.replace(/:/g, '')), dev)).toBe(
+      '0',
+    );
     const sub = dev.replace(/\./g, '_');
     const folder = (kind: string) => join(dataDir, 'phone', 'Documents', 'vantorapp', kind, sub);
     const [pic] = readdirSync(folder('picture'));
@@ -107,11 +105,11 @@ describe('the native video view in the browser', () => {
     }, `/storage/emulated/0/Documents/vantorapp/picture/${sub}/${pic}`);
     expect(served).toMatchObject({ status: 200, type: 'image/jpeg', head: [0xff, 0xd8] });
 
-    expect(await fx((f, a) => f.record(true, a), dev)).toBe('0');
+    expect(await fx((a) => (window as unknown as Fixture).__fixture.record(true, a), dev)).toBe('0');
     // Long enough for some 60 pictures, however fast the machine paints them.
     const before = await painted();
     await expect.poll(painted, { timeout: 30_000 }).toBeGreaterThan(before + 60);
-    expect(await fx((f, a) => f.record(false, a), dev)).toBe('0');
+    expect(await fx((a) => (window as unknown as Fixture).__fixture.record(false, a), dev)).toBe('0');
     const names = readdirSync(folder('video')).sort();
     expect(names).toEqual([expect.stringMatching(/^\d{13}$/), `${names[0]}.jpg`]);
     const avi = readFileSync(join(folder('video'), names[0]));
@@ -132,53 +130,64 @@ describe('the native video view in the browser', () => {
   });
 
   it('plays the recording back and reports its length, position and state', async () => {
-    expect(await fx((f) => f.sound(true))).toBe('0');
+    expect(await fx(() => (window as unknown as Fixture).__fixture.sound(true))).toBe('0');
     const seen = (method: string) =>
-      fx((f) => f.calls().map((c) => `${c.method}=${String(c.args)}`)).then((all) =>
-        all.filter((c) => c.startsWith(`${method}=`)),
-      );
-    expect(await fx((f, a) => f.openFile('start', a, '-1'), recording)).toBe('0');
+      fx(() =>
+        (window as unknown as Fixture).__fixture.calls().map((c) => `${c.method}=${String(c.args)}`),
+      ).then((all) => all.filter((c) => c.startsWith(`${method}=`)));
+    expect(
+      await fx((a) => (window as unknown as Fixture).__fixture.openFile('start', a, '-1'), recording),
+    ).toBe('0');
     await expect.poll(() => seen('localPlayCurrState')).toContain('localPlayCurrState=0');
     const [length] = await seen('localPlayTime');
     expect(Number(length.split('=')[1])).toBeGreaterThan(2);
     await expect.poll(async () => (await seen('localPlayCurrTime')).length).toBeGreaterThan(2);
-    expect(await fx((f) => f.openFile('pause', '', ''))).toBe('0');
+    expect(await fx(() => (window as unknown as Fixture).__fixture.openFile('pause', '', ''))).toBe('0');
     await expect.poll(async () => (await seen('localPlayCurrState')).at(-1)).toBe('localPlayCurrState=1');
-    expect(await fx((f) => f.openFile('seek', '', '1.0'))).toBe('0');
+    expect(await fx(() => (window as unknown as Fixture).__fixture.openFile('seek', '', '1.0'))).toBe('0');
     await expect.poll(async () => (await seen('localPlayCurrTime')).at(-1)).toBe('localPlayCurrTime=1');
-    expect(await fx((f) => f.sound(false))).toBe('0');
+    expect(await fx(() => (window as unknown as Fixture).__fixture.sound(false))).toBe('0');
     // Back to the camera for the tests that follow.
-    expect(await fx((f, a) => f.startLive(a, 1), dev)).toBe('0');
+    expect(await fx((a) => (window as unknown as Fixture).__fixture.startLive(a, 1), dev)).toBe('0');
   });
 
   it("sends the fake microphone's audio to the camera while talking", async () => {
-    expect(await fx((f, a) => f.talk(true, a), dev)).toBe('0');
+    expect(await fx((a) => (window as unknown as Fixture).__fixture.talk(true, a), dev)).toBe('0');
     await expect.poll(() => cam.streams.talk.frames, { timeout: 10000 }).toBeGreaterThan(10);
-    expect(await fx((f, a) => f.talk(false, a), dev)).toBe('0');
+    expect(await fx((a) => (window as unknown as Fixture).__fixture.talk(false, a), dev)).toBe('0');
     expect(cam.streams.talk).toMatchObject({ starts: 1, stops: 1 });
     expect(cam.received(18)[0].body.byteLength).toBe(320);
   });
 
   it('routes callbacks to the newer view, and to no page once a view is gone', async () => {
-    await fx((f) => f.secondView(true));
-    await expect.poll(() => fx((f) => f.controllerCount('second'))).toBe(1);
+    await fx(() => (window as unknown as Fixture).__fixture.secondView(true));
+    await expect
+      .poll(() => fx(() => (window as unknown as Fixture).__fixture.controllerCount('second')))
+      .toBe(1);
     await phone.page.mouse.click(W / 2, 60);
     await phone.page.mouse.click(W / 2, 600);
     await expect
-      .poll(async () => (await fx((f) => f.slots())).second[0].filter((m) => m === 'viewTouchEvent').length)
+      .poll(
+        async () =>
+          (await fx(() => (window as unknown as Fixture).__fixture.slots())).second[0].filter(
+            (m) => m === 'viewTouchEvent',
+          ).length,
+      )
       .toBe(2);
-    const firstBefore = (await fx((f) => f.slots())).first[0].filter((m) => m === 'viewTouchEvent').length;
+    const firstBefore = (await fx(() => (window as unknown as Fixture).__fixture.slots())).first[0].filter(
+      (m) => m === 'viewTouchEvent',
+    ).length;
     expect(firstBefore).toBe(0);
-    await fx((f) => f.secondView(false));
+    await fx(() => (window as unknown as Fixture).__fixture.secondView(false));
     await phone.page.waitForFunction(
       () => document.querySelectorAll('[data-testid="custom-android-view"]').length === 1,
     );
     await phone.page.mouse.click(W / 2, 60);
     await phone.page.waitForTimeout(300);
-    const after = await fx((f) => f.slots());
+    const after = await fx(() => (window as unknown as Fixture).__fixture.slots());
     expect(after.first[0].filter((m) => m === 'viewTouchEvent')).toHaveLength(0);
     expect(after.second[0].filter((m) => m === 'viewTouchEvent')).toHaveLength(2);
-    expect(await fx((f, a) => f.stopLive(a, 1), dev)).toBe('0');
+    expect(await fx((a) => (window as unknown as Fixture).__fixture.stopLive(a, 1), dev)).toBe('0');
     expect(phone.errors).toEqual([]);
   });
 });

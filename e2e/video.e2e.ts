@@ -6,7 +6,7 @@ import { openAvi } from '../native/host/player/avi-reader';
 import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
 import { BAR_COLOURS } from '../sim/camera/test-pattern';
-import { inApp } from './app-fixture';
+import { inApp, loginPageWithStoredCamera } from './app-fixture';
 import { openPhone, phoneRoot, pressBack, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { bouncePage, liveViewPage, playbackPage } from './pages/live-view.page';
@@ -69,24 +69,7 @@ describe('the live view of a camera', () => {
     await splashPage(phone.page).agree().click();
     const login = loginPage(phone.page);
     await login.form.waitFor();
-    // The push service has reported itself ready, so the sign-in buttons take a tap at once.
-    await inApp(phone, async () => (await window.__orvanta.preferences()).setInt('onCommandResult', 2008));
-    await phone.page.reload();
-    await login.form.waitFor();
-    // The camera is stored before the sign-in, so the home page lists, links and logs it in.
-    await inApp(
-      phone,
-      (a) =>
-        window.__orvanta.cameras.addCamera({
-          devID: a,
-          devName: 'Porch camera',
-          user: 'admin',
-          pass: 'cam-pw',
-          linkType: '4294967295',
-          isAllow: true,
-        }),
-      dev,
-    );
+    await loginPageWithStoredCamera(phone, dev);
     await login.username.fill(email);
     await login.password.fill(password);
     await login.consent.check();

@@ -51,19 +51,19 @@ describe('the e-mail check of the sign-in and registration forms', () => {
   });
 });
 
-describe('the login page', () => {
-  let sim: CloudSim;
+/** A cloud simulator and an in-process host that uses it, new for each test of the calling block. */
+function cloudAndHostPerTest(): { sim: CloudSim } {
+  const live = {} as { sim: CloudSim };
   let dataDir: string;
   let running: InProcessHost;
-
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    sim = await startCloudSim({ loginSignKey: 'k' });
+    live.sim = await startCloudSim({ loginSignKey: 'k' });
     dataDir = mkdtempSync(join(tmpdir(), 'orvanta-login-'));
     running = startInProcessHost({
       dataDir,
       env: {},
-      settings: { cloudBaseUrl: sim.url, demoCamera: false, httpAllowLoopback: true },
+      settings: { cloudBaseUrl: live.sim.url, demoCamera: false, httpAllowLoopback: true },
     });
     setPlatformMessenger(running.messenger);
     resetBuildSettings();
@@ -81,14 +81,20 @@ describe('the login page', () => {
     resetRoutesForTests();
     act(() => overlays.reset());
     setLoginResultHandler(null);
+    setCloudTransport(null);
     await P2pConnectUtils.instance.p2pDeleteConn('-1').catch(() => 0);
     await running.close();
-    await sim.close();
+    await live.sim.close();
     setPlatformMessenger(null);
     SharedPreferences.reset();
     vi.restoreAllMocks();
     rmSync(dataDir, { recursive: true, force: true });
   });
+  return live;
+}
+
+describe('the login page', () => {
+  const cloud = cloudAndHostPerTest();
 
   /** Stores the preferences, then opens the login page as the only page. */
   async function openLogin(prefs: { agreement?: boolean; groupTag?: string[]; openid?: string } = {}) {
@@ -144,17 +150,17 @@ describe('the login page', () => {
     arrange();
     await openLogin({ agreement: true, openid: 'gone-openid' });
     expect(await screen.findByTestId('login-form')).toBeTruthy();
-    expect(sim.requests('/v2/user')).toEqual([]);
+    expect(cloud.sim.requests('/v2/user')).toEqual([]);
   });
 
   it('signs a stored user in again; a failed cloud login shows the form with the user', async () => {
     await DataBaseManager.insertLoginUser(account('o-ann', { name: 'Ann' }));
-    sim.switches.errorStatus = 500;
+    cloud.sim.switches.errorStatus = 500;
     const { toasts } = await openLogin({ agreement: true, openid: 'o-ann' });
     await waitFor(() => expect(toasts()).toEqual(['Request Error, please log in again']));
     expect(screen.getByTestId('login-form')).toBeTruthy();
     expect(screen.getByTestId('name-line').textContent).toBe('Ann');
-    expect(sim.requests('/v2/user')).toHaveLength(1);
+    expect(cloud.sim.requests('/v2/user')).toHaveLength(1);
   });
 
   it('takes "Log In" again after the registration page took the result of a running sign-in', async () => {
@@ -164,62 +170,27 @@ describe('the login page', () => {
     // The consent is ticked by a tap on its text.
     fireEvent.click(screen.getByText('Read and agree'));
     expect(screen.getByRole<HTMLInputElement>('checkbox', { name: 'Read and agree' }).checked).toBe(true);
-    sim.switches.stall = true;
+    cloud.sim.switches.stall = true;
     fireEvent.click(screen.getByRole('button', { name: 'Log In' }));
-    await waitFor(() => expect(sim.requests('/v2/user/signature')).toHaveLength(1));
+    await waitFor(() => expect(cloud.sim.requests('/v2/user/signature')).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: 'Register an account' }));
     await screen.findByText('注册');
     await act(async () => {
       appNavigator.top()?.pop();
       await appNavigator.settled();
     });
-    sim.resetSwitches();
+    cloud.sim.resetSwitches();
     fireEvent.click(await screen.findByRole('button', { name: 'Log In' }));
-    await waitFor(() => expect(sim.requests('/v2/user/signature')).toHaveLength(2));
+    await waitFor(() => expect(cloud.sim.requests('/v2/user/signature')).toHaveLength(2));
   });
 });
 
 describe('the sign-in and registration in flight', () => {
-  let sim: CloudSim;
-  let dataDir: string;
-  let running: InProcessHost;
-
+  const cloud = cloudAndHostPerTest();
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    sim = await startCloudSim({ loginSignKey: 'k' });
-    dataDir = mkdtempSync(join(tmpdir(), 'orvanta-inflight-'));
-    running = startInProcessHost({
-      dataDir,
-      env: {},
-      settings: { cloudBaseUrl: sim.url, demoCamera: false, httpAllowLoopback: true },
-    });
-    setPlatformMessenger(running.messenger);
-    resetBuildSettings();
-    await getBuildSettings();
-    resetCloudAddresses();
-    SharedPreferences.reset();
-    setLoginResultHandler(null);
-    initializeJsonMapper();
-    GlobalUtils.ins.setPhoneLocale('en_US');
-    setUpNavigator(() => {});
     const p = await SharedPreferences.getInstance();
     await p.setBool(AGREEMENT_KEY, true);
     await p.setInt(ON_COMMAND_RESULT_KEY, PUSH_READY);
-  });
-  afterEach(async () => {
-    cleanup();
-    appNavigator.reset();
-    resetRoutesForTests();
-    act(() => overlays.reset());
-    setLoginResultHandler(null);
-    setCloudTransport(null);
-    await P2pConnectUtils.instance.p2pDeleteConn('-1').catch(() => 0);
-    await running.close();
-    await sim.close();
-    setPlatformMessenger(null);
-    SharedPreferences.reset();
-    vi.restoreAllMocks();
-    rmSync(dataDir, { recursive: true, force: true });
   });
 
   async function show(page: () => ReactElement) {
@@ -248,23 +219,23 @@ describe('the sign-in and registration in flight', () => {
     fill('Enter Username', 'ann@example.org');
     fill('Enter Password', 'pw');
     fireEvent.click(screen.getByText('Read and agree'));
-    Object.assign(sim.switches, { stall: true, only: '/v2/user/signature' });
+    Object.assign(cloud.sim.switches, { stall: true, only: '/v2/user/signature' });
     fireEvent.click(screen.getByRole('button', { name: 'Log In' }));
-    await waitFor(() => expect(sim.requests('/v2/user/signature')).toHaveLength(1));
+    await waitFor(() => expect(cloud.sim.requests('/v2/user/signature')).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: 'Log In' }));
     cleanup();
     appNavigator.reset();
 
     await show(() => <RegisterPage />);
     fillRegistration();
-    Object.assign(sim.switches, { stall: true, only: '/v2/user/regist' });
+    Object.assign(cloud.sim.switches, { stall: true, only: '/v2/user/regist' });
     fireEvent.click(screen.getByRole('button', { name: 'Register an account' }));
-    await waitFor(() => expect(sim.requests('/v2/user/regist')).toHaveLength(1));
+    await waitFor(() => expect(cloud.sim.requests('/v2/user/regist')).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: 'Register an account' }));
     // Both second presses have been handled by now; a second request of either would have gone out.
     await act(() => new Promise((ok) => setTimeout(ok, 50)));
-    expect(sim.requests('/v2/user/signature')).toHaveLength(1);
-    expect(sim.requests('/v2/user/regist')).toHaveLength(1);
+    expect(cloud.sim.requests('/v2/user/signature')).toHaveLength(1);
+    expect(cloud.sim.requests('/v2/user/regist')).toHaveLength(1);
   });
 
   it('says "Request Error, please log in again" when the registration went through and its sign-in failed', async () => {
@@ -283,7 +254,7 @@ describe('the sign-in and registration in flight', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Register an account' }));
     await waitFor(() => expect(toasts()).toEqual(['Request Error, please log in again']));
-    expect(sim.requests('/v2/user/regist')).toHaveLength(1);
+    expect(cloud.sim.requests('/v2/user/regist')).toHaveLength(1);
     expect(appNavigator.pageNames).toEqual(['Page']);
   });
 });

@@ -28,10 +28,6 @@ const UNNAMED = '未命名';
 /** The longest device id, name and user name the form takes. */
 export const MAX_FIELD_LENGTH = 25;
 
-type Texts = typeof onboardingTexts;
-const t = (key: keyof Texts) => GlobalUtils.ins.t(onboardingTexts[key]);
-const toast = (key: keyof Texts) => MyConstants.showToast(t(key));
-
 function textSetting(name: string): string {
   const v = buildSetting(name);
   return typeof v === 'string' ? v : '';
@@ -216,7 +212,7 @@ export class AddDevInfoState {
   async addByLink(): Promise<void> {
     const { devId, model, user, devName, pass } = this.texts;
     if ([devId, model, user, devName, pass].some((text) => text === '')) {
-      toast('cannotBeEmpty');
+      MyConstants.showTextToast(onboardingTexts.cannotBeEmpty);
       return;
     }
     const record = this.getDevByCode();
@@ -226,16 +222,16 @@ export class AddDevInfoState {
     }
     // The device id is unique among the stored rows: a second row could never be stored.
     if ((await DataBaseManager.queryUserById(record.devID)).length > 0) {
-      toast('deviceExists');
+      MyConstants.showTextToast(onboardingTexts.deviceExists);
       return;
     }
     if (this.disposed) return;
     this.loginAnswered = false;
-    LoadingOverlay.show(t('connecting'));
+    LoadingOverlay.show(GlobalUtils.ins.t(onboardingTexts.connecting));
     this.later(LOGIN_WAIT_MS, () => {
       if (this.loginAnswered) return;
       LoadingOverlay.dismiss();
-      toast('timedOut');
+      MyConstants.showTextToast(onboardingTexts.timedOut);
     });
     await connectCamera(record.devID, record.port).catch(() => undefined);
     if (this.disposed) return;
@@ -246,7 +242,7 @@ export class AddDevInfoState {
       console.log(`login not sent: ${(e as Error).message}`);
       this.loginAnswered = true;
       LoadingOverlay.dismiss();
-      toast('wrongCredentials');
+      MyConstants.showTextToast(onboardingTexts.wrongCredentials);
     }
   }
 
@@ -258,13 +254,13 @@ export class AddDevInfoState {
     this.loginAnswered = true;
     LoadingOverlay.dismiss();
     if (result === 0) void this.uploadCamera(record, false);
-    else if (result === -10) toast('deviceNotConnect');
-    else toast('wrongCredentials');
+    else if (result === -10) MyConstants.showTextToast(onboardingTexts.deviceNotConnect);
+    else MyConstants.showTextToast(onboardingTexts.wrongCredentials);
   }
 
   /** Registers the camera with the cloud, or keeps it local for the visitor account and IPv4 addresses. */
   async uploadCamera(record: DevItem, isEdit: boolean): Promise<void> {
-    LoadingOverlay.show(t('uploading'));
+    LoadingOverlay.show(GlobalUtils.ins.t(onboardingTexts.uploading));
     const prefs = await SharedPreferences.getInstance();
     if (prefs.getString(OPENID_KEY) === VISITOR_OPENID || MyConstants.isIPAddress(this.texts.devId)) {
       record.linkType = OWNED_PRIVILEGE;
@@ -276,12 +272,12 @@ export class AddDevInfoState {
     const outcome = await uploadCameraToCloud(prefs, record);
     LoadingOverlay.dismiss();
     if (outcome.kind !== 'reply') {
-      toast('bindFailed');
+      MyConstants.showTextToast(onboardingTexts.bindFailed);
       return;
     }
     const entry = firstUploadEntry(outcome.text);
     if (entry === null || entry.code === null || entry.code === undefined) {
-      toast('bindFailed');
+      MyConstants.showTextToast(onboardingTexts.bindFailed);
       return;
     }
     if (entry.code === 200) {
@@ -291,11 +287,11 @@ export class AddDevInfoState {
       await this.addToDataBase(record, isEdit);
     } else if (entry.code === 401 && entry.owner) {
       const o = entry.owner;
-      const phone = o.tel !== '' ? `${t('phone')}:${o.tel}` : '';
+      const phone = o.tel !== '' ? `${GlobalUtils.ins.t(onboardingTexts.phone)}:${o.tel}` : '';
       MyConstants.showVersionDialog(
         this.context,
-        t('deviceExists'),
-        `\nuid:${o.uid}\n${t('owner')}:${o.nickname}\n${phone}`,
+        GlobalUtils.ins.t(onboardingTexts.deviceExists),
+        `\nuid:${o.uid}\n${GlobalUtils.ins.t(onboardingTexts.owner)}:${o.nickname}\n${phone}`,
       );
     } else {
       MyConstants.showToast(MyConstants.getToastFromCode(this.context, entry.code));
@@ -313,7 +309,7 @@ export class AddDevInfoState {
     }
     if (await this.update(record)) {
       this.setOffline(record.devID);
-      toast('modifySuccessful');
+      MyConstants.showTextToast(onboardingTexts.modifySuccessful);
     }
     this.toMainPage();
   }
@@ -321,7 +317,7 @@ export class AddDevInfoState {
   /** The button in edit mode: the row first, then, for an owned camera, the cloud. */
   private async edit(record: DevItem): Promise<void> {
     if (!(await this.update(record))) {
-      toast('modifyFailed');
+      MyConstants.showTextToast(onboardingTexts.modifyFailed);
       return;
     }
     this.setOffline(record.devID);
@@ -329,7 +325,7 @@ export class AddDevInfoState {
       await this.uploadCamera(record, true);
       return;
     }
-    toast('modifySuccessful');
+    MyConstants.showTextToast(onboardingTexts.modifySuccessful);
     this.toMainPage();
   }
 

@@ -1,17 +1,8 @@
+import type { LanScanResult } from '../platform/lan-search';
 import { isPeerToPeerId } from './device-ids';
 
-/** The eleven fields of a camera found on the LAN, in their order. */
-export interface SearchBeanFields {
-  cloudID: string;
-  ipAddr: string;
-  devType: number;
-  version: string;
-  model: string;
-  hid: string;
-  mac: string;
-  odmID: number;
-  netFamily: number;
-  serverID: number;
+/** The fields of a camera found on the LAN: what the search reported, and whether it is not stored yet. */
+export interface SearchBeanFields extends LanScanResult {
   touch: boolean;
 }
 

@@ -80,7 +80,6 @@ export function MyPage({ devItem }: { devItem: DevItem }): ReactElement {
     latest.current = alarm;
   });
   const open = useRef(true);
-  const toast = (text: Texts4) => MyConstants.showToast(t(text));
 
   const show = (next: Alarm) => {
     latest.current = next;
@@ -108,17 +107,18 @@ export function MyPage({ devItem }: { devItem: DevItem }): ReactElement {
   useEffect(() => {
     open.current = true;
     const sub = onAlarmWritten(devItem, (reply) => {
-      // The language at the moment of the reply.
-      const now = (text: Texts4) => GlobalUtils.ins.t(text);
+      // The texts in the language of the moment of the reply.
       if (reply.form === 'json') {
         if (!reply.ok) {
-          MyConstants.showToast(now(toolboxTexts.setupFailed));
+          MyConstants.showTextToast(toolboxTexts.setupFailed);
           return;
         }
-        MyConstants.showToast(now(texts.alarmSetupSuccess));
+        MyConstants.showTextToast(texts.alarmSetupSuccess);
       } else {
-        const state = now(reply.alarmOn ? texts.statusOn : texts.statusClosed);
-        MyConstants.showToast(`${now(texts.alarmSetupSuccess)}${FULL_WIDTH_EXCLAMATION}${state}`);
+        const state = GlobalUtils.ins.t(reply.alarmOn ? texts.statusOn : texts.statusClosed);
+        MyConstants.showToast(
+          `${GlobalUtils.ins.t(texts.alarmSetupSuccess)}${FULL_WIDTH_EXCLAMATION}${state}`,
+        );
       }
       context.pop();
     });
@@ -137,7 +137,7 @@ export function MyPage({ devItem }: { devItem: DevItem }): ReactElement {
   /** An edit of a row that depends on the alarm switch: refused while the alarm is off. */
   const dependent = (edit: (a: Alarm) => void) => {
     if (latest.current.record.enable !== 1) {
-      toast(toolboxTexts.switchOffFirst);
+      MyConstants.showTextToast(toolboxTexts.switchOffFirst);
       return;
     }
     edit(latest.current);
@@ -152,7 +152,7 @@ export function MyPage({ devItem }: { devItem: DevItem }): ReactElement {
         const picked = { hour: time.hour, minute: time.minute };
         const r = latest.current.record;
         if (!pickAccepted(row, picked, r)) {
-          toast(toolboxTexts.endBeforeStart);
+          MyConstants.showTextToast(toolboxTexts.endBeforeStart);
           return;
         }
         if (row === 'start') setStart(r, picked);
@@ -164,11 +164,11 @@ export function MyPage({ devItem }: { devItem: DevItem }): ReactElement {
   const save = () => {
     const { record, bean } = latest.current;
     if (endBeforeStart(record)) {
-      toast(toolboxTexts.endBeforeStart);
+      MyConstants.showTextToast(toolboxTexts.endBeforeStart);
       return;
     }
     if (cycle.isJsonConfig && !writeBack(bean, record)) {
-      toast(texts.modifyFailed);
+      MyConstants.showTextToast(texts.modifyFailed);
       return;
     }
     cycle.save(cycle.isJsonConfig ? { bean } : { record });

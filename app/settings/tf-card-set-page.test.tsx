@@ -117,6 +117,19 @@ describe('the TF-card page', () => {
     expect(shown()).toEqual(['TF card not exist', '0.0G', '0.0G']);
   });
 
+  /** The card's answers of a running format, one a period: 50 %, 100 %, then its end; one read each. */
+  async function followsFormatToItsEnd() {
+    for (const [n, status] of [
+      [2, 'Formatting : 50%'],
+      [3, 'Formatting : 100%'],
+      [4, 'Formatting Success'],
+    ] as const) {
+      await tick();
+      await waitFor(() => expect(value('Status')).toBe(status));
+      expect(reads()).toBe(n);
+    }
+  }
+
   it.each([true, false])(
     'follows a format every 1.5 s until it has ended, and no longer (JSON %s)',
     async (isJsonConfig) => {
@@ -127,15 +140,7 @@ describe('the TF-card page', () => {
       expect(formats()).toBe(0);
       format('YES');
       await waitFor(() => expect(lastToast()).toBe('Start formatting'));
-      for (const [n, status] of [
-        [2, 'Formatting : 50%'],
-        [3, 'Formatting : 100%'],
-        [4, 'Formatting Success'],
-      ] as const) {
-        await tick();
-        await waitFor(() => expect(value('Status')).toBe(status));
-        expect(reads()).toBe(n);
-      }
+      await followsFormatToItsEnd();
       await tick();
       await tick();
       await roundTrip();
@@ -153,15 +158,7 @@ describe('the TF-card page', () => {
     format('YES');
     await until(() => h!.toasts().filter((t) => t === 'Start formatting').length === 2);
     // One read a period until the second format has ended: a poll left over would read twice a period.
-    for (const [n, status] of [
-      [2, 'Formatting : 50%'],
-      [3, 'Formatting : 100%'],
-      [4, 'Formatting Success'],
-    ] as const) {
-      await tick();
-      await waitFor(() => expect(value('Status')).toBe(status));
-      expect(reads()).toBe(n);
-    }
+    await followsFormatToItsEnd();
     await tick();
     await roundTrip();
     expect(reads()).toBe(4);

@@ -136,15 +136,7 @@ export async function pageHarness(opts: PageHarnessOptions = {}): Promise<PageHa
   }
   if (linkAny) await cameraTestSteps.linkCameras();
   const toastSpy = vi.spyOn(overlays, 'showToast');
-  setUpNavigator(() => {});
-  render(
-    <MyMapNotifierProvider>
-      <NavigatorView />
-      <OverlayHost />
-    </MyMapNotifierProvider>,
-  );
-  appNavigator.setRoot(() => <div>home</div>, 'MainFunctionsPage');
-  await act(() => appNavigator.settled());
+  await showAppFrame();
 
   return {
     host,
@@ -182,4 +174,17 @@ export async function pageHarness(opts: PageHarnessOptions = {}): Promise<PageHa
 }
 
 /** Every stored camera row, for a test that checks what a page wrote. */
+/** The app's frame drawn as the app draws it (navigator, overlays, the camera map), a stand-in home at its root. */
+export async function showAppFrame(): Promise<void> {
+  setUpNavigator(() => {});
+  render(
+    <MyMapNotifierProvider>
+      <NavigatorView />
+      <OverlayHost />
+    </MyMapNotifierProvider>,
+  );
+  appNavigator.setRoot(() => <div>home</div>, 'MainFunctionsPage');
+  await act(() => appNavigator.settled());
+}
+
 export const storedRows = (): Promise<DevItem[]> => DataBaseManager.queryAllItems();

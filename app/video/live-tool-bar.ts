@@ -3,8 +3,7 @@ import { pictureSaved, snapshotFail } from '../link/video-view-texts';
 import { AudioPlayer } from '../platform/audio-player';
 import { Permissions } from '../platform/permissions';
 import type { Cancellable } from '../shell/frame';
-import { GlobalUtils, pick } from '../shell/l10n';
-import type { Texts4 } from '../shell/l10n';
+import { GlobalUtils } from '../shell/l10n';
 import { requestMicroPhonePermission, requestPermission } from '../shell/permissions';
 import { MyConstants } from '../shell/toolbox';
 import { logSendFailure, logViewFailure } from './send-failures';
@@ -39,9 +38,6 @@ export function toolPicture(item: GridItem): string {
   return item.isSelected ? `assets/selected_${item.imageName}` : `assets/${item.imageName}`;
 }
 
-const t = (text: Texts4) => pick(GlobalUtils.ins.l10n, text);
-const toast = (text: Texts4) => MyConstants.showToast(t(text));
-
 /** The live view's tool bar: sound, stream menu, talk, recording, snapshot, and the hidden AI tool. */
 export class LiveToolBar {
   toolItems: GridItem[] = toolPictures.map((imageName) => ({ imageName, isSelected: false }));
@@ -63,7 +59,7 @@ export class LiveToolBar {
     const granted = (await Permissions.status('microphone').catch(() => 'denied')) === 'granted';
     if (page.closed) return;
     if (!page.rights.view) {
-      toast(videoTexts.noRelevantPermissions);
+      MyConstants.showTextToast(videoTexts.noRelevantPermissions);
       return;
     }
     const item = this.toolItems[index];
@@ -76,7 +72,7 @@ export class LiveToolBar {
     }
     switch (index) {
       case Tool.audio:
-        await requestMicroPhonePermission(page.context, t(videoTexts.micVoice), async () => {
+        await requestMicroPhonePermission(page.context, GlobalUtils.ins.t(videoTexts.micVoice), async () => {
           if ((await requestPermission()) !== 0) return;
           // A tap before the grant could not select the tool; the grant completes that tap.
           if (!granted) this.setSelected(Tool.audio, !this.toolItems[Tool.audio].isSelected);
@@ -87,7 +83,7 @@ export class LiveToolBar {
         page.stream.openMenu(at);
         break;
       case Tool.talk:
-        await requestMicroPhonePermission(page.context, t(videoTexts.micTalk), async () => {
+        await requestMicroPhonePermission(page.context, GlobalUtils.ins.t(videoTexts.micTalk), async () => {
           if ((await requestPermission()) !== 0) return;
           if (!granted && page.rights.talk)
             this.setSelected(Tool.talk, !this.toolItems[Tool.talk].isSelected);
@@ -129,7 +125,7 @@ export class LiveToolBar {
   async mTalk(): Promise<void> {
     const page = this.page;
     if (!page.rights.talk) {
-      toast(videoTexts.noRelevantPermissions);
+      MyConstants.showTextToast(videoTexts.noRelevantPermissions);
       return;
     }
     if (this.toolItems[Tool.talk].isSelected) {
@@ -143,7 +139,7 @@ export class LiveToolBar {
 
   async recording(): Promise<void> {
     const selected = this.toolItems[Tool.record].isSelected;
-    if (!selected) toast(videoTexts.stopRecordAsked);
+    if (!selected) MyConstants.showTextToast(videoTexts.stopRecordAsked);
     let answer: string | null = null;
     if (this.view) {
       answer = await this.view
@@ -158,10 +154,10 @@ export class LiveToolBar {
     }
     if (answer === '0') {
       await this.sounds.play(selected ? 'sound/camstart.mp3' : 'sound/camstop.mp3');
-      toast(selected ? videoTexts.startRecord : videoTexts.stopRecordDone);
+      MyConstants.showTextToast(selected ? videoTexts.startRecord : videoTexts.stopRecordDone);
       return;
     }
-    toast(answer === '1' ? videoTexts.noVideoRecordFail : videoTexts.recordFail);
+    MyConstants.showTextToast(answer === '1' ? videoTexts.noVideoRecordFail : videoTexts.recordFail);
     this.setSelected(Tool.record, false);
   }
 
@@ -179,8 +175,8 @@ export class LiveToolBar {
       : null;
     if (answer === '0') {
       void new AudioPlayer().play('sound/cameraclick.mp3');
-      toast(pictureSaved);
-    } else toast(snapshotFail);
+      MyConstants.showTextToast(pictureSaved);
+    } else MyConstants.showTextToast(snapshotFail);
   }
 
   closeAiSheet(): void {

@@ -4,7 +4,6 @@ import type { AppConfig } from '../shell/config';
 import { DataBaseManager } from '../shell/db';
 import type { PushData } from '../shell/db';
 import { GlobalUtils } from '../shell/l10n';
-import type { Texts4 } from '../shell/l10n';
 import { alarmMuteModeOf } from '../link/camera-settings';
 import { JpushManager } from '../shell/push/jpush-manager';
 import { MyConstants, toolboxTexts } from '../shell/toolbox';
@@ -14,8 +13,6 @@ import { showTimeDialog } from './components/time-dialog';
 import { messageTexts } from './message-texts';
 import type { CustomExampleState } from './use-custom-example';
 import * as api from './video-api';
-
-const toast = (text: Texts4) => MyConstants.showToast(GlobalUtils.ins.t(text));
 
 /** The live view's Message tab: the camera's alarms, the alarm-mute setting and dialog, and the push switch. */
 export class MessageTab {
@@ -72,7 +69,7 @@ export class MessageTab {
   /** The mute button: the dialog with the camera's setting, or a toast when the camera never sent one. */
   openTimeDialog(): void {
     if (Object.keys(this.alarmIgnoreData).length === 0) {
-      toast(alarmTexts.noFunction);
+      MyConstants.showTextToast(alarmTexts.noFunction);
       return;
     }
     showTimeDialog(this.alarmIgnoreData, this.page.devItem);
@@ -80,7 +77,7 @@ export class MessageTab {
 
   /** The camera's answer to "alarm_ignore_set"; its setting is asked for again, which updates the button. */
   onAlarmIgnoreSet(result: number): void {
-    toast(result === 1 ? alarmTexts.setupSuccess : alarmTexts.setupFailed);
+    MyConstants.showTextToast(result === 1 ? alarmTexts.setupSuccess : alarmTexts.setupFailed);
     askAlarmIgnore(this.page.devItem);
   }
 
@@ -120,7 +117,7 @@ export class MessageTab {
         dialog.close();
         DataBaseManager.deletePushData(data.msgId).then(
           () => {
-            toast(messageTexts.successfullyDeleted);
+            MyConstants.showTextToast(messageTexts.successfullyDeleted);
             void this.refreshPushDataList();
           },
           (e: unknown) => console.log(`alarm message not deleted: ${String(e)}`),

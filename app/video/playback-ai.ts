@@ -1,15 +1,11 @@
 import { AiData, AiResponse as AiReply } from '../link/dispatch/ai-response';
 import type { AiItem, AiResponse } from '../link/dispatch/ai-response';
 import { STimeDay } from '../link/records';
-import { GlobalUtils, pick } from '../shell/l10n';
-import type { Texts4 } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
 import * as api from './playback-api';
 import { aiTypesOf, dayBounds, pictureFileName } from './playback-rules';
 import { playbackTexts } from './playback-texts';
 import type { PlayBackDetailState } from './use-play-back-detail';
-
-const toast = (text: Texts4) => MyConstants.showToast(pick(GlobalUtils.ins.l10n, text));
 
 function emptyAiResponse(): AiResponse {
   return new AiReply('ai_local_get', 1, new AiData([]));
@@ -60,7 +56,9 @@ export class PlaybackAi {
   downloadPicture(item: AiItem): void {
     const file = pictureFileName(item.aiData?.bigImgPath ?? '');
     if ('error' in file) {
-      toast(file.error === 'none' ? playbackTexts.noEventPicture : playbackTexts.badPicturePath);
+      MyConstants.showTextToast(
+        file.error === 'none' ? playbackTexts.noEventPicture : playbackTexts.badPicturePath,
+      );
       return;
     }
     const devId = this.page.devId;

@@ -1,7 +1,5 @@
 import type { SAvEvent } from '../link/records';
 import { showDatePicker } from '../shell/components';
-import { GlobalUtils, pick } from '../shell/l10n';
-import type { Texts4 } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
 import * as api from './playback-api';
 import { containsAlarm, groupByHour, sameDay } from './playback-rules';
@@ -14,8 +12,6 @@ import type { PlayBackDetailState } from './use-play-back-detail';
 export const DAY_CHANGE_DELAY_MS = 1000;
 /** The calendar reaches this far back from now (10950 days). */
 export const CALENDAR_SPAN_MS = 946080000 * 1000;
-
-const toast = (text: Texts4) => MyConstants.showToast(pick(GlobalUtils.ins.l10n, text));
 
 /** The playback page's day: its records laid out by hour, the hour rail, and the calendar of record days. */
 export class PlaybackDay {
@@ -64,7 +60,7 @@ export class PlaybackDay {
     this.hasFiles = list.length > 0;
     page.redraw();
     if (list.length === 0) {
-      toast(playbackTexts.noRecordFiles);
+      MyConstants.showTextToast(playbackTexts.noRecordFiles);
       return;
     }
     page.ai.searchAiRecordByTime(this.selectDay);
@@ -86,7 +82,7 @@ export class PlaybackDay {
         page.redraw();
       }
       if (matched) return;
-      toast(playbackTexts.noWarningVideo);
+      MyConstants.showTextToast(playbackTexts.noWarningVideo);
     }
     void page.replay.stopOrStartReplay(true, list[0]);
   }

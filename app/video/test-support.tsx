@@ -1,21 +1,20 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { Messenger, createTransportPair } from '../../native/channel';
 import { CUSTOM_VIEW_CHANNEL, CUSTOM_VIEW_TYPE, P2P_CHANNEL } from '../../native/channel/contracts';
-import { MyMapNotifierProvider } from '../link/my-map-notifier';
 import { SMsgAVIoctrlGetCapacityResp } from '../link/records';
 import { initializeJsonMapper } from '../mapper';
-import { appNavigator, NavigatorView } from '../platform/navigator';
+import { appNavigator } from '../platform/navigator';
 import { memoryBrowserMedia, setBrowserMediaAccess } from '../platform/permissions';
 import { setChannelMessenger, setPlatformMessenger } from '../platform/platform';
 import { platformViewRegistry } from '../platform/platform-views';
 import { SharedPreferences } from '../platform/preferences';
 import type { DevItem } from '../shell/db';
 import { cameraRow } from '../shell/camera-row-test-support';
-import { setUpNavigator } from '../shell/frame';
+import { showAppFrame } from '../shell/page-test-support';
 import { resetRoutesForTests } from '../shell/frame/routes';
 import { GlobalUtils } from '../shell/l10n';
-import { OverlayHost, overlays } from '../shell/toolbox';
+import { overlays } from '../shell/toolbox';
 import { CustomExample } from './custom-example-page';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -106,15 +105,7 @@ export async function liveHarness(
       dispose: () => {},
     }),
   });
-  setUpNavigator(() => {});
-  render(
-    <MyMapNotifierProvider>
-      <NavigatorView />
-      <OverlayHost />
-    </MyMapNotifierProvider>,
-  );
-  appNavigator.setRoot(() => <div>home</div>, 'MainFunctionsPage');
-  await act(() => appNavigator.settled());
+  await showAppFrame();
 
   return {
     calls,

@@ -3,8 +3,6 @@ import type { Preferences } from '../platform/preferences';
 import { getConfig, getSPStreamNo } from '../shell/config';
 import type { DevItem } from '../shell/db';
 import { PageController, usePageController } from '../shell/frame';
-import { GlobalUtils, pick } from '../shell/l10n';
-import type { Texts4 } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
 import type { PageContext } from '../shell/toolbox';
 import { LivePtz } from './live-ptz';
@@ -18,8 +16,6 @@ import type { SupportState } from './live-view-rules';
 import { MessageTab } from './message-tab-state';
 import { videoTexts } from './texts';
 import * as api from './video-api';
-
-const toast = (text: Texts4) => MyConstants.showToast(pick(GlobalUtils.ins.l10n, text));
 
 /**
  * The live view's state: rights and support, tabs and every way out, and its parts: the stream, the video view
@@ -107,7 +103,7 @@ export class CustomExampleState extends PageController {
 
   async startActivityToPlayBack(): Promise<void> {
     if (!this.rights.playback) {
-      toast(videoTexts.noPlaybackAuthority);
+      MyConstants.showTextToast(videoTexts.noPlaybackAuthority);
       return;
     }
     await this.stream.mStartOrStopPlay(this.storedStreamNo(), false);
@@ -139,7 +135,7 @@ export class CustomExampleState extends PageController {
   }
 
   share(): void {
-    if (MyConstants.isIPAddress(this.devId)) toast(videoTexts.localNoShare);
+    if (MyConstants.isIPAddress(this.devId)) MyConstants.showTextToast(videoTexts.localNoShare);
     else void this.context.pushNamed('ShareDevPage', this.devItem);
   }
 

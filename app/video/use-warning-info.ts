@@ -5,8 +5,7 @@ import { getConfig, getDevItem } from '../shell/config';
 import type { AppConfig } from '../shell/config';
 import { DataBaseManager } from '../shell/db';
 import type { DevItem, PushData } from '../shell/db';
-import { GlobalUtils, pick } from '../shell/l10n';
-import type { Texts4 } from '../shell/l10n';
+import { GlobalUtils } from '../shell/l10n';
 import { JpushManager } from '../shell/push/jpush-manager';
 import { MyConstants } from '../shell/toolbox';
 import type { PageContext } from '../shell/toolbox';
@@ -22,9 +21,6 @@ import { logSendFailure } from './send-failures';
 export const CARD_ROOT = '/mnt/sdcard/';
 /** An alarm's recording is on the card only this many seconds after the alarm. */
 export const RECORDING_DELAY_S = 16;
-
-const t = (text: Texts4) => pick(GlobalUtils.ins.l10n, text);
-const toast = (text: string) => MyConstants.showToast(text);
 
 /** The file name a download asks for: the part after the card root when the path splits into exactly two. */
 export function cardFileName(jpg: string): string | null {
@@ -160,7 +156,7 @@ export class WarningInfoState extends PageController {
   }
 
   private async onAlarmIgnoreSet(result: number): Promise<void> {
-    toast(t(result === 1 ? alarmTexts.setupSuccess : alarmTexts.setupFailed));
+    MyConstants.showTextToast(result === 1 ? alarmTexts.setupSuccess : alarmTexts.setupFailed);
     const found = await this.lookUp();
     if (found && !this.closed) api.askAlarmIgnore(found);
   }
@@ -169,14 +165,14 @@ export class WarningInfoState extends PageController {
   async toPlayBack(): Promise<void> {
     const alarmTime = this.pushData.time;
     if (this.mSdCard.status !== 1) {
-      toast(t(alarmTexts.tfAbnormal));
+      MyConstants.showTextToast(alarmTexts.tfAbnormal);
       return;
     }
     const found = await this.lookUp();
     if (!found || this.closed) return;
     const d = Math.floor(Date.now() / 1000) - alarmTime;
     if (d < RECORDING_DELAY_S) {
-      toast(`${t(alarmTexts.waitVideo)} :${d}s`);
+      MyConstants.showToast(`${GlobalUtils.ins.t(alarmTexts.waitVideo)} :${d}s`);
       return;
     }
     const args: PlayBackDetailArgs = {
@@ -190,7 +186,7 @@ export class WarningInfoState extends PageController {
   /** The alarm-mute button. */
   openTimeDialog(): void {
     if (Object.keys(this.igMap).length > 0) showTimeDialog(this.igMap, this.devItem);
-    else toast(t(alarmTexts.noFunction));
+    else MyConstants.showTextToast(alarmTexts.noFunction);
   }
 
   protected override onClose(): void {

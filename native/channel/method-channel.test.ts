@@ -8,6 +8,7 @@ import {
   DECODE_FAILED,
   Float64,
   LogLimiter,
+  MESSAGES_PER_TASK,
   Messenger,
   NOT_IMPLEMENTED,
   PlatformException,
@@ -351,6 +352,63 @@ describe('frames on a socket', () => {
       errors.mockRestore();
       await peer.close();
     }
+  });
+
+  it('hands a frame of many calls on a slice per task, and answers them all in order', async () => {
+    const peer = await rawPeer();
+    // A tick per turn of the event loop: the calls handled in one turn share its number.
+    let turn = 0;
+    let ticking = true;
+    const tick = () => {
+      turn++;
+      if (ticking) setImmediate(tick);
+    };
+    tick();
+    const perTurn = new Map<number, number>();
+    peer.messenger.channel<EchoMap, EchoMap>('c').handle({
+      echo: (x) => (perTurn.set(turn, (perTurn.get(turn) ?? 0) + 1), x),
+      never: () => null,
+    });
+    try {
+      const n = 1000;
+      peer.ws.send(encodeBatch(Array.from({ length: n }, (_, i) => call(i + 1, i))));
+      await vi.waitFor(() => expect(peer.frames.flatMap(inner)).toHaveLength(n));
+      expect(peer.frames.flatMap(inner)).toEqual(Array.from({ length: n }, (_, i) => [1, i + 1, i]));
+      expect(Math.max(...perTurn.values())).toBeLessThanOrEqual(MESSAGES_PER_TASK);
+    } finally {
+      ticking = false;
+      await peer.close();
+    }
+  });
+
+  it('hands on what arrived before the socket closed, then reports the close', async () => {
+    // A socket that delivers one frame of calls and closes at once, before the frame has been handed on.
+    const listeners: Record<string, ((ev: { data: unknown }) => void)[]> = {};
+    const socket = {
+      binaryType: '',
+      readyState: 1,
+      bufferedAmount: 0,
+      send: vi.fn(),
+      close: vi.fn(),
+      addEventListener: (type: string, l: (ev: { data: unknown }) => void) =>
+        (listeners[type] ??= []).push(l),
+    };
+    const messenger = new Messenger(new WebSocketTransport(socket));
+    const order: string[] = [];
+    messenger.onClose(() => order.push('closed'));
+    messenger.channel<EchoMap, EchoMap>('c').handle({
+      echo: (x) => (order.push(`call ${String(x)}`), x),
+      never: () => null,
+    });
+    const n = 3 * MESSAGES_PER_TASK;
+    const frame = encodeBatch(Array.from({ length: n }, (_, i) => call(i + 1, i)));
+    for (const l of listeners.message) l({ data: frame.buffer });
+    socket.readyState = 3;
+    for (const l of listeners.close) l({ data: null });
+    expect(messenger.closed).toBe(true);
+    await vi.waitFor(() => expect(order).toContain('closed'));
+    expect(order).toEqual([...Array.from({ length: n }, (_, i) => `call ${i}`), 'closed']);
+    expect(socket.send).not.toHaveBeenCalled();
   });
 
   it('closes the link on one message over the limit, also inside a frame of small ones', async () => {

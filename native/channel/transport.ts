@@ -132,6 +132,11 @@ export function encodeBatch(messages: readonly Uint8Array[]): Uint8Array {
   return out;
 }
 
+/** Messages of received frames handed on in one task at most. */
+export const MESSAGES_PER_TASK = 64;
+/** A task hands on no further message once it has spent this long on them. */
+export const TASK_BUDGET_MS = 8;
+
 /** Runs `fn` in a task of its own after the current one, with none of a timer's minimum delay. */
 function nextTask(fn: () => void): void {
   if (typeof setImmediate === 'function') {
@@ -171,13 +176,21 @@ const droppedFrames = new LogLimiter((...a) => console.error(...a));
  * together as one frame at the start of the next, so a burst of calls and replies costs one socket write and
  * one receiving task instead of one each; every message keeps its own bounds on both sides. In a browser,
  * which may draw a due frame before it runs the next task, the frame's first step sends them instead, so
- * that no call waits behind the page's layout and paint.
+ * that no call waits behind the page's layout and paint. A received frame is handed on a slice of messages
+ * per task, so a frame of a thousand calls does not keep everything else this side serves waiting until the
+ * last of them has been handled. What arrived before the socket closed is still handed on, before the close
+ * is reported, as it would be had it all been handled at once.
  */
 export class WebSocketTransport extends BaseTransport {
   private pending: Uint8Array[] = [];
   private pendingBytes = 0;
   private flushQueued = false;
   private frameFlush: number | null = null;
+  /** Frames received and not yet handed on in full, each with the offset of its next message. */
+  private readonly inbound: { frame: Uint8Array; pos: number }[] = [];
+  private drainQueued = false;
+  /** The socket closed or failed; the close is reported once what it delivered before has been handed on. */
+  private socketGone = false;
 
   constructor(
     private readonly socket: WebSocketLike,
@@ -192,8 +205,13 @@ export class WebSocketTransport extends BaseTransport {
         this.receiveFrame(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
       }
     });
-    socket.addEventListener('close', () => this.markClosed());
-    socket.addEventListener('error', () => this.markClosed());
+    socket.addEventListener('close', () => this.socketClosed());
+    socket.addEventListener('error', () => this.socketClosed());
+  }
+
+  /** Nothing can be sent once the socket has gone, even while what it delivered is still being handed on. */
+  override get closed(): boolean {
+    return super.closed || this.socketGone;
   }
 
   get bufferedAmount(): number {
@@ -204,7 +222,7 @@ export class WebSocketTransport extends BaseTransport {
     if (this.closed) throw new Error('connection lost');
     if (this.socket.readyState !== 1) {
       // Closing already: the close event is still to come, but nothing sent now would arrive.
-      this.markClosed();
+      this.socketClosed();
       throw new Error('connection lost');
     }
     const queued = this.bufferedAmount;
@@ -258,47 +276,86 @@ export class WebSocketTransport extends BaseTransport {
   }
 
   private receiveFrame(frame: Uint8Array): void {
-    const dv = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
-    const max = this.opts.maxMessage;
-    let pos = 0;
-    while (pos < frame.byteLength && !this.closed) {
-      if (frame.byteLength - pos < FRAME_PREFIX_BYTES) {
-        droppedFrames.log(`channel: dropped ${frame.byteLength - pos} bytes that are no message length`);
+    if (super.closed) return;
+    this.inbound.push({ frame, pos: 0 });
+    if (!this.drainQueued) this.drain();
+  }
+
+  /**
+   * Hands on the messages received, in order, a slice per task: at most MESSAGES_PER_TASK, and no more once
+   * the slice has taken TASK_BUDGET_MS. The rest follows in the next task, after whatever else waits.
+   */
+  private drain(): void {
+    const start = performance.now();
+    let delivered = 0;
+    while (this.inbound.length > 0 && !super.closed) {
+      if (delivered >= MESSAGES_PER_TASK || performance.now() - start >= TASK_BUDGET_MS) {
+        this.drainQueued = true;
+        nextTask(() => {
+          this.drainQueued = false;
+          this.drain();
+        });
         return;
       }
-      const size = dv.getUint32(pos, true);
-      if (max !== undefined && size > max) {
-        droppedFrames.log(
-          `channel: a message of ${size} bytes is over the limit of ${max}; closing the link`,
-        );
-        this.drop(1009, 'message too big');
-        return;
+      const message = this.nextMessage(this.inbound[0]);
+      if (message) {
+        this.deliver(message);
+        delivered++;
+      } else {
+        this.inbound.shift();
       }
-      pos += FRAME_PREFIX_BYTES;
-      if (size > frame.byteLength - pos) {
-        droppedFrames.log(
-          `channel: dropped a message whose length (${size}) passes the end of its frame (${frame.byteLength - pos} left)`,
-        );
-        return;
-      }
-      // A message that shares its frame gets bytes of its own: what a receiver keeps of it (a byte array it
-      // holds on to) must not hold the whole frame in memory.
-      const alone = pos === FRAME_PREFIX_BYTES && pos + size === frame.byteLength;
-      this.deliver(alone ? frame.subarray(pos, pos + size) : frame.slice(pos, pos + size));
-      pos += size;
     }
+    if (this.socketGone) this.markClosed();
+  }
+
+  /** The next message of a received frame; null once the frame holds no further one. */
+  private nextMessage(entry: { frame: Uint8Array; pos: number }): Uint8Array | null {
+    const { frame } = entry;
+    const pos = entry.pos;
+    if (pos >= frame.byteLength) return null;
+    entry.pos = frame.byteLength;
+    if (frame.byteLength - pos < FRAME_PREFIX_BYTES) {
+      droppedFrames.log(`channel: dropped ${frame.byteLength - pos} bytes that are no message length`);
+      return null;
+    }
+    const size = new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getUint32(pos, true);
+    const max = this.opts.maxMessage;
+    if (max !== undefined && size > max) {
+      droppedFrames.log(`channel: a message of ${size} bytes is over the limit of ${max}; closing the link`);
+      this.drop(1009, 'message too big');
+      return null;
+    }
+    const begin = pos + FRAME_PREFIX_BYTES;
+    if (size > frame.byteLength - begin) {
+      droppedFrames.log(
+        `channel: dropped a message whose length (${size}) passes the end of its frame (${frame.byteLength - begin} left)`,
+      );
+      return null;
+    }
+    entry.pos = begin + size;
+    // A message that shares its frame gets bytes of its own: what a receiver keeps of it (a byte array it
+    // holds on to) must not hold the whole frame in memory.
+    const alone = pos === 0 && entry.pos === frame.byteLength;
+    return alone ? frame.subarray(begin, entry.pos) : frame.slice(begin, entry.pos);
   }
 
   /** Closes at once: a graceful close would wait behind the very bytes that are the problem. */
   private drop(code = 1008, reason = 'too far behind'): void {
     this.pending = [];
     this.pendingBytes = 0;
+    this.inbound.length = 0;
     if (this.socket.terminate) this.socket.terminate();
     else this.socket.close(code, reason);
     this.markClosed();
   }
 
+  private socketClosed(): void {
+    this.socketGone = true;
+    if (this.inbound.length === 0) this.markClosed();
+  }
+
   protected doClose(): void {
+    this.inbound.length = 0;
     this.flush();
     this.socket.close(1000, 'closed');
   }

@@ -6,9 +6,10 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { FRAME_PREFIX_BYTES } from '../channel';
 import { Host } from './host';
 import { precompressDir } from '../../scripts/precompress';
-import { startServer } from './server';
+import { MAX_CONTROL_MESSAGE, startServer } from './server';
 import type { RunningServer } from './server';
 
 const BUNDLE = 'export const text = "a camera on the porch";\n'.repeat(400);
@@ -216,6 +217,21 @@ describe('the host over HTTP', () => {
     await new Promise((ok) => ws.once('open', ok));
     const closed = new Promise<number>((ok) => ws.once('close', ok));
     ws.send(new Uint8Array(64 * 1024));
+    expect(await closed).toBe(1009);
+  });
+
+  it('refuses a control frame past the message limit from its header, before its bytes arrive', async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${server.port}/ws/control?token=${server.token}`, {
+      headers: { Origin: `http://127.0.0.1:${server.port}` },
+    });
+    await new Promise((ok) => ws.once('open', ok));
+    const closed = new Promise<number>((ok) => ws.once('close', ok));
+    // A masked binary frame's header alone, claiming one byte more than a frame may hold.
+    const header = Buffer.alloc(14);
+    header[0] = 0x82;
+    header[1] = 0x80 | 127;
+    header.writeBigUInt64BE(BigInt(MAX_CONTROL_MESSAGE + FRAME_PREFIX_BYTES + 1), 2);
+    (ws as unknown as { _socket: { write(b: Buffer): void } })._socket.write(header);
     expect(await closed).toBe(1009);
   });
 

@@ -281,7 +281,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     else createReadStream(copy ? copy.file : target).pipe(res);
   }
 
-  // A frame holds one message of up to the limit, or several smaller ones; the transport checks each.
+  // A frame holds one message of up to the limit, or several smaller ones; the transport checks each. A
+  // frame whose header claims more is refused before any of it is kept. What is taken is unmasked by the
+  // `bufferutil` addon that `ws` loads when it is installed: its own byte-by-byte loop would hold this host
+  // for well over 100 ms on a frame near the limit.
   const controlWss = new WebSocketServer({
     noServer: true,
     maxPayload: MAX_CONTROL_MESSAGE + FRAME_PREFIX_BYTES,

@@ -47,21 +47,30 @@ type Row =
     };
 
 const x = aiSetTexts;
+type NumberRow = Extract<Row, { kind: 'number' }>;
+
+/**
+ * A number field over `member`: typed from 0 to `hi`, stored when from `lo` to `hi`, its label followed by the
+ * range (and a space before the seconds unit).
+ */
+function numberRow(
+  label: Texts4,
+  member: AiMember,
+  [lo, hi]: [number, number],
+  more: Partial<NumberRow> = {},
+): NumberRow {
+  const suffix = `(${lo}-${hi})${more.seconds ? ' ' : ''}`;
+  return { kind: 'number', label, suffix, member, filter: [0, hi], accept: [lo, hi], ...more };
+}
+
 const enableRow: Row = { kind: 'switch', label: x.enable, member: 'enable' };
 const alarmRows: Row[] = [
   { kind: 'switch', label: x.alarmSound, member: 'event.audioalarmstatus' },
   { kind: 'switch', label: x.alarmVideo, member: 'event.trig_record' },
   { kind: 'switch', label: x.alarmLight, member: 'event.trig_light' },
 ];
-const toneRow: Row = {
-  kind: 'number',
-  label: x.toneCount,
-  suffix: '(1-7)',
-  member: 'event.speaker_repeat',
-  filter: [1, 7],
-  accept: [1, 7],
-  offset: 1,
-};
+const toneRow = numberRow(x.toneCount, 'event.speaker_repeat', [1, 7], { filter: [1, 7], offset: 1 });
+const pixelRow = numberRow(x.minimumPixel, 'pixel', [64, 1080]);
 
 /** The rows of each algorithm that has a form, in order. */
 export const AI_FORM_ROWS: Readonly<Record<number, readonly Row[]>> = {
@@ -69,85 +78,26 @@ export const AI_FORM_ROWS: Readonly<Record<number, readonly Row[]>> = {
     enableRow,
     { kind: 'snapMode' },
     { kind: 'decimal', label: x.qualityThreshold, suffix: '(0.5-1)' },
-    {
-      kind: 'number',
-      label: x.minimumPixel,
-      suffix: '(64-1080)',
-      member: 'pixel',
-      filter: [0, 1080],
-      accept: [64, 1080],
-    },
-    {
-      kind: 'number',
-      label: x.snapInterval,
-      suffix: '(1-300)',
-      member: 'snapinterval',
-      filter: [0, 300],
-      accept: [1, 300],
-      whenSnapMode: 2,
-    },
-    {
-      kind: 'number',
-      label: x.alarmInterval,
-      suffix: '(0-60) ',
-      seconds: true,
-      member: 'event.alarminterval',
-      filter: [0, 60],
-      accept: [0, 60],
-    },
+    pixelRow,
+    numberRow(x.snapInterval, 'snapinterval', [1, 300], { whenSnapMode: 2 }),
+    numberRow(x.alarmInterval, 'event.alarminterval', [0, 60], { seconds: true }),
     toneRow,
     ...alarmRows,
   ],
   1: [
     enableRow,
     { kind: 'switch', label: x.reportCaptured, member: 'unrecognized_report', absentIsOff: true },
-    {
-      kind: 'number',
-      label: x.minimumPixel,
-      suffix: '(64-1080)',
-      member: 'pixel',
-      filter: [0, 1080],
-      accept: [64, 1080],
-    },
-    {
-      kind: 'number',
-      label: x.snapInterval,
-      suffix: '(1-300) ',
-      seconds: true,
-      member: 'snapinterval',
-      filter: [0, 300],
-      accept: [1, 300],
-    },
-    {
-      kind: 'number',
-      label: x.similarity,
-      suffix: '(60-100)',
-      member: 'event.similaritythreshold',
-      filter: [0, 100],
-      accept: [60, 100],
-    },
-    {
-      kind: 'number',
-      label: x.alarmInterval,
-      suffix: '(0-60)',
-      member: 'event.alarminterval',
-      filter: [0, 60],
-      accept: [0, 60],
-    },
+    pixelRow,
+    numberRow(x.snapInterval, 'snapinterval', [1, 300], { seconds: true }),
+    numberRow(x.similarity, 'event.similaritythreshold', [60, 100]),
+    numberRow(x.alarmInterval, 'event.alarminterval', [0, 60]),
     toneRow,
     ...alarmRows,
   ],
   5: [
     enableRow,
     { kind: 'switch', label: x.duplicateReport, member: 'repeat_report' },
-    {
-      kind: 'number',
-      label: x.repeatInterval,
-      suffix: '(1-8)',
-      member: 'repeat_report_interval_time',
-      filter: [0, 8],
-      accept: [1, 8],
-    },
+    numberRow(x.repeatInterval, 'repeat_report_interval_time', [1, 8]),
     toneRow,
     ...alarmRows,
   ],
@@ -281,11 +231,7 @@ const fieldStyle = {
   fontFamily: 'inherit',
 } as const;
 
-function NumberField(props: {
-  label: string;
-  row: Extract<Row, { kind: 'number' }>;
-  config: FaceData;
-}): ReactElement {
+function NumberField(props: { label: string; row: NumberRow; config: FaceData }): ReactElement {
   const { row, config } = props;
   const offset = row.offset ?? 0;
   const stored = aiConfigRecord.get(config, row.member);
