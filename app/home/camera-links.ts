@@ -143,10 +143,9 @@ export class CameraLinks implements AppLifecycleObserver {
 
   /**
    * Loads the stored cameras into the page's map and connects every one that is not online; the page's first
-   * load takes the rows read as it was opened (`opening`). What the links
-   * do not need (the cameras' folders, the cards' newest pictures, the push tags) waits until the logins of
-   * this load have been answered: sent with the logins, it would keep the host busy with files while the
-   * cameras' answers wait behind it.
+   * load (`opening`) takes the rows read as its route was opened. What the links do not need (the cameras'
+   * folders, the cards' newest pictures, the push tags) waits until the logins of this load have been
+   * answered: sent with the logins, it would keep the host busy with files while the answers wait behind it.
    */
   async initNetData(opening = false): Promise<void> {
     afterNextFrame(() => {
