@@ -5,8 +5,10 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PHONE_ROOT } from '../../native/channel/contracts';
 import { PhoneFiles } from '../platform/files';
+import { DataBaseManager } from '../shell/db';
 import { overlays } from '../shell/toolbox';
 import { startInProcessHost } from '../../native/host/in-process';
+import { CAMERAS_AHEAD_MS, readCamerasAhead } from './cameras-ahead';
 import { camera, homeHarness, useFakeClock } from './test-support';
 import type { HomeHarness } from './test-support';
 
@@ -93,15 +95,18 @@ describe('the home page camera links', () => {
     expect(h.logins()).toHaveLength(2);
   });
 
-  it('makes every folder in one call and looks up the card pictures once each login has gone out', async () => {
+  it('makes every folder in one call and looks up the card pictures once each login is answered', async () => {
     const made = vi.spyOn(PhoneFiles, 'createFolders');
     const looked = vi.spyOn(PhoneFiles, 'isDirectory');
     h = await homeHarness(testHost(), [camera('cam.local:8000'), camera('AB-1234-CD')]);
     await h.linkState('AB-1234-CD', true);
-    expect(made).not.toHaveBeenCalled();
-    expect(looked).not.toHaveBeenCalled();
+    // A lost link gets no answer: its login is not waited for.
     await h.linkState('cam.local:8000', false);
     expect(h.logins()).toEqual(['AB-1234-CD', 'cam.local:8000']);
+    await flush();
+    expect(made).not.toHaveBeenCalled();
+    expect(looked).not.toHaveBeenCalled();
+    await h.loginReply('AB-1234-CD', 0);
     await vi.waitFor(() => expect(made).toHaveBeenCalledTimes(1));
     expect(made.mock.calls[0][0]).toEqual(
       ['AB-1234-CD', 'cam_local:8000'].flatMap((id) =>
@@ -109,6 +114,26 @@ describe('the home page camera links', () => {
       ),
     );
     await vi.waitFor(() => expect(looked).toHaveBeenCalledTimes(2));
+  });
+
+  it.each([
+    { case: 'read as the page was opened', late: 0, reads: 1 },
+    { case: 'read too long before', late: CAMERAS_AHEAD_MS + 1, reads: 2 },
+  ])('loads the first time from the rows $case', async ({ late, reads }) => {
+    const read = vi.spyOn(DataBaseManager, 'queryAllItems');
+    read.mockClear();
+    h = await homeHarness(testHost(), [camera('AB-1234-CD')], {
+      beforeOpen: () => {
+        readCamerasAhead();
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(Date.now() + late);
+      },
+    });
+    expect(h.connects()).toEqual([['startSYConnect', 'AB-1234-CD']]);
+    expect(read).toHaveBeenCalledTimes(reads);
+    // A reload reads the rows again.
+    await h.state.links.initNetData();
+    expect(read).toHaveBeenCalledTimes(reads + 1);
   });
 
   it('skips a camera that is online when the page loads and reconnects it after a resume', async () => {

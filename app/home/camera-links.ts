@@ -18,6 +18,7 @@ import {
   createFolders,
   getLastPicString,
 } from '../shell/toolbox/folders';
+import { takeCamerasAhead } from './cameras-ahead';
 import { RELOAD_AFTER_REFRESH_MS, getCameraFromCloud } from './cloud-refresh';
 import {
   connectByType,
@@ -42,7 +43,8 @@ export const NETWORK_RECONNECT_MS = 4000;
 
 /**
  * The longest the cameras' side work (folders, card pictures, push tags) waits for the logins of a load to
- * go out; a camera whose link never reports its state must not keep the pictures off the cards.
+ * be answered; a camera whose link never reports its state, or that never answers its login, must not keep
+ * the pictures off the cards.
  */
 export const SIDE_WORK_WAIT_MS = 2000;
 
@@ -63,9 +65,9 @@ export class CameraLinks implements AppLifecycleObserver {
   rowTapEnabled = true;
   hiddenAt = Number.NEGATIVE_INFINITY;
   connectivitySeen = false;
-  /** Cameras of the latest load whose login has not gone out yet, and what waits for them. */
+  /** Cameras of the latest load whose login has not been answered yet, and what waits for them. */
   private awaitingLogin = new Set<string>();
-  private loginsOut: () => void = () => {};
+  private loginsDone: () => void = () => {};
   /** Whether this page's "Connecting..." overlay is up. */
   private connectingShown = false;
 
@@ -140,11 +142,12 @@ export class CameraLinks implements AppLifecycleObserver {
   }
 
   /**
-   * Loads the stored cameras into the page's map and connects every one that is not online. What the links
-   * do not need (the cameras' folders, the cards' newest pictures, the push tags) waits until the logins of
-   * this load have gone out, so that none of it queues before them on the host.
+   * Loads the stored cameras into the page's map and connects every one that is not online; the page's first
+   * load (`opening`) takes the rows read as its route was opened. What the links do not need (the cameras'
+   * folders, the cards' newest pictures, the push tags) waits until the logins of this load have been
+   * answered: sent with the logins, it would keep the host busy with files while the answers wait behind it.
    */
-  async initNetData(): Promise<void> {
+  async initNetData(opening = false): Promise<void> {
     afterNextFrame(() => {
       this.page.setPageTitle(this.page.t(homeTexts.deviceList));
       void SharedPreferences.getInstance().then((p) => {
@@ -152,7 +155,7 @@ export class CameraLinks implements AppLifecycleObserver {
       });
     });
     this.prefs = await SharedPreferences.getInstance();
-    const rows = await DataBaseManager.queryAllItems();
+    const rows = await (opening ? takeCamerasAhead() : DataBaseManager.queryAllItems());
     const notifier = this.notifier;
     for (const row of rows) {
       this.devItemMap.set(row.devID, row);
@@ -178,23 +181,31 @@ export class CameraLinks implements AppLifecycleObserver {
       if (connectByType(item)) connected.push(id);
     }
     this.show([...this.devItemMap.keys()]);
-    const loginsOut = this.waitForLogins(connected);
-    deferPushTagsUntil(loginsOut);
-    void loginsOut.then(() => this.sideWork(rows));
+    const loginsDone = this.waitForLogins(connected);
+    deferPushTagsUntil(loginsDone);
+    void loginsDone.then(() => this.sideWork(rows));
   }
 
-  /** Settles once every listed camera has had its login sent, or after `SIDE_WORK_WAIT_MS` at the most. */
+  /**
+   * Settles once every connected camera has had its login answered, or has none to wait for (its link is
+   * down, or its login could not be sent); after `SIDE_WORK_WAIT_MS` at the most.
+   */
   private waitForLogins(ids: string[]): Promise<void> {
-    this.loginsOut();
+    this.loginsDone();
     this.awaitingLogin = new Set(ids);
     return new Promise<void>((ok) => {
-      this.loginsOut = () => {
+      this.loginsDone = () => {
         this.awaitingLogin.clear();
         ok();
       };
-      if (ids.length === 0) this.loginsOut();
-      else this.page.later(SIDE_WORK_WAIT_MS, () => this.loginsOut());
+      if (ids.length === 0) this.loginsDone();
+      else this.page.later(SIDE_WORK_WAIT_MS, () => this.loginsDone());
     });
+  }
+
+  /** The camera's login of this load needs no further wait. */
+  private loginSettled(devId: string): void {
+    if (this.awaitingLogin.delete(devId) && this.awaitingLogin.size === 0) this.loginsDone();
   }
 
   /** The cameras' folders in one host call, once the permissions are asked; then each card's picture. */
@@ -235,6 +246,7 @@ export class CameraLinks implements AppLifecycleObserver {
     this.page.own(onLinkState((devId) => void this.queryByAddr(devId)));
     this.page.own(
       onLinkRead((node) => {
+        this.loginSettled(node.host);
         const item = this.devItemMap.get(node.host);
         if (!item) return;
         this.page.setState(() => (item.devNode = node));
@@ -249,8 +261,8 @@ export class CameraLinks implements AppLifecycleObserver {
   async queryByAddr(devId: string): Promise<void> {
     const row = this.devItemMap.get(devId) ?? (await DataBaseManager.queryUserById(devId))[0];
     if (!row) return;
-    startLogin(row);
-    if (this.awaitingLogin.delete(devId) && this.awaitingLogin.size === 0) this.loginsOut();
+    // A login that could not be sent, or one over a link that is down, gets no answer to wait for.
+    if (!startLogin(row) || !this.notifier.getDevNode(devId)?.isOnline) this.loginSettled(devId);
     this.page.setState();
   }
 
@@ -306,7 +318,7 @@ export class CameraLinks implements AppLifecycleObserver {
 
   /** The page closes: a signed-out account's cameras must not be reconnected by a page that is gone. */
   closing(): void {
-    this.loginsOut();
+    this.loginsDone();
     if (this.connectingShown) LoadingOverlay.dismiss();
     this.connectingShown = false;
   }

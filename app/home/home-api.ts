@@ -48,8 +48,8 @@ export function connectByType(item: DevItem): boolean {
   return true;
 }
 
-/** Sends the device login with the camera's stored user and password. */
-export function startLogin(item: DevItem): void {
+/** Sends the device login with the camera's stored user and password; answers whether it went out. */
+export function startLogin(item: DevItem): boolean {
   const p2p = P2pConnectUtils.instance;
   let record: Uint8Array;
   try {
@@ -57,9 +57,10 @@ export function startLogin(item: DevItem): void {
   } catch (e) {
     // A user or password too long for the login record: the camera cannot be logged in with it.
     console.log(`${item.devID}: login record not built: ${describeFailure(e)}`);
-    return;
+    return false;
   }
   void p2p.p2pStartLogin(record, item.devID).catch(() => {});
+  return true;
 }
 
 /** Deletes every camera link; settles with the native result. */

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
-import { registerRoutes } from '../shell/frame';
+import { registerRouteOpening, registerRoutes } from '../shell/frame';
+import { readCamerasAhead } from './cameras-ahead';
 
 // The home page, loaded the first time it is opened; the route map types each builder's argument.
 registerRoutes('home', {
@@ -8,3 +9,4 @@ registerRoutes('home', {
       (m) => (openedFrom) => createElement(m.MainFunctionsPage, { openedFrom: openedFrom ?? '' }),
     ),
 });
+registerRouteOpening('MainFunctionsPage', readCamerasAhead);

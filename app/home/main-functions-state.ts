@@ -2,6 +2,7 @@ import type { DevData } from '../link/beans';
 import { Connectivity, WidgetsBinding } from '../platform/app-lifecycle';
 import type { AppLifecycleFacility, ConnectivityFacility } from '../platform/app-lifecycle';
 import { appNavigator } from '../platform/navigator';
+import { afterQueuedSends } from '../platform/platform';
 import { DataBaseManager } from '../shell/db';
 import { PageController } from '../shell/frame';
 import { GlobalUtils } from '../shell/l10n';
@@ -18,10 +19,14 @@ import { uiColors } from '../platform/ui/theme';
 /** Back presses at most this far apart leave the app (inclusive). */
 export const BACK_TWICE_MS = 3000;
 
-/** Runs `fn` before the next frame is drawn; without frames (tests, a hidden page) at the end of the task. */
+/**
+ * Runs `fn` before the next frame is drawn; without frames (tests, a hidden page) at the end of the task. The
+ * frame is asked for once the channel messages of this task have gone out, so a due frame never holds back
+ * the connects or logins that a burst of link events sends.
+ */
 function scheduleFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden)
-    requestAnimationFrame(fn);
+    afterQueuedSends(() => requestAnimationFrame(fn));
   else queueMicrotask(fn);
 }
 
@@ -81,8 +86,12 @@ export class MainFunctionsPageState extends PageController {
 
   // ---- start work and close -----------------------------------------------------------------------------
 
-  /** The page's start work, after its first frame. A page mounted again starts it again. */
-  protected override onShown(): void {
+  /**
+   * The page's start work, as it is mounted and before its first frame is drawn, so that the database read
+   * and the connects are on their way while the browser lays the page out and paints it. A page mounted
+   * again starts it again.
+   */
+  protected override onOpen(): void {
     this.fToast = new FToast();
     this.own(this.connectivity.onConnectivityChanged((r) => this.links.onConnectivityChanged(r)));
     this.lifecycle.addObserver(this.links);
@@ -99,7 +108,7 @@ export class MainFunctionsPageState extends PageController {
     void push.resumePush().catch((e: unknown) => console.log(`push resume failed: ${String(e)}`));
     this.account.listen();
     this.links.listen();
-    void this.links.initNetData();
+    void this.links.initNetData(true);
     void this.alarms.refreshPushDataList(new Date());
     void push
       .getRegistrationID()

@@ -128,9 +128,10 @@ export async function homeEnv(
 export async function homeHarness(
   host: TestHost,
   rows: DevItem[],
-  opts: { openid?: string; isTop?: () => boolean; openedFrom?: string } = {},
+  opts: { openid?: string; isTop?: () => boolean; openedFrom?: string; beforeOpen?: () => void } = {},
 ): Promise<HomeHarness> {
   const env = await homeEnv(host, rows, opts);
+  opts.beforeOpen?.();
   const isTop = opts.isTop ?? (() => true);
   const context = { ...recordingContext(false), isTop };
   const state = new MainFunctionsPageState(opts.openedFrom ?? '', context, {

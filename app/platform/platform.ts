@@ -1,5 +1,7 @@
 import type { MethodChannel, MethodMap, Messenger } from '../../native/channel';
 
+export { afterQueuedSends } from '../../native/channel/transport';
+
 let current: Messenger | null = null;
 const waiters: ((m: Messenger) => void)[] = [];
 

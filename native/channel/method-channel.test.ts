@@ -424,4 +424,39 @@ describe('frames on a socket', () => {
       await peer.close();
     }
   });
+
+  it('sends a frame at the next drawing when that comes before the next task, and once only', async () => {
+    const draws: (() => void)[] = [];
+    const withdrawn: number[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => draws.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => withdrawn.push(id));
+    const sent: Uint8Array[] = [];
+    const socket: WebSocketLike = {
+      binaryType: '',
+      readyState: 1,
+      bufferedAmount: 0,
+      send: (d) => void sent.push(d),
+      close: () => {},
+      addEventListener: () => {},
+    };
+    const nextTask = () => new Promise((ok) => setImmediate(ok));
+    try {
+      const t = new WebSocketTransport(socket);
+      const [a, b, c] = [Uint8Array.of(1), Uint8Array.of(2, 2), Uint8Array.of(3)];
+      t.send(a);
+      t.send(b);
+      expect(sent).toHaveLength(0);
+      draws[0]();
+      expect(sent).toEqual([encodeBatch([a, b])]);
+      await nextTask();
+      expect(sent).toHaveLength(1);
+      // No drawing due: the next task sends, and the drawing's step is withdrawn.
+      t.send(c);
+      await nextTask();
+      expect(sent).toEqual([encodeBatch([a, b]), encodeBatch([c])]);
+      expect(withdrawn).toEqual([2]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -147,6 +147,15 @@ function nextTask(fn: () => void): void {
   if (taskQueue.length === 1) taskPort().postMessage(null);
 }
 
+/**
+ * Runs `fn` in the next task, once the messages sent so far in this one have gone out: work that may wait (a
+ * page's drawing, say) is put behind the sends instead of in front of them, as a browser would otherwise draw
+ * a due frame before it writes the socket.
+ */
+export function afterQueuedSends(fn: () => void): void {
+  nextTask(fn);
+}
+
 const taskQueue: (() => void)[] = [];
 let port: MessagePort | null = null;
 
@@ -165,15 +174,18 @@ const droppedFrames = new LogLimiter((...a) => console.error(...a));
 /**
  * A transport over an open WebSocket, in the browser or in Node. The messages sent within one task go out
  * together as one frame at the start of the next, so a burst of calls and replies costs one socket write and
- * one receiving task instead of one each; every message keeps its own bounds on both sides. A received
- * frame is handed on a slice of messages per task, so a frame of a thousand calls does not keep everything
- * else this side serves waiting until the last of them has been handled. What arrived before the socket
- * closed is still handed on, before the close is reported, as it would be had it all been handled at once.
+ * one receiving task instead of one each; every message keeps its own bounds on both sides. In a browser,
+ * which may draw a due frame before it runs the next task, the frame's first step sends them instead, so
+ * that no call waits behind the page's layout and paint. A received frame is handed on a slice of messages
+ * per task, so a frame of a thousand calls does not keep everything else this side serves waiting until the
+ * last of them has been handled. What arrived before the socket closed is still handed on, before the close
+ * is reported, as it would be had it all been handled at once.
  */
 export class WebSocketTransport extends BaseTransport {
   private pending: Uint8Array[] = [];
   private pendingBytes = 0;
   private flushQueued = false;
+  private frameFlush: number | null = null;
   /** Frames received and not yet handed on in full, each with the offset of its next message. */
   private readonly inbound: { frame: Uint8Array; pos: number }[] = [];
   private drainQueued = false;
@@ -229,11 +241,25 @@ export class WebSocketTransport extends BaseTransport {
     this.pendingBytes += FRAME_PREFIX_BYTES + message.byteLength;
     if (!this.flushQueued) {
       this.flushQueued = true;
-      nextTask(() => {
-        this.flushQueued = false;
-        this.flush();
-      });
+      nextTask(() => this.flushQueuedFrame());
+      if (typeof requestAnimationFrame === 'function') {
+        this.frameFlush = requestAnimationFrame(() => {
+          this.frameFlush = null;
+          this.flushQueuedFrame();
+        });
+      }
     }
+  }
+
+  /** The queued frame goes out, by whichever comes first: the next task or the next drawing of the page. */
+  private flushQueuedFrame(): void {
+    if (!this.flushQueued) return;
+    this.flushQueued = false;
+    if (this.frameFlush !== null) {
+      cancelAnimationFrame(this.frameFlush);
+      this.frameFlush = null;
+    }
+    this.flush();
   }
 
   private flush(): void {

@@ -27,11 +27,15 @@ function statementsOf(migrations: readonly Migration[]): SqlStatement[] {
 }
 
 async function openConnection(name: string, migrations: readonly Migration[]): Promise<OpenConnection> {
-  const db = await SqliteDatabase.open(name);
-  await db.execute('PRAGMA foreign_keys = ON');
-  // Rows rewritten from an older build's plain text must not leave that text behind in freed space.
-  await db.execute('PRAGMA secure_delete = ON');
-  const version = await db.getVersion();
+  // The open, the connection's settings, its version and the key go out together: one round trip, not five.
+  const [{ db, version }, key] = await Promise.all([
+    SqliteDatabase.openWithVersion(name, [
+      'PRAGMA foreign_keys = ON',
+      // Rows rewritten from an older build's plain text must not leave that text behind in freed space.
+      'PRAGMA secure_delete = ON',
+    ]),
+    KeyStore.getDatabaseKey(),
+  ]);
   if (version > DATABASE_VERSION) {
     throw new Error(
       `${name} has schema version ${version}, newer than version ${DATABASE_VERSION} of this app; ` +
@@ -45,7 +49,7 @@ async function openConnection(name: string, migrations: readonly Migration[]): P
     const steps = migrationPath(migrations, version, DATABASE_VERSION);
     await db.transaction([...statementsOf(steps), { sql: SET_VERSION_STATEMENT }]);
   }
-  return { db, cipher: new FieldCipher(await KeyStore.getDatabaseKey()) };
+  return { db, cipher: new FieldCipher(key) };
 }
 
 function sharedConnection(name: string, migrations: readonly Migration[]): Promise<OpenConnection> {

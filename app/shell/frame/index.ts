@@ -8,7 +8,7 @@ export {
 } from './splash-screen';
 export { initFluWx } from './init-flu-wx';
 export { NoAnimationPageRoute, replaceWithoutAnimation } from './no-animation-page-route';
-export { registerRoutes, isRouteRegistered, loadRoute } from './routes';
+export { registerRoutes, registerRouteOpening, isRouteRegistered, loadRoute } from './routes';
 export type { FamilyRoutes, PageBuilder, PageLoader, RouteLoader } from './routes';
 export type {
   AiControlArgs,

@@ -8,7 +8,7 @@ import { uiFontFamily } from '../../platform/ui/theme';
 import { GlobalUtils } from '../l10n';
 import { MyConstants, OverlayHost, overlays } from '../toolbox';
 import { PlaceholderPage } from './placeholder-page';
-import { loadRoute } from './routes';
+import { loadRoute, routeOpening } from './routes';
 import { SplashScreen } from './splash-screen';
 import { appTitles } from './texts';
 
@@ -24,6 +24,7 @@ const namedRouteDefaults: Record<string, unknown> = { MainFunctionsPage: '' };
 export function setUpNavigator(onClosed: () => void): void {
   appNavigator.setRouteResolver(async (name) => {
     const builder = await loadRoute(name);
+    routeOpening(name);
     const fallback = (args: unknown) => <PlaceholderPage name={name} args={args} />;
     const build = builder ?? fallback;
     return (args: unknown) =>

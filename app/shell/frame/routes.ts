@@ -56,6 +56,25 @@ export function preloadRoute(name: string): void {
   void loadRoute(name).catch(() => undefined);
 }
 
+const openings = new Map<string, () => void>();
+
+/**
+ * Work that a page starts the moment it is opened by name, before it is drawn: a read that its first steps
+ * wait for then goes out while the page renders instead of after its first frame.
+ */
+export function registerRouteOpening(name: RouteName, opening: () => void): void {
+  openings.set(name, opening);
+}
+
+/** Runs the opening work of a route that is being opened; a failure of it never stops the opening. */
+export function routeOpening(name: string): void {
+  try {
+    openings.get(name)?.();
+  } catch (e) {
+    console.warn(`the opening work of ${name} failed`, e);
+  }
+}
+
 /** The builder of a route already loaded, for drawing it without a wait. */
 export function loadedRoute(name: string): PageBuilder | undefined {
   return table.get(name)?.loaded;
@@ -63,4 +82,5 @@ export function loadedRoute(name: string): PageBuilder | undefined {
 
 export function resetRoutesForTests(): void {
   table.clear();
+  openings.clear();
 }
