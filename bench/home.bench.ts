@@ -133,8 +133,9 @@ async function pageRun(
   const task0 = await taskSeconds();
   const t0 = Date.now();
   await page.evaluate(() => (window as unknown as Handle).__orvanta.openRoute('MainFunctionsPage', ''));
+  // Checked as often as the page's timers allow, so the figure holds little of the poll's own wait.
   await page.waitForFunction((n) => (window as unknown as Handle).__orvanta.loggedInCount() === n, count, {
-    polling: 20,
+    polling: 4,
     timeout: 120_000,
   });
   const ms = Date.now() - t0;
@@ -162,7 +163,7 @@ async function quietRun(
     const h = window.__orvanta;
     const t0 = performance.now();
     h.openRoute('MainFunctionsPage', '');
-    while (h.loggedInCount() !== ${count}) await new Promise((ok) => setTimeout(ok, 20));
+    while (h.loggedInCount() !== ${count}) await new Promise((ok) => setTimeout(ok, 0));
     return Math.round(performance.now() - t0);
   })()`);
   const mainMs = ((await phone.taskSeconds()) - task0) * 1000;

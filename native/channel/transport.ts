@@ -110,6 +110,11 @@ export interface WebSocketTransportOptions {
   onOverflow?: (queued: number) => void;
   /** The largest message the peer may send; a larger one closes the link. Unlimited when not given. */
   maxMessage?: number;
+  /**
+   * Received messages handed on in one task at most (MESSAGES_PER_TASK when not given); the time budget of a
+   * task holds either way.
+   */
+  messagesPerTask?: number;
 }
 
 /** Bytes of the length that precedes every message in a frame. */
@@ -282,14 +287,15 @@ export class WebSocketTransport extends BaseTransport {
   }
 
   /**
-   * Hands on the messages received, in order, a slice per task: at most MESSAGES_PER_TASK, and no more once
+   * Hands on the messages received, in order, a slice per task: at most `messagesPerTask`, and no more once
    * the slice has taken TASK_BUDGET_MS. The rest follows in the next task, after whatever else waits.
    */
   private drain(): void {
     const start = performance.now();
+    const most = this.opts.messagesPerTask ?? MESSAGES_PER_TASK;
     let delivered = 0;
     while (this.inbound.length > 0 && !super.closed) {
-      if (delivered >= MESSAGES_PER_TASK || performance.now() - start >= TASK_BUDGET_MS) {
+      if (delivered >= most || performance.now() - start >= TASK_BUDGET_MS) {
         this.drainQueued = true;
         nextTask(() => {
           this.drainQueued = false;

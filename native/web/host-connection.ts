@@ -37,7 +37,11 @@ export function connectToHost(onLost: () => void = showLostNotice): Promise<Host
     let opened = false;
     ws.addEventListener('open', () => {
       opened = true;
-      const messenger = new Messenger(new WebSocketTransport(ws as unknown as WebSocketLike));
+      // The page hands on the host's replies by the time budget alone: a burst of small replies (the logins of
+      // every camera) is handled in one task instead of being split across several drawings.
+      const messenger = new Messenger(
+        new WebSocketTransport(ws as unknown as WebSocketLike, { messagesPerTask: Number.POSITIVE_INFINITY }),
+      );
       messenger.onClose(onLost);
       resolve({
         messenger,
