@@ -6,8 +6,7 @@ import { AlertDialog, TextButton } from '../platform/ui/alert-dialog';
 import { uiColors, uiFontFamily, uiFontSizes, uiSpacing } from '../platform/ui/theme';
 import { Divider } from '../shell/components';
 import type { DevItem } from '../shell/db';
-import { GlobalUtils, useT } from '../shell/l10n';
-import type { Texts4 } from '../shell/l10n';
+import { useT } from '../shell/l10n';
 import { useSettingCycle } from '../shell/setting-cycle';
 import { MyConstants, overlays } from '../shell/toolbox';
 import { FORMAT_POLL_MS, endsPoll, formatAnswer, gigabytes, stateText, tfCardSetting } from './tf-card-api';
@@ -54,15 +53,19 @@ export function TFCardSetPage({ devItem }: { devItem: DevItem }): ReactElement {
 
   const cycle = useSettingCycle(tfCardSetting, devItem, {
     onSetReply: (outcome) => {
-      const now = (text: Texts4) => GlobalUtils.ins.t(text);
       const answer = formatAnswer(outcome.result);
-      if (answer === 'invalid') MyConstants.showToast(now(texts.invalid));
-      else if (answer === 'failed') MyConstants.showToast(now(texts.formatFailed));
+      if (answer === 'invalid') MyConstants.showTextToast(texts.invalid);
+      else if (answer === 'failed') MyConstants.showTextToast(texts.formatFailed);
       else {
-        MyConstants.showToast(now(texts.startFormatting));
+        MyConstants.showTextToast(texts.startFormatting);
         stopPoll();
         poll.current = setInterval(() => ask.current(), FORMAT_POLL_MS);
       }
+    },
+    // A newly read state other than formatting ends the poll, as the reply arrives: the next period may come
+    // before the page has drawn the state.
+    onModel: (model) => {
+      if (endsPoll(model.status)) stopPoll();
     },
   });
   const ask = useRef(cycle.ask);
@@ -71,10 +74,6 @@ export function TFCardSetPage({ devItem }: { devItem: DevItem }): ReactElement {
   });
 
   const card = cycle.model ?? empty;
-  // A newly shown state other than formatting ends the poll.
-  useEffect(() => {
-    if (endsPoll(card.status)) stopPoll();
-  }, [card]);
   useEffect(() => stopPoll, []);
 
   const format = () => {
