@@ -9,6 +9,17 @@ import type { SingleSubscriptionStream } from './single-subscription-stream';
 import { pictureSaved, snapshotFail } from './video-view-texts';
 
 /** One call the native side made on the view channel: its method name and its argument. */
+/**
+ * The view's "startReplay" arguments when the camera has started a record by itself: the replay of `devId`
+ * on its chosen stream, with no begin time (empty bytes) for the view to seek to.
+ */
+export function startReplayArgs(
+  devId: string,
+  replayStreamNo: number,
+): CustomViewMethods['startReplay']['args'] {
+  return { devId, stBeginTime: new Uint8Array(0), start: 'start', replayStreamNo };
+}
+
 export interface CustomViewCall {
   method: string;
   args: unknown;

@@ -101,5 +101,5 @@ export function onAiRecords(dev: LinkedDevice, listener: (reply: AiResponse | nu
 // The chunks of a card file the page asked for, joined as the link hands them to the file slot.
 export { CardFileCollector, MAX_CARD_FILE_BYTES } from '../link/card-file-collector';
 
-/** The replay's begin time the view gets when the camera starts a record by itself: none. */
-export const NO_BEGIN_TIME: Uint8Array = new Uint8Array(0);
+// What the view is told when the camera starts a record by itself.
+export { startReplayArgs } from '../link/custom-view-controller';

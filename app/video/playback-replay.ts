@@ -59,19 +59,17 @@ export class PlaybackReplay {
   }
 
   onPlayControl(command: number): void {
-    if (command === ReplayCommand.start) void this.startReplay(api.NO_BEGIN_TIME);
+    if (command === ReplayCommand.start) void this.startReplay();
     this.page.later(CURRENT_FILE_DELAY_MS, () => {
       this.currFile = getCurrMapFromTime(api.sharedEventList(), this.currPlayTime);
       this.page.redraw();
     });
   }
 
-  async startReplay(bytes: Uint8Array): Promise<void> {
+  async startReplay(): Promise<void> {
     const page = this.page;
     const streamNo = page.prefs ? getSPStreamNo(page.prefs, page.devId) : 1;
-    await this.view
-      ?.sendStartReplay({ devId: page.devId, stBeginTime: bytes, start: 'start', replayStreamNo: streamNo })
-      .catch(logViewFailure);
+    await this.view?.sendStartReplay(api.startReplayArgs(page.devId, streamNo)).catch(logViewFailure);
   }
 
   async replayPauseOrStart(paused: boolean): Promise<void> {
