@@ -1,64 +1,14 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { usePageContext } from '../platform/navigator';
 import { uiColors, uiFontSizes, uiSpacing } from '../platform/ui/theme';
 import { useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
+import { FieldRow } from './components/field-row';
 import { AccentButton, OnboardingPage, backIcon } from './components/onboarding-look';
 import type { QrInfoArgs } from './qr-info-page';
 import { warns5g } from './qr-wifi';
 import { qrWifiTexts } from './qr-wifi-texts';
-
-function Field(props: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (value: string) => void;
-}): ReactElement {
-  const id = useId();
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: uiSpacing.sm,
-        minHeight: 52,
-        padding: `0 ${uiSpacing.md}px`,
-        background: uiColors.white,
-        borderBottom: `1px solid ${uiColors.lightGrey}`,
-      }}
-    >
-      {/* A tap on the label leaves the focus where it is. */}
-      <span
-        id={id}
-        style={{ fontWeight: 700, fontSize: uiFontSizes.body, color: uiColors.text, whiteSpace: 'nowrap' }}
-      >
-        {props.label}
-      </span>
-      <input
-        aria-labelledby={id}
-        type="text"
-        autoComplete="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        placeholder={props.hint}
-        value={props.value}
-        onChange={(e) => props.onChange(e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          textAlign: 'right',
-          fontSize: uiFontSizes.body,
-          background: 'transparent',
-          color: uiColors.text,
-          fontFamily: 'inherit',
-        }}
-      />
-    </div>
-  );
-}
 
 /** The second step: the Wi-Fi network's name and password, with the 5 GHz warning on the name. */
 export function DevConWifiPage(): ReactElement {
@@ -80,13 +30,15 @@ export function DevConWifiPage(): ReactElement {
       bar={MyConstants.getAppBar(t(qrWifiTexts.wifiTitle), backIcon, undefined, context)}
     >
       <div style={{ borderRadius: 10, overflow: 'hidden', boxShadow: `0 1px 6px ${uiColors.softShadow}` }}>
-        <Field
+        <FieldRow
+          labelTakesFocus={false}
           label={t(qrWifiTexts.wifiName)}
           hint={t(qrWifiTexts.wifiNameHint)}
           value={name}
           onChange={setName}
         />
-        <Field
+        <FieldRow
+          labelTakesFocus={false}
           label={t(qrWifiTexts.wifiPassword)}
           hint={t(qrWifiTexts.wifiPasswordHint)}
           value={password}
