@@ -5,7 +5,7 @@ import { md5Hex } from '../app/shell/cloud/account-ops';
 import { DEMO_GOOGLE_ACCOUNT, firebaseUidOf } from '../native/host/signin/google-sign-in';
 import { installWeChat, startCloudSim } from '../sim/cloud';
 import type { CloudSim } from '../sim/cloud';
-import './app-fixture';
+import { logInUntilHome } from './app-fixture';
 import { openPhone, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { loginPage, registerPage } from './pages/login.page';
@@ -103,22 +103,7 @@ describe('signing in', () => {
       await prefs.setBool('agreement', true);
     });
     await phone.page.reload();
-    const login = loginPage(phone.page);
-    await login.username.fill(email);
-    await login.password.fill(password);
-    await login.consent.check();
-    // The push service reports its start while the page opens; until then the button only says so. A click
-    // while the sign-in runs does nothing, and one on a page already gone gives up quickly.
-    const arrived = () => home().root.first().isVisible();
-    await expect
-      .poll(
-        async () => {
-          if (!(await arrived())) await login.logIn.click({ timeout: 1000 }).catch(() => undefined);
-          return arrived();
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    await logInUntilHome(phone, { email, password });
     // Opened after a sign-in, the home page lists the account's camera from the cloud at once.
     await home().card('ORVA-000001-DEMO').first().waitFor();
   });

@@ -116,12 +116,21 @@ export async function signInAsUser(
   account: { email: string; password: string },
 ): Promise<void> {
   await splashPage(phone.page).agree().click();
+  await logInUntilHome(phone, account);
+}
+
+/** Fills the login page with `account` and taps "Log In" until the home page shows. */
+export async function logInUntilHome(
+  phone: PhoneBrowser,
+  account: { email: string; password: string },
+): Promise<void> {
   const login = loginPage(phone.page);
   await login.username.fill(account.email);
   await login.password.fill(account.password);
   await login.consent.check();
-  // The push service reports its start while the login page opens; until then the button only says so.
-  const arrived = () => homePage(phone.page).root.isVisible();
+  // The push service reports its start while the login page opens; until then the button only says so. A
+  // click while the sign-in runs does nothing, and one on a page already gone gives up quickly.
+  const arrived = () => homePage(phone.page).root.first().isVisible();
   await expect
     .poll(
       async () => {
