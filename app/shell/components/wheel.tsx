@@ -30,12 +30,21 @@ export function Wheel({ label, values, value, text, onChange, height }: WheelPro
   const ref = useRef<HTMLDivElement | null>(null);
   const index = Math.max(0, values.indexOf(value));
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The choice as last drawn: a rest that comes after a tap compares with the tapped value, not an older one.
+  const chosen = useRef(value);
+  useLayoutEffect(() => {
+    chosen.current = value;
+  }, [value]);
+  const cancelSettle = () => {
+    if (settle.current !== null) clearTimeout(settle.current);
+    settle.current = null;
+  };
   useLayoutEffect(() => {
     const el = ref.current;
     if (el && Math.abs(el.scrollTop - index * WHEEL_ITEM_HEIGHT) > 1)
       el.scrollTop = index * WHEEL_ITEM_HEIGHT;
   }, [index, values.length]);
-  useEffect(() => () => void (settle.current !== null && clearTimeout(settle.current)), []);
+  useEffect(() => cancelSettle, []);
   return (
     <div
       ref={ref}
@@ -44,11 +53,11 @@ export function Wheel({ label, values, value, text, onChange, height }: WheelPro
       onScroll={(e) => {
         const el = e.currentTarget;
         // The choice follows the wheel once it has come to rest, not every frame of the fling.
-        if (settle.current !== null) clearTimeout(settle.current);
+        cancelSettle();
         settle.current = setTimeout(() => {
           settle.current = null;
           const i = Math.min(values.length - 1, Math.max(0, Math.round(el.scrollTop / WHEEL_ITEM_HEIGHT)));
-          if (values[i] !== value) onChange(values[i]);
+          if (values[i] !== chosen.current) onChange(values[i]);
         }, SETTLE_MS);
       }}
       style={{
@@ -67,7 +76,11 @@ export function Wheel({ label, values, value, text, onChange, height }: WheelPro
           key={v}
           role="option"
           aria-selected={v === value}
-          onClick={() => onChange(v)}
+          onClick={() => {
+            // A tap chooses at once; a rest still pending from an earlier scroll is dropped.
+            cancelSettle();
+            onChange(v);
+          }}
           style={{
             height: WHEEL_ITEM_HEIGHT,
             lineHeight: `${WHEEL_ITEM_HEIGHT}px`,
