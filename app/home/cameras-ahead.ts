@@ -7,14 +7,15 @@ export const CAMERAS_AHEAD_MS = 1000;
 let ahead: { rows: Promise<DevItem[]>; at: number } | null = null;
 
 /**
- * Starts reading the stored cameras as the home page is opened, before it renders, so that the database's
- * answer is on its way while the page is drawn.
+ * Starts reading the stored cameras as the home page is opened, before it is put on the stack, so that its
+ * start work finds them at hand; settles when they are read.
  */
-export function readCamerasAhead(): void {
+export function readCamerasAhead(): Promise<unknown> {
   const rows = DataBaseManager.queryAllItems();
   // The page's own read reports a failure; one nobody takes is dropped quietly.
   rows.catch(() => undefined);
   ahead = { rows, at: Date.now() };
+  return rows;
 }
 
 /** The stored cameras: those read for this opening when there is such a read, else a read of its own. */

@@ -7,6 +7,7 @@ import { uiColors, uiFontFamily, uiFontSizes } from '../platform/ui/theme';
 import { usePageController } from '../shell/frame';
 import { useT } from '../shell/l10n';
 import { MyConstants } from '../shell/toolbox';
+import type { PageContext } from '../shell/toolbox';
 import { AlarmTab } from './alarm-tab';
 import { DeviceListTab } from './components/device-list-tab';
 import { MyTab } from './components/my-tab';
@@ -132,6 +133,14 @@ function BottomBar({ state }: { state: MainFunctionsPageState }): ReactElement {
       })}
     </nav>
   );
+}
+
+/** The home page's controller as the page is put on the stack by name (see `registerPageStart`). */
+export function startMainFunctionsPage(
+  openedFrom: string | undefined,
+  context: PageContext,
+): MainFunctionsPageState {
+  return new MainFunctionsPageState(openedFrom ?? '', context);
 }
 
 /** The home page: the Device, Alarm and My tabs under the app bar, the bottom bar, and the camera links. */

@@ -23,6 +23,16 @@ export type BackInterceptor = () => boolean;
 /** Whether a layer of the toolbox (a dialog, the persistent dialog) lies over the pages. */
 export type CoverProbe = () => boolean;
 
+/** What the frame does as named pages come onto the stack and as pages leave it. */
+export interface EntryHooks {
+  /** A page opened by name is on the stack (on top), before it is drawn. */
+  placed(name: string, args: unknown, context: PageContext): void;
+  /** A page has left the stack. */
+  removed(context: PageContext): void;
+}
+
+const noEntryHooks: EntryHooks = { placed() {}, removed() {} };
+
 export interface Entry {
   readonly id: number;
   readonly name: string | null;
@@ -58,6 +68,7 @@ export class AppNavigator {
   private resolver: RouteResolver | null = null;
   private interceptor: BackInterceptor = () => false;
   private coverProbe: CoverProbe = () => false;
+  private entryHooks: EntryHooks = noEntryHooks;
   private covers = 0;
   private closed = false;
   private closeHandler: () => void = () => {};
@@ -85,6 +96,11 @@ export class AppNavigator {
   setOverlayHooks(interceptor: BackInterceptor, coverProbe: CoverProbe): void {
     this.interceptor = interceptor;
     this.coverProbe = coverProbe;
+  }
+
+  /** Sets what is done as named pages are put on the stack and as pages leave it. */
+  setEntryHooks(hooks: EntryHooks): void {
+    this.entryHooks = hooks;
   }
 
   /** Sets what the platform's close of the app does (the frame shows that the app has closed). */
@@ -161,6 +177,19 @@ export class AppNavigator {
     return entry;
   }
 
+  /** Tells the frame that a page opened by name is on the stack, before it is drawn. */
+  private placed(entry: Entry, args: unknown): void {
+    try {
+      this.entryHooks.placed(entry.name!, args, entry.context);
+    } catch (e) {
+      console.warn(`the start of ${entry.name} failed`, e);
+    }
+  }
+
+  private left(entries: Entry[]): void {
+    for (const e of entries) this.entryHooks.removed(e.context);
+  }
+
   private async buildNamed(name: string, args: unknown): Promise<() => ReactNode> {
     if (!this.resolver) throw new Error('no route table is set');
     const builder = await this.resolver(name);
@@ -172,9 +201,11 @@ export class AppNavigator {
   /** Shows the first page. */
   setRoot(build: () => ReactNode, name: string | null = null): void {
     const entry = this.entry(name, build, () => {});
-    for (const e of this.stack) e.settle(undefined);
+    const removed = this.stack;
+    for (const e of removed) e.settle(undefined);
     this.stack = [entry];
     this.changed();
+    this.left(removed);
     if (this.nav) {
       const nav = this.nav;
       this.run(() => nav.setRoot(this.component(entry), null, { animated: false }));
@@ -182,16 +213,26 @@ export class AppNavigator {
   }
 
   push(build: () => ReactNode, name: string | null = null, options?: RouteOptions): Promise<unknown> {
+    return this.pushEntry(build, name, options);
+  }
+
+  private pushEntry(
+    build: () => ReactNode,
+    name: string | null,
+    options: RouteOptions | undefined,
+    named?: { args: unknown },
+  ): Promise<unknown> {
     return new Promise((settle) => {
       const entry = this.entry(name, build, settle);
       this.stack = [...this.stack, entry];
       this.changed();
+      if (named) this.placed(entry, named.args);
       this.run(() => this.nav!.push(this.component(entry), null, { animated: options?.animated ?? true }));
     });
   }
 
   pushNamed(name: string, args?: unknown, options?: RouteOptions): Promise<unknown> {
-    return this.buildNamed(name, args).then((build) => this.push(build, name, options));
+    return this.buildNamed(name, args).then((build) => this.pushEntry(build, name, options, { args }));
   }
 
   /** Closes the top page with a result for the page below. The last page is never popped. */
@@ -202,6 +243,7 @@ export class AppNavigator {
     this.changed();
     this.run(() => this.nav!.pop());
     entry.settle(result);
+    this.left([entry]);
   }
 
   /** Closes one page wherever it stands; the last page is never closed. */
@@ -216,15 +258,27 @@ export class AppNavigator {
     this.changed();
     this.run(() => this.nav!.removeIndex(i, 1, { animated: false }));
     entry.settle(result);
+    this.left([entry]);
   }
 
   /** Replaces the top page; its opener's promise settles with nothing. */
   replace(build: () => ReactNode, name: string | null = null, options?: RouteOptions): void {
+    this.replaceEntry(build, name, options);
+  }
+
+  private replaceEntry(
+    build: () => ReactNode,
+    name: string | null,
+    options: RouteOptions | undefined,
+    named?: { args: unknown },
+  ): void {
     const old = this.stack.at(-1);
     const entry = this.entry(name, build, () => {});
     this.stack = [...this.stack.slice(0, -1), entry];
     this.changed();
     old?.settle(undefined);
+    if (old) this.left([old]);
+    if (named) this.placed(entry, named.args);
     const nav = this.nav!;
     this.run(async () => {
       await nav.push(this.component(entry), null, { animated: options?.animated ?? true });
@@ -236,7 +290,7 @@ export class AppNavigator {
   }
 
   replaceNamed(name: string, args?: unknown, options?: RouteOptions): void {
-    void this.buildNamed(name, args).then((build) => this.replace(build, name, options));
+    void this.buildNamed(name, args).then((build) => this.replaceEntry(build, name, options, { args }));
   }
 
   /** Opens a page as the only one left on the stack. */
@@ -246,6 +300,7 @@ export class AppNavigator {
       const entry = this.entry(name, build, () => {});
       this.stack = [entry];
       this.changed();
+      this.placed(entry, args);
       const nav = this.nav!;
       this.run(() =>
         nav.setRoot(this.component(entry), null, {
@@ -254,6 +309,7 @@ export class AppNavigator {
         }),
       );
       for (const e of removed) e.settle(undefined);
+      this.left(removed);
     });
   }
 
@@ -351,6 +407,7 @@ export class AppNavigator {
     this.resolver = null;
     this.interceptor = () => false;
     this.coverProbe = () => false;
+    this.entryHooks = noEntryHooks;
     this.covers = 0;
     this.closed = false;
     this.closeHandler = () => {};

@@ -6,7 +6,22 @@ import { appNavigator, NavigatorView, useBackVeto, usePageContext } from '../../
 import { GlobalUtils } from '../l10n';
 import { MyConstants, OverlayHost, overlays } from '../toolbox';
 import { appTitle, setUpNavigator } from './my-app';
-import { registerRoutes, resetRoutesForTests } from './routes';
+import { PageController } from './page-controller';
+import {
+  adoptController,
+  pagePlaced,
+  pageRemoved,
+  registerPageStart,
+  startedController,
+} from './page-starts';
+import {
+  ROUTE_OPENING_WAIT_MS,
+  registerRouteOpening,
+  registerRoutes,
+  resetRoutesForTests,
+  routeOpening,
+} from './routes';
+import { usePageController } from './use-page-controller';
 import { splashPictureAsset } from './splash-screen';
 import { setupIonicReact } from '@ionic/react';
 
@@ -44,6 +59,29 @@ function Page({
       <button onClick={() => onOpen?.(ctx)}>open from {name}</button>
     </div>
   );
+}
+
+/** A controller that writes its opening, its close and the renders of its page into a log. */
+class LoggedController extends PageController {
+  constructor(
+    readonly label: string,
+    private readonly log: string[],
+    private readonly context?: ReturnType<typeof usePageContext>,
+  ) {
+    super();
+  }
+  protected override onOpen(): void {
+    this.log.push(`open ${this.label}${this.context?.isTop() ? ' on top' : ''}`);
+  }
+  protected override onClose(): void {
+    this.log.push(`close ${this.label}`);
+  }
+}
+
+function StartedPage({ log }: { log: string[] }): ReactElement {
+  const c = usePageController(() => new LoggedController('made by the page', log));
+  log.push(`render ${c.label}`);
+  return <span>page {c.label}</span>;
 }
 
 function VetoPage({ allow }: { allow: () => boolean }): ReactElement {
@@ -142,5 +180,78 @@ describe('the navigator', () => {
     act(() => appNavigator.top()!.pushNamedAndRemoveAll('MainFunctionsPage'));
     await vi.waitFor(() => expect(screen.getByTestId('placeholder-args').textContent).toBe('""'));
     expect(MyConstants.getLanguageCode('en_US')).toBe(0);
+  });
+
+  it('starts a named page with its controller after the opening work, before its first render', async () => {
+    const log: string[] = [];
+    let answer!: () => void;
+    registerRouteOpening('PolicyContent', () => new Promise<void>((ok) => (answer = ok)));
+    registerRoutes('test', { PolicyContent: async () => () => <StartedPage log={log} /> });
+    registerPageStart(
+      'PolicyContent',
+      (args, context) => new LoggedController(`started with ${args}`, log, context),
+    );
+    appNavigator.setRoot(() => <Page name="a" />);
+    await settle();
+    const result = appNavigator.pushNamed('PolicyContent', 'x');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    // The page waits for its opening work.
+    await act(() => new Promise((ok) => setTimeout(ok, 10)));
+    expect(appNavigator.pageNames).toEqual([null]);
+    act(() => answer());
+    await vi.waitFor(() => expect(screen.getByText('page started with x')).toBeTruthy());
+    expect(log[0]).toBe('open started with x on top');
+    expect(log.slice(1).every((l) => l === 'render started with x')).toBe(true);
+    act(() => appNavigator.top()!.pop());
+    await settle();
+    await expect(result).resolves.toBeUndefined();
+    expect(log.filter((l) => !l.startsWith('render'))).toEqual([
+      'open started with x on top',
+      'close started with x',
+    ]);
+  });
+});
+
+describe('the start of a named page', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    resetRoutesForTests();
+  });
+
+  it('closes a started controller whose page left the stack before it took it, and only that one', () => {
+    const log: string[] = [];
+    registerPageStart('PolicyContent', (args) => new LoggedController(String(args), log));
+    const [gone, kept] = [{}, {}] as ReturnType<typeof usePageContext>[];
+    pagePlaced('PolicyContent', 'gone', gone);
+    pagePlaced('PolicyContent', 'kept', kept);
+    pagePlaced('OtherPage', 'none', {} as ReturnType<typeof usePageContext>);
+    const taken = startedController(kept);
+    adoptController(kept);
+    pageRemoved(gone);
+    pageRemoved(kept);
+    expect(log).toEqual(['open gone', 'open kept', 'close gone']);
+    expect(taken?.opened).toBe(true);
+    expect(startedController(gone)).toBeUndefined();
+  });
+
+  it('waits for the opening work at most ROUTE_OPENING_WAIT_MS, and not for one that failed', async () => {
+    vi.useFakeTimers();
+    registerRouteOpening('PolicyContent', () => new Promise(() => {}));
+    let done = false;
+    void routeOpening('PolicyContent').then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(ROUTE_OPENING_WAIT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    registerRouteOpening('PolicyContent', () => {
+      throw new Error('no database');
+    });
+    await routeOpening('PolicyContent');
+    registerRouteOpening('PolicyContent', () => Promise.reject(new Error('refused')));
+    await routeOpening('PolicyContent');
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
   });
 });

@@ -31,3 +31,4 @@ export { frameTexts } from './texts';
 export { PageController } from './page-controller';
 export type { Cancellable, Ownable, PageScope } from './page-controller';
 export { usePageController } from './use-page-controller';
+export { registerPageStart } from './page-starts';

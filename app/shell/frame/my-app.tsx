@@ -8,6 +8,7 @@ import { uiFontFamily } from '../../platform/ui/theme';
 import { GlobalUtils } from '../l10n';
 import { MyConstants, OverlayHost, overlays } from '../toolbox';
 import { PlaceholderPage } from './placeholder-page';
+import { pagePlaced, pageRemoved } from './page-starts';
 import { loadRoute, routeOpening } from './routes';
 import { SplashScreen } from './splash-screen';
 import { appTitles } from './texts';
@@ -20,15 +21,21 @@ export function appTitle(localeName: string = GlobalUtils.ins.phoneLocale): stri
 /** The argument a named route gets when it is opened without one. */
 const namedRouteDefaults: Record<string, unknown> = { MainFunctionsPage: '' };
 
+const withDefault = (name: string, args: unknown): unknown =>
+  args === undefined && name in namedRouteDefaults ? namedRouteDefaults[name] : args;
+
 /** Connects the navigator to the route table, the toolbox's layers and the phone's close of the app. */
 export function setUpNavigator(onClosed: () => void): void {
   appNavigator.setRouteResolver(async (name) => {
     const builder = await loadRoute(name);
-    routeOpening(name);
+    await routeOpening(name);
     const fallback = (args: unknown) => <PlaceholderPage name={name} args={args} />;
     const build = builder ?? fallback;
-    return (args: unknown) =>
-      build(args === undefined && name in namedRouteDefaults ? namedRouteDefaults[name] : args);
+    return (args: unknown) => build(withDefault(name, args));
+  });
+  appNavigator.setEntryHooks({
+    placed: (name, args, context) => pagePlaced(name, withDefault(name, args), context),
+    removed: pageRemoved,
   });
   appNavigator.setOverlayHooks(
     () => overlays.handleBack(),

@@ -35,6 +35,7 @@ const ended: Cancellable = { cancel() {} };
  */
 export abstract class PageController implements PageScope {
   private isClosed = false;
+  private isOpen = false;
   private readonly owned = new Set<Cancellable>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -43,9 +44,15 @@ export abstract class PageController implements PageScope {
     return this.isClosed;
   }
 
-  /** The page is mounted: before its first frame is drawn. */
+  /** Whether the controller has been opened and not closed since. */
+  get opened(): boolean {
+    return this.isOpen;
+  }
+
+  /** The page is mounted, or put on the stack when it starts with its controller: before its first frame. */
   open(): void {
     this.isClosed = false;
+    this.isOpen = true;
     this.onOpen();
   }
 
@@ -58,6 +65,7 @@ export abstract class PageController implements PageScope {
   close(): void {
     if (this.isClosed) return;
     this.isClosed = true;
+    this.isOpen = false;
     try {
       this.onClose();
     } finally {

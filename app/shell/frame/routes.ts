@@ -56,23 +56,40 @@ export function preloadRoute(name: string): void {
   void loadRoute(name).catch(() => undefined);
 }
 
-const openings = new Map<string, () => void>();
+/** The longest the opening work of a route holds its page back. */
+export const ROUTE_OPENING_WAIT_MS = 100;
+
+const openings = new Map<string, () => Promise<unknown> | void>();
 
 /**
- * Work that a page starts the moment it is opened by name, before it is drawn: a read that its first steps
- * wait for then goes out while the page renders instead of after its first frame.
+ * Work that a page starts the moment it is opened by name, before it is put on the stack: a read that its
+ * first steps need. The page is put on the stack when the read is answered (at most
+ * `ROUTE_OPENING_WAIT_MS` later), so its start work finds the answer at hand instead of waiting for it
+ * behind the page's first render.
  */
-export function registerRouteOpening(name: RouteName, opening: () => void): void {
+export function registerRouteOpening(name: RouteName, opening: () => Promise<unknown> | void): void {
   openings.set(name, opening);
 }
 
-/** Runs the opening work of a route that is being opened; a failure of it never stops the opening. */
-export function routeOpening(name: string): void {
+/**
+ * Runs the opening work of a route that is being opened and settles when it is done or after
+ * `ROUTE_OPENING_WAIT_MS`; a failure of it never stops the opening.
+ */
+export async function routeOpening(name: string): Promise<void> {
+  let work: Promise<unknown> | void;
   try {
-    openings.get(name)?.();
+    work = openings.get(name)?.();
   } catch (e) {
     console.warn(`the opening work of ${name} failed`, e);
+    return;
   }
+  if (!work) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    work.catch(() => undefined),
+    new Promise((ok) => (timer = setTimeout(ok, ROUTE_OPENING_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
 }
 
 /** The builder of a route already loaded, for drawing it without a wait. */
