@@ -7,7 +7,8 @@ export class DevNode {
   private _isSuppLightCtl = false;
   private _lastErrCode = -1;
   private _host = '';
-  private _capacityResp = new SMsgAVIoctrlGetCapacityResp();
+  // Made on first use: most nodes get the camera's own reply before anything reads it.
+  private _capacityResp: SMsgAVIoctrlGetCapacityResp | null = null;
 
   get isOnline(): boolean {
     return this._isOnline;
@@ -41,7 +42,7 @@ export class DevNode {
     this._host = v;
   }
   get capacityResp(): SMsgAVIoctrlGetCapacityResp {
-    return this._capacityResp;
+    return (this._capacityResp ??= new SMsgAVIoctrlGetCapacityResp());
   }
   set capacityResp(v: SMsgAVIoctrlGetCapacityResp) {
     this._capacityResp = v;

@@ -344,7 +344,6 @@ export function DeviceListTab({ state }: { state: MainFunctionsPageState }): Rea
               <div
                 key={id}
                 data-index={row.index}
-                ref={cards.measureElement}
                 style={{
                   position: 'absolute',
                   top: 0,
