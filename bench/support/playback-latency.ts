@@ -97,8 +97,11 @@ export async function playbackLatency(
       await tiles.nth(5).waitFor();
       await page.waitForTimeout(1500);
 
-      const label = await tiles.nth(5 + i).getAttribute('aria-label');
-      const [hh, mm, ss] = label!.split(':').map(Number);
+      // A tile is named by its two strips: its start time ("HH:MM:SS") first, then its length.
+      const name = await tiles.nth(5 + i).innerText();
+      const start = /(\d{2}):(\d{2}):(\d{2})/.exec(name);
+      if (!start) throw new Error(`record tile without a start time: ${name}`);
+      const [hh, mm, ss] = start.slice(1).map(Number);
       const target = new Date(t.getFullYear(), t.getMonth(), t.getDate(), hh, mm, ss).getTime();
       from = await now();
       await tiles.nth(5 + i).click();
