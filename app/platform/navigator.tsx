@@ -1,7 +1,16 @@
 import { IonNav } from '@ionic/react';
-import { createContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import type { PageContext, RouteOptions } from '../shell/toolbox/page-context';
+import { PageFrame, newEntry, noEntryHooks } from './navigator-entry';
+import type {
+  BackInterceptor,
+  BackVeto,
+  CoverProbe,
+  Entry,
+  EntryHooks,
+  RouteResolver,
+} from './navigator-entry';
 import { focusPageHeading } from './page-focus';
 import { registerTestReset } from './test-reset';
 
@@ -11,53 +20,17 @@ import { registerTestReset } from './test-reset';
  * `ion-nav` element holds the pages themselves. The browser's back button is the phone's system back.
  */
 
-/** A page's answer to a back request: true lets it close. */
-export type BackVeto = () => boolean | Promise<boolean>;
-
-/** Builds a registered page; a name nobody registered gets a placeholder page. */
-export type RouteResolver = (name: string) => Promise<(args: unknown) => ReactNode>;
-
-/** What the system back does before the pages are asked: true when a dialog or toast layer took it. */
-export type BackInterceptor = () => boolean;
-
-/** Whether a layer of the toolbox (a dialog, the persistent dialog) lies over the pages. */
-export type CoverProbe = () => boolean;
-
-/** What the frame does as named pages come onto the stack and as pages leave it. */
-export interface EntryHooks {
-  /** A page opened by name is on the stack (on top), before it is drawn. */
-  placed(name: string, args: unknown, context: PageContext): void;
-  /** A page has left the stack. */
-  removed(context: PageContext): void;
-}
-
-const noEntryHooks: EntryHooks = { placed() {}, removed() {} };
-
-export interface Entry {
-  readonly id: number;
-  readonly name: string | null;
-  readonly build: () => ReactNode;
-  readonly settle: (result: unknown) => void;
-  readonly vetoes: BackVeto[];
-  readonly context: PageContext;
-}
+export type {
+  BackInterceptor,
+  BackVeto,
+  CoverProbe,
+  Entry,
+  EntryHooks,
+  RouteResolver,
+} from './navigator-entry';
+export { PageEntryContext } from './navigator-entry';
 
 type NavElement = HTMLIonNavElement;
-
-/** The navigator's entry of the page a component is drawn in. */
-export const PageEntryContext = createContext<Entry | null>(null);
-
-let nextId = 1;
-
-function PageFrame({ entry }: { entry: Entry }): ReactElement {
-  return (
-    <PageEntryContext.Provider value={entry}>
-      <div className="ion-page" data-page={entry.name ?? undefined} data-entry={entry.id}>
-        {entry.build()}
-      </div>
-    </PageEntryContext.Provider>
-  );
-}
 
 export class AppNavigator {
   private nav: NavElement | null = null;
@@ -166,17 +139,6 @@ export class AppNavigator {
     if (page) this.stopHeadingWatch = focusPageHeading(page, () => this.stack.at(-1) === top);
   }
 
-  private entry(name: string | null, build: () => ReactNode, settle: (r: unknown) => void): Entry {
-    const id = nextId++;
-    const vetoes: BackVeto[] = [];
-    // The context is created before the entry so that the page can hold on to it.
-    const holder: { entry?: Entry } = {};
-    const context = this.contextFor(holder);
-    const entry: Entry = { id, name, build, settle, vetoes, context };
-    holder.entry = entry;
-    return entry;
-  }
-
   /** Tells the frame that a page opened by name is on the stack, before it is drawn. */
   private placed(entry: Entry, args: unknown): void {
     try {
@@ -200,7 +162,7 @@ export class AppNavigator {
 
   /** Shows the first page. */
   setRoot(build: () => ReactNode, name: string | null = null): void {
-    const entry = this.entry(name, build, () => {});
+    const entry = newEntry(this, name, build, () => {});
     const removed = this.stack;
     for (const e of removed) e.settle(undefined);
     this.stack = [entry];
@@ -223,7 +185,7 @@ export class AppNavigator {
     named?: { args: unknown },
   ): Promise<unknown> {
     return new Promise((settle) => {
-      const entry = this.entry(name, build, settle);
+      const entry = newEntry(this, name, build, settle);
       this.stack = [...this.stack, entry];
       this.changed();
       if (named) this.placed(entry, named.args);
@@ -273,7 +235,7 @@ export class AppNavigator {
     named?: { args: unknown },
   ): void {
     const old = this.stack.at(-1);
-    const entry = this.entry(name, build, () => {});
+    const entry = newEntry(this, name, build, () => {});
     this.stack = [...this.stack.slice(0, -1), entry];
     this.changed();
     old?.settle(undefined);
@@ -297,7 +259,7 @@ export class AppNavigator {
   pushNamedAndRemoveAll(name: string, args?: unknown, options?: RouteOptions): void {
     void this.buildNamed(name, args).then((build) => {
       const removed = this.stack;
-      const entry = this.entry(name, build, () => {});
+      const entry = newEntry(this, name, build, () => {});
       this.stack = [entry];
       this.changed();
       this.placed(entry, args);
@@ -366,24 +328,6 @@ export class AppNavigator {
       done = true;
       this.covers--;
       this.changed();
-    };
-  }
-
-  private contextFor(holder: { entry?: Entry }): PageContext {
-    const self = (): Entry => holder.entry!;
-    return {
-      pop: (result?: unknown) => this.pop(result),
-      maybePop: () => void this.maybePop(self()),
-      canPop: () => this.stack.length > 1,
-      push: (page: () => ReactNode, options?: RouteOptions) => this.push(page, null, options),
-      pushNamed: (name: string, args?: unknown) => this.pushNamed(name, args),
-      replaceNamed: (name: string, args?: unknown, options?: RouteOptions) =>
-        this.replaceNamed(name, args, options),
-      replace: (page: () => ReactNode, options?: RouteOptions) => this.replace(page, null, options),
-      pushNamedAndRemoveAll: (name: string, args?: unknown, options?: RouteOptions) =>
-        this.pushNamedAndRemoveAll(name, args, options),
-      isTop: () => this.isTop(self()),
-      close: (result?: unknown) => this.closeEntry(self(), result),
     };
   }
 

@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { uiColors, uiFontSizes, uiSpacing } from '../../platform/ui/theme';
+import { uiColors, uiSpacing } from '../../platform/ui/theme';
+import { fieldInputStyle, fieldLabelStyle } from '../../shell/components';
 import { useT } from '../../shell/l10n';
 import { accountTexts } from '../texts';
 
@@ -43,11 +44,7 @@ export function FormField({
         minHeight: 50,
       }}
     >
-      <label
-        htmlFor={id}
-        onClick={(e) => e.preventDefault()}
-        style={{ fontWeight: 700, fontSize: uiFontSizes.body, color: uiColors.text, whiteSpace: 'nowrap' }}
-      >
+      <label htmlFor={id} onClick={(e) => e.preventDefault()} style={fieldLabelStyle}>
         {label}
       </label>
       <input
@@ -58,17 +55,7 @@ export function FormField({
         placeholder={hint}
         value={value}
         onChange={(e) => onChange(e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          textAlign: 'right',
-          fontSize: uiFontSizes.body,
-          background: 'transparent',
-          color: uiColors.text,
-          fontFamily: 'inherit',
-        }}
+        style={fieldInputStyle()}
       />
       {end}
     </div>

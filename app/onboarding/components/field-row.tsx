@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { uiColors, uiFontSizes, uiSpacing } from '../../platform/ui/theme';
+import { uiColors, uiSpacing } from '../../platform/ui/theme';
+import { fieldInputStyle, fieldLabelStyle } from '../../shell/components';
 
 /**
  * One white row of an onboarding form: the label in bold at the left, the text field filling the rest with its
@@ -18,12 +19,6 @@ export function FieldRow(props: {
   end?: ReactNode;
 }): ReactElement {
   const id = useId();
-  const labelStyle = {
-    fontWeight: 700,
-    fontSize: uiFontSizes.body,
-    color: uiColors.text,
-    whiteSpace: 'nowrap',
-  };
   const takesFocus = props.labelTakesFocus ?? true;
   return (
     <div
@@ -38,11 +33,11 @@ export function FieldRow(props: {
       }}
     >
       {takesFocus ? (
-        <label htmlFor={id} style={labelStyle}>
+        <label htmlFor={id} style={fieldLabelStyle}>
           {props.label}
         </label>
       ) : (
-        <span id={id} style={labelStyle}>
+        <span id={id} style={fieldLabelStyle}>
           {props.label}
         </span>
       )}
@@ -58,17 +53,7 @@ export function FieldRow(props: {
         placeholder={props.hint}
         value={props.value}
         onChange={(e) => props.onChange?.(e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          textAlign: 'right',
-          fontSize: uiFontSizes.body,
-          background: 'transparent',
-          color: props.onChange ? uiColors.text : uiColors.secondaryText,
-          fontFamily: 'inherit',
-        }}
+        style={fieldInputStyle(props.onChange !== undefined)}
       />
       {props.end}
     </div>
