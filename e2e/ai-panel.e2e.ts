@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
 import { aiEventMessage } from '../sim/camera/ai-catalogue';
-import { artifacts, inApp } from './app-fixture';
+import { artifacts, inApp, storeCamera } from './app-fixture';
 import { openPhone, pressBack, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { aiPanel } from './pages/ai-panel.page';
@@ -93,14 +93,7 @@ describe('the AI snapshot panel over the live view', () => {
       [cam, 'Hall camera'],
       [other, 'Yard camera'],
     ] as const)
-      await inApp(phone, (f) => window.__orvanta.cameras.addCamera(f), {
-        devID: c.address,
-        devName: name,
-        user: 'admin',
-        pass: 'cam-pw',
-        linkType: '4294967295',
-        isAllow: true,
-      });
+      await storeCamera(phone, c.address, name);
     await inApp(phone, () => window.__orvanta.cameras.linkCameras());
     mkdirSync(artifacts, { recursive: true });
   });

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startCameraSim } from '../sim/camera';
 import type { CameraSim } from '../sim/camera';
-import { inApp, settled as pageSettled, settledShot } from './app-fixture';
+import { inApp, settled as pageSettled, settledShot, storeCamera } from './app-fixture';
 import { openPhone, pressBack, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { aiSettingsPage } from './pages/ai-settings.page';
@@ -43,15 +43,7 @@ describe('the AI settings page', () => {
     ai = aiSettingsPage(phone.page);
     await splashPage(phone.page).agree().click();
     await loginPage(phone.page).form.waitFor();
-    for (const c of [cam, plain])
-      await inApp(phone, (f) => window.__orvanta.cameras.addCamera(f), {
-        devID: c.address,
-        devName: 'Lobby camera',
-        user: 'admin',
-        pass: 'cam-pw',
-        linkType: '4294967295',
-        isAllow: true,
-      });
+    for (const c of [cam, plain]) await storeCamera(phone, c.address, 'Lobby camera');
     // The second camera is set to binary commands: the AI page asks it nothing.
     await inApp(
       phone,
@@ -127,8 +119,9 @@ describe('the AI settings page', () => {
     expect(await ai.restartNow.count()).toBe(0);
     await ai.dialogButton('YES').click();
     await ai.toast('Modify Success').waitFor();
+    // The toast of an earlier save may still show: the requests themselves are waited for.
+    await expect.poll(() => json(cam).slice(before).length).toBe(2);
     const sent = json(cam).slice(before);
-    expect(sent).toHaveLength(2);
     expect(sent[0]).toBe('{"cmd":"aichose_set","data":{"chose_type":1}}');
     expect(sent[1]).not.toMatch(/\s/);
     const config = JSON.parse(sent[1]) as { cmd: string; data: { ai_type: number; ai_data: unknown } };
@@ -150,7 +143,7 @@ describe('the AI settings page', () => {
     await ai.save.click();
     await ai.dialogButton('YES').click();
     await ai.toast('Modify Success').waitFor();
-    expect(json(cam).slice(mark)).toEqual(['{"cmd":"aichose_set","data":{"chose_type":3}}']);
+    await expect.poll(() => json(cam).slice(mark)).toEqual(['{"cmd":"aichose_set","data":{"chose_type":3}}']);
     await leave();
   });
 

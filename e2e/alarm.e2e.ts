@@ -8,7 +8,7 @@ import type { CameraSim } from '../sim/camera';
 import { httpAlarmSink } from '../sim/camera/alarm-push';
 import type { AlarmSink, RaisedAlarm } from '../sim/camera/alarm-push';
 import { dateToTimeDay } from '../sim/camera/event-store';
-import { inApp } from './app-fixture';
+import { inApp, storeCamera } from './app-fixture';
 import { openPhone, removeDataDir, startHost } from './harness';
 import type { HostProcess, PhoneBrowser } from './harness';
 import { loginPage } from './pages/login.page';
@@ -91,19 +91,7 @@ describe('an alarm opened from its notification', () => {
         ).toBe(2008),
       { timeout: 20000 },
     );
-    await inApp(
-      phone,
-      (a) =>
-        window.__orvanta.cameras.addCamera({
-          devID: a,
-          devName: 'Garden camera',
-          user: 'admin',
-          pass: 'cam-pw',
-          linkType: '4294967295',
-          isAllow: true,
-        }),
-      DEVICE_ID,
-    );
+    await storeCamera(phone, DEVICE_ID, 'Garden camera');
     await inApp(phone, () => window.__orvanta.cameras.linkCameras());
     await inApp(phone, () => window.__orvanta.cameras.openAlarmsFromNotifications());
     mkdirSync(artifacts, { recursive: true });

@@ -69,6 +69,26 @@ export interface LinkedCameraOptions {
 }
 
 /**
+ * Stores a camera as a user's list holds it: user "admin" with every right unless `linkType` says otherwise,
+ * password "cam-pw" unless given.
+ */
+export async function storeCamera(
+  phone: PhoneBrowser,
+  devId: string,
+  devName: string,
+  opts: { pass?: string; linkType?: string } = {},
+): Promise<void> {
+  await inApp(phone, (row) => window.__orvanta.cameras.addCamera(row), {
+    devID: devId,
+    devName,
+    user: 'admin',
+    pass: opts.pass ?? 'cam-pw',
+    linkType: opts.linkType ?? '4294967295',
+    isAllow: true,
+  });
+}
+
+/**
  * A host, a camera simulator and the phone past the consent gate on the login page, with the camera stored and
  * linked and logged in as the home page does; a test then opens the page it drives by its route name.
  */
@@ -81,21 +101,11 @@ export async function linkedCameraPhone(opts: LinkedCameraOptions): Promise<Link
   await splashPage(phone.page).agree().click();
   await loginPage(phone.page).form.waitFor();
   const devId = cam.address;
-  await inApp(
-    phone,
-    async (row) => {
-      await window.__orvanta.cameras.addCamera(row);
-      await window.__orvanta.cameras.linkCameras();
-    },
-    {
-      devID: devId,
-      devName: opts.devName ?? 'Camera',
-      user: 'admin',
-      pass: opts.camera?.pass ?? 'cam-pw',
-      linkType: opts.linkType ?? '4294967295',
-      isAllow: true,
-    },
-  );
+  await storeCamera(phone, devId, opts.devName ?? 'Camera', {
+    pass: opts.camera?.pass,
+    linkType: opts.linkType,
+  });
+  await inApp(phone, () => window.__orvanta.cameras.linkCameras());
   return {
     host,
     cam,
@@ -151,19 +161,7 @@ export async function loginPageWithStoredCamera(phone: PhoneBrowser, devId: stri
   await inApp(phone, async () => (await window.__orvanta.preferences()).setInt('onCommandResult', 2008));
   await phone.page.reload();
   await loginPage(phone.page).form.waitFor();
-  await inApp(
-    phone,
-    (a) =>
-      window.__orvanta.cameras.addCamera({
-        devID: a,
-        devName: 'Porch camera',
-        user: 'admin',
-        pass: 'cam-pw',
-        linkType: '4294967295',
-        isAllow: true,
-      }),
-    devId,
-  );
+  await storeCamera(phone, devId, 'Porch camera');
 }
 
 /**
