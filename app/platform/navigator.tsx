@@ -20,16 +20,6 @@ import { registerTestReset } from './test-reset';
  * `ion-nav` element holds the pages themselves. The browser's back button is the phone's system back.
  */
 
-export type {
-  BackInterceptor,
-  BackVeto,
-  CoverProbe,
-  Entry,
-  EntryHooks,
-  RouteResolver,
-} from './navigator-entry';
-export { PageEntryContext } from './navigator-entry';
-
 type NavElement = HTMLIonNavElement;
 
 export class AppNavigator {

@@ -1,7 +1,8 @@
 import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { PageContext } from '../shell/toolbox/page-context';
-import { PageEntryContext, appNavigator } from './navigator';
-import type { BackVeto, Entry } from './navigator';
+import { appNavigator } from './navigator';
+import { PageEntryContext } from './navigator-entry';
+import type { BackVeto, Entry } from './navigator-entry';
 
 // What a page asks of the navigator about itself: its context, whether it is on top, its back vetoes, its covers.
 

@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { uiColors, uiSpacing } from '../../platform/ui/theme';
-import { fieldInputStyle, fieldLabelStyle } from '../../shell/components';
+import { uiColors } from '../../platform/ui/theme';
+import { fieldInputStyle, fieldLabelStyle, fieldRowStyle } from '../../shell/components';
 import { useT } from '../../shell/l10n';
 import { accountTexts } from '../texts';
 
@@ -34,13 +34,9 @@ export function FormField({
   return (
     <div
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: uiSpacing.sm,
-        background: uiColors.white,
+        ...fieldRowStyle,
         borderRadius: 10,
         boxShadow: `0 1px 6px ${uiColors.fieldShadow}`,
-        padding: `0 ${uiSpacing.md}px`,
         minHeight: 50,
       }}
     >

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { uiColors, uiSpacing } from '../../platform/ui/theme';
-import { fieldInputStyle, fieldLabelStyle } from '../../shell/components';
+import { uiColors } from '../../platform/ui/theme';
+import { fieldInputStyle, fieldLabelStyle, fieldRowStyle } from '../../shell/components';
 
 /**
  * One white row of an onboarding form: the label in bold at the left, the text field filling the rest with its
@@ -21,17 +21,7 @@ export function FieldRow(props: {
   const id = useId();
   const takesFocus = props.labelTakesFocus ?? true;
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: uiSpacing.sm,
-        minHeight: 52,
-        padding: `0 ${uiSpacing.md}px`,
-        background: uiColors.white,
-        borderBottom: `1px solid ${uiColors.lightGrey}`,
-      }}
-    >
+    <div style={{ ...fieldRowStyle, minHeight: 52, borderBottom: `1px solid ${uiColors.lightGrey}` }}>
       {takesFocus ? (
         <label htmlFor={id} style={fieldLabelStyle}>
           {props.label}

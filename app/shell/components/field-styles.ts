@@ -1,5 +1,14 @@
 import type { CSSProperties } from 'react';
-import { uiColors, uiFontSizes } from '../../platform/ui/theme';
+import { uiColors, uiFontSizes, uiSpacing } from '../../platform/ui/theme';
+
+/** A white form row: label, field and end in one line; the forms add their height, edge and corners. */
+export const fieldRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: uiSpacing.sm,
+  padding: `0 ${uiSpacing.md}px`,
+  background: uiColors.white,
+};
 
 /** The bold label at the left of a form row (the account forms, the onboarding forms). */
 export const fieldLabelStyle: CSSProperties = {

@@ -31,5 +31,5 @@ export type { HourMinute, WheelTimePickerOptions } from './wheel-time-picker';
 export { WHEEL_ITEM_HEIGHT, Wheel, WheelHighlight, showWheelSheet } from './wheel';
 export type { WheelProps } from './wheel';
 export { StepSlider, stepAt } from './step-slider';
-export { fieldInputStyle, fieldLabelStyle } from './field-styles';
+export { fieldInputStyle, fieldLabelStyle, fieldRowStyle } from './field-styles';
 export type { StepSliderProps } from './step-slider';

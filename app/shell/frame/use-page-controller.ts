@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { PageEntryContext } from '../../platform/navigator';
+import { PageEntryContext } from '../../platform/navigator-entry';
 import type { PageController } from './page-controller';
 import { adoptController, startedController } from './page-starts';
 
