@@ -129,15 +129,21 @@ export async function signInAsUser(
   await logInUntilHome(phone, account);
 }
 
+/** The login page filled with an account and its consent box ticked, ready for a tap on "Log In". */
+async function fillLogin(phone: PhoneBrowser, email: string, password: string) {
+  const login = loginPage(phone.page);
+  await login.username.fill(email);
+  await login.password.fill(password);
+  await login.consent.check();
+  return login;
+}
+
 /** Fills the login page with `account` and taps "Log In" until the home page shows. */
 export async function logInUntilHome(
   phone: PhoneBrowser,
   account: { email: string; password: string },
 ): Promise<void> {
-  const login = loginPage(phone.page);
-  await login.username.fill(account.email);
-  await login.password.fill(account.password);
-  await login.consent.check();
+  const login = await fillLogin(phone, account.email, account.password);
   // The push service reports its start while the login page opens; until then the button only says so. A
   // click while the sign-in runs does nothing, and one on a page already gone gives up quickly.
   const arrived = () => homePage(phone.page).root.first().isVisible();
@@ -176,10 +182,7 @@ export async function signInReady(phone: PhoneBrowser, email: string, password: 
     await prefs.setInt('onCommandResult', 2008);
   });
   await phone.page.reload();
-  const login = loginPage(phone.page);
-  await login.username.fill(email);
-  await login.password.fill(password);
-  await login.consent.check();
+  const login = await fillLogin(phone, email, password);
   await login.logIn.click();
   await homePage(phone.page).root.first().waitFor();
 }

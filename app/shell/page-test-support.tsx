@@ -173,7 +173,6 @@ export async function pageHarness(opts: PageHarnessOptions = {}): Promise<PageHa
   };
 }
 
-/** Every stored camera row, for a test that checks what a page wrote. */
 /** The app's frame drawn as the app draws it (navigator, overlays, the camera map), a stand-in home at its root. */
 export async function showAppFrame(): Promise<void> {
   setUpNavigator(() => {});
@@ -187,4 +186,5 @@ export async function showAppFrame(): Promise<void> {
   await act(() => appNavigator.settled());
 }
 
+/** Every stored camera row, for a test that checks what a page wrote. */
 export const storedRows = (): Promise<DevItem[]> => DataBaseManager.queryAllItems();
